@@ -1,0 +1,71 @@
+// Device key-value storage. Reads are synchronous because the guards and the service client
+// read the session straight from it while the store is still being restored.
+export interface DeviceStorage {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** Erases every entry of the client at once. */
+  clear(): void;
+}
+
+export const PERSIST_KEY = 'persist:storage';
+export const FCM_TOKEN_KEY = 'fcm_token';
+export const DEVICE_TOKEN_KEY = 'device_token';
+
+function local(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Storage can be switched off (private mode, blocked cookies): run without it.
+    return null;
+  }
+}
+
+const browser_storage: DeviceStorage = {
+  get: (key) => {
+    try {
+      return local()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  set: (key, value) => {
+    try {
+      local()?.setItem(key, value);
+    } catch {
+      // A full or blocked storage must not break the app; the write is retried on the next change.
+    }
+  },
+  remove: (key) => {
+    try {
+      local()?.removeItem(key);
+    } catch {}
+  },
+  clear: () => {
+    try {
+      local()?.clear();
+    } catch {}
+  },
+};
+
+let current: DeviceStorage = browser_storage;
+
+export function device_storage(): DeviceStorage {
+  return current;
+}
+
+/** Tests swap in a fake; pass nothing to go back to the browser's storage. */
+export function use_device_storage(storage?: DeviceStorage): void {
+  current = storage ?? browser_storage;
+}
+
+export function memory_storage(initial: Record<string, string> = {}): DeviceStorage & { entries: Map<string, string> } {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    get: (key) => entries.get(key) ?? null,
+    set: (key, value) => void entries.set(key, value),
+    remove: (key) => void entries.delete(key),
+    clear: () => entries.clear(),
+  };
+}

@@ -1,0 +1,32 @@
+/** The answer of a failed call, when one came. */
+export interface FailedResponse {
+  status: number;
+  body: unknown;
+}
+
+/** A failed service call: carries the response (status and parsed body), or none when no answer came. */
+export class ServiceError extends Error {
+  readonly response: FailedResponse | undefined;
+
+  constructor(response: FailedResponse | undefined, cause?: unknown) {
+    super(response ? `The ordering service answered ${response.status}` : 'The ordering service could not be reached', {
+      cause,
+    });
+    this.name = 'ServiceError';
+    this.response = response;
+  }
+}
+
+/** The `errors` member of a failure body: the service's text or list of texts for the customer. */
+export function service_errors(failure: unknown): unknown {
+  if (failure instanceof ServiceError) {
+    const body = failure.response?.body;
+    if (body !== null && typeof body === 'object' && 'errors' in body) return (body as { errors: unknown }).errors;
+  }
+  return undefined;
+}
+
+/** True when the call got no answer at all (offline, refused connection, DNS failure). */
+export function unreachable(failure: unknown): boolean {
+  return failure instanceof ServiceError && failure.response === undefined;
+}

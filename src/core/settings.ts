@@ -1,0 +1,21 @@
+// Every deployment setting, read once. Vite inlines import.meta.env at build time.
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const APP_VERSION = '1.2.0';
+
+export const settings = {
+  api_base_url: text(env.VITE_API_BASE_URL, '/api'),
+  store_url: text(env.VITE_STORE_URL, 'https://play.google.com/store/apps/details'),
+  store_app_id: text(env.VITE_STORE_APP_ID, 'com.yumbria.app'),
+  razorpay_script_url: text(env.VITE_RAZORPAY_SCRIPT_URL, 'https://checkout.razorpay.com/v1/checkout.js'),
+  paypal_sdk_url: text(env.VITE_PAYPAL_SDK_URL, 'https://www.paypal.com/sdk/js'),
+  maps_script_url: text(env.VITE_MAPS_SCRIPT_URL, 'https://maps.googleapis.com/maps/api/js'),
+  geocode_url: text(env.VITE_GEOCODE_URL, 'https://maps.googleapis.com/maps/api/geocode/json'),
+  push_sender_id: text(env.VITE_PUSH_SENDER_ID, ''),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,51 @@
+import { createContext, h, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { AppDispatch, AppStore, RootState } from './store';
+
+const StoreContext = createContext<AppStore | null>(null);
+
+export function StoreProvider({ store, children }: { store: AppStore; children?: ComponentChildren }) {
+  return h(StoreContext.Provider, { value: store }, children);
+}
+
+function use_store(): AppStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useSelector and useDispatch need a StoreProvider above them');
+  return store;
+}
+
+/**
+ * Reads from the store and re-renders only when what the selector returns changes (by `equal`,
+ * `Object.is` by default). Select slice members rather than building new records in the selector.
+ */
+export function useSelector<T>(selector: (state: RootState) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const store = use_store();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const selected = selector(store.getState());
+  const latest = useRef({ selector, selected, equal });
+  latest.current = { selector, selected, equal };
+
+  useLayoutEffect(() => {
+    const check = () => {
+      const { selector: pick, selected: shown, equal: same } = latest.current;
+      if (!same(pick(store.getState()), shown)) rerender(0);
+    };
+    const unsubscribe = store.subscribe(check);
+    check(); // the store may have changed between the draw and the subscription
+    return unsubscribe;
+  }, [store]);
+
+  return selected;
+}
+
+export function useDispatch(): AppDispatch {
+  return use_store().dispatch as AppDispatch;
+}
+
+export function shallow_equal<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}

@@ -1,0 +1,145 @@
+import type { Dispatch, UnknownAction } from 'redux';
+import type { Amount, CartLine, ChosenAddonGroup, Coupon, DishAddonEntry, Id } from '../types';
+
+export const CartActionTypes = {
+  ITEM_INCREMENT: 'ITEM_INCREMENT',
+  ITEM_DECREMENT: 'ITEM_DECREMENT',
+  ADDONS_SHOW: 'ADDONS_SHOW',
+  ADDONS_HIDE: 'ADDONS_HIDE',
+  COUPON_ADD: 'COUPON_ADD',
+  COUPON_REMOVE: 'COUPON_REMOVE',
+  GRAND_TOTAL: 'GRAND_TOTAL',
+  PLACE_ORDER: 'PLACE_ORDER',
+  ORDER_SUCCESS: 'ORDER_SUCCESS',
+} as const;
+
+/** Written by the bill; stands in none of the tables above. */
+export const DELIVERY_CHARGE = 'DELIVERY_CHARGE';
+
+/** The dish waiting for its add-on choice. */
+export interface PendingAddons {
+  dish_id: Id;
+  name: string;
+  is_veg: unknown;
+  price: Amount;
+  restaurant_id: Id;
+  addons_dish: DishAddonEntry[];
+}
+
+export interface CartState {
+  restaurant_id: Id | '';
+  dishes: CartLine[];
+  coupon: Coupon;
+  delivery_charge?: number;
+  total?: number;
+  addons?: PendingAddons | [];
+}
+
+export interface AddItem {
+  dish_id: Id;
+  name: string;
+  is_veg: unknown;
+  amount: Amount;
+  restaurant_id: Id;
+  addons?: ChosenAddonGroup[];
+}
+
+export interface RemoveItem {
+  dish_id: Id;
+  restaurant_id: Id;
+}
+
+export type CartAction =
+  | { type: 'ITEM_INCREMENT'; payload: AddItem }
+  | { type: 'ITEM_DECREMENT'; payload: RemoveItem }
+  | { type: 'ADDONS_SHOW'; payload: PendingAddons }
+  | { type: 'ADDONS_HIDE' }
+  | { type: 'COUPON_ADD'; payload: Coupon }
+  | { type: 'COUPON_REMOVE' }
+  | { type: 'GRAND_TOTAL'; payload: number }
+  | { type: 'DELIVERY_CHARGE'; payload: number }
+  | { type: 'PLACE_ORDER'; payload: unknown }
+  | { type: 'ORDER_SUCCESS'; payload?: unknown };
+
+export const initialCart: CartState = { restaurant_id: '', dishes: [], coupon: {}, delivery_charge: 0 };
+
+// Each cart creator is an asynchronous action that dispatches its one plain action at once.
+const at_once =
+  (action: CartAction) =>
+  (dispatch: Dispatch): CartAction =>
+    dispatch(action);
+
+export const add_item = (payload: AddItem) => at_once({ type: 'ITEM_INCREMENT', payload });
+export const remove_item = (payload: RemoveItem) => at_once({ type: 'ITEM_DECREMENT', payload });
+export const show_addons = (payload: PendingAddons) => at_once({ type: 'ADDONS_SHOW', payload });
+export const hide_addons = () => at_once({ type: 'ADDONS_HIDE' });
+export const add_coupon = (payload: Coupon) => at_once({ type: 'COUPON_ADD', payload });
+export const remove_coupon = () => at_once({ type: 'COUPON_REMOVE' });
+export const set_grand_total = (payload: number) => at_once({ type: 'GRAND_TOTAL', payload });
+export const set_delivery_charge = (payload: number) => at_once({ type: 'DELIVERY_CHARGE', payload });
+
+function increment(state: CartState, p: AddItem): CartState {
+  const same_restaurant = state.restaurant_id === p.restaurant_id;
+  const lines = same_restaurant ? (state.dishes ?? []) : [];
+  const at = lines.findIndex((line) => line.id === p.dish_id);
+  let dishes: CartLine[];
+  if (at === -1 || (p.addons && p.addons.length > 0)) {
+    const line: CartLine = {
+      count: 1,
+      addons_dish: p.addons ?? [],
+      price: p.amount,
+      is_veg: p.is_veg,
+      name: p.name,
+      id: p.dish_id,
+    };
+    dishes = [...lines, line];
+  } else {
+    dishes = lines.map((line, i) => (i === at ? { ...line, count: line.count + 1 } : line));
+  }
+  return { ...state, restaurant_id: p.restaurant_id, dishes };
+}
+
+function decrement(state: CartState, p: RemoveItem): CartState {
+  const lines = state.dishes ?? [];
+  const at = lines.findIndex((line) => line.id === p.dish_id);
+  let dishes = lines;
+  if (at !== -1) {
+    dishes =
+      lines[at].count === 1
+        ? lines.filter((_, i) => i !== at)
+        : lines.map((line, i) => (i === at ? { ...line, count: line.count - 1 } : line));
+  }
+  return { ...state, restaurant_id: p.restaurant_id, dishes };
+}
+
+export function cart(state: CartState = initialCart, action: CartAction | UnknownAction): CartState {
+  const a = action as CartAction;
+  switch (a.type) {
+    case 'ITEM_INCREMENT':
+      return increment(state, a.payload);
+    case 'ITEM_DECREMENT':
+      return decrement(state, a.payload);
+    case 'ADDONS_SHOW':
+      return { ...state, addons: a.payload };
+    case 'ADDONS_HIDE':
+      return { ...state, addons: [] };
+    case 'COUPON_ADD':
+      return { ...state, coupon: a.payload };
+    case 'COUPON_REMOVE':
+      return { ...state, coupon: {} };
+    case 'GRAND_TOTAL':
+      return { ...state, total: a.payload };
+    case 'DELIVERY_CHARGE':
+      return { ...state, delivery_charge: a.payload };
+    case 'ORDER_SUCCESS':
+      return { restaurant_id: '', dishes: [], coupon: {} };
+    default:
+      return state;
+  }
+}
+
+/** True while the add-on dialog is due: the pending request has a non-empty `addons_dish`. */
+export function addons_pending(state: CartState): state is CartState & { addons: PendingAddons } {
+  const pending = state.addons;
+  return !!pending && !Array.isArray(pending) && Array.isArray(pending.addons_dish) && pending.addons_dish.length > 0;
+}
