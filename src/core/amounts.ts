@@ -1,0 +1,55 @@
+// Readings of the amounts and flags the service sends as numbers or numeric texts.
+
+/** A flag from the service: set when true or a non-zero number (or a numeric text other than 0). */
+export function is_set(flag: unknown): boolean {
+  if (typeof flag === 'number') return flag !== 0 && !Number.isNaN(flag);
+  if (typeof flag === 'string') return flag !== '' && Number(flag) !== 0 && flag !== 'false';
+  return flag === true;
+}
+
+/**
+ * Integer reading: the whole-number part of the value's text form: leading blanks skipped,
+ * an optional sign, then the digits up to the first other character. NaN when there are none.
+ */
+export function int_reading(value: unknown): number {
+  if (value === null || value === undefined) return Number.NaN;
+  const match = /^\s*([+-]?\d+)/.exec(String(value));
+  return match ? Number.parseInt(match[1], 10) : Number.NaN;
+}
+
+/** Decimal reading: the value as a decimal number; a numeric text converts in full, anything else is NaN. */
+export function decimal_reading(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value.trim() === '') return Number.NaN;
+  return Number(value);
+}
+
+/** The nearest hundredth, halves going up: the nearest integer to 100·x, halves towards +∞, over 100. */
+export function round_cents(x: number): number {
+  return Math.round(100 * x) / 100;
+}
+
+/** The nearest integer, halves going up (100 × total for the gateways). */
+export function round_half_up(x: number): number {
+  return Math.round(x);
+}
+
+/**
+ * A computed amount in its shortest decimal form: 12, 12.5, 12.05; no separators, no fixed decimals.
+ * Twelve significant digits hide binary noise (0.1 × 3 shows 0.3) without fixing a count of decimals.
+ */
+export function shortest(x: number): string {
+  if (!Number.isFinite(x)) return '0';
+  const clean = Number(x.toPrecision(12));
+  return String(clean === 0 ? 0 : clean);
+}
+
+/** A value from the service, exactly as it was sent. */
+export function as_sent(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The currency symbol immediately followed by the amount: service values as sent, computed ones shortest. */
+export function money(symbol: string | undefined, value: unknown): string {
+  return `${symbol ?? ''}${typeof value === 'number' ? shortest(value) : as_sent(value)}`;
+}
