@@ -1,6 +1,6 @@
 import { log } from '../log';
-import { settings } from '../settings';
 import { device_storage } from '../platform/storage';
+import { settings } from '../settings';
 import { halt_all, stored_token } from '../store/persist';
 import { type FailedResponse, ServiceError } from './errors';
 

@@ -53,7 +53,10 @@ export type AuthAction =
 export const initialAuth: AuthState = {};
 
 export const logout = (): AuthAction => ({ type: UserActionTypes.LOGOUT });
-export const update_avatar = (avatar: string | null): AuthAction => ({ type: UserActionTypes.UPDATE_AVATAR, payload: avatar });
+export const update_avatar = (avatar: string | null): AuthAction => ({
+  type: UserActionTypes.UPDATE_AVATAR,
+  payload: avatar,
+});
 export const set_address = (address: DefaultAddress | null): AuthAction => ({
   type: UserActionTypes.SET_DEFAULT_ADDRESS,
   payload: address,

@@ -1,4 +1,4 @@
-import { createContext, h, type ComponentChildren } from 'preact';
+import { type ComponentChildren, createContext, h } from 'preact';
 import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { AppDispatch, AppStore, RootState } from './store';
 

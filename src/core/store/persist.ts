@@ -122,7 +122,11 @@ export function halt_all(): void {
 
 type Persistable = Store<{ auth: AuthState; cart: CartState }>;
 
-export function persist(store: Persistable, storage: DeviceStorage = device_storage(), delay = WRITE_DELAY_MS): Persister {
+export function persist(
+  store: Persistable,
+  storage: DeviceStorage = device_storage(),
+  delay = WRITE_DELAY_MS,
+): Persister {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let halted = false;
   let written = { auth: store.getState().auth, cart: store.getState().cart };

@@ -1,0 +1,48 @@
+import { useEffect } from 'preact/hooks';
+import { Router } from 'wouter-preact';
+import { log } from '../log';
+import { device_info } from '../platform/device';
+import { lifecycle } from '../platform/lifecycle';
+import { useSelector } from '../store/binding';
+import { back_closes_app, is_narrow } from './guards';
+import { PageLoader } from './PageLoader';
+import { NARROW_ROUTES, RouteSwitch, WIDE_ROUTES } from './routes';
+
+/** The start-up tasks of the first show, once per start, in both layouts. */
+export async function first_show(): Promise<void> {
+  try {
+    const { platform } = await device_info();
+    // Neither is awaited: each runs beside the first screens and handles its own failures.
+    if (platform === 'web') void import('../../push/web').then((m) => m.init_web_push());
+    else void import('../../push/native').then((m) => m.init_native_push());
+  } catch (failure) {
+    log('Device information unavailable:', failure instanceof Error ? failure.message : String(failure));
+  }
+  const shell = lifecycle();
+  if (shell.is_native()) {
+    shell.on_back_button(() => {
+      if (back_closes_app(window.location.pathname)) shell.exit();
+    });
+  }
+}
+
+let started = false;
+
+export function AppRoot() {
+  const loading = useSelector((s) => s.alert.page_loader === true);
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void first_show();
+  }, []);
+  // Read at each draw: a change of window size alone does not switch layouts.
+  const table = is_narrow(window.innerWidth) ? NARROW_ROUTES : WIDE_ROUTES;
+  return (
+    <>
+      {loading && <PageLoader />}
+      <Router>
+        <RouteSwitch table={table} />
+      </Router>
+    </>
+  );
+}

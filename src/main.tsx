@@ -1,0 +1,30 @@
+import { render } from 'preact';
+import './ui/theme.css';
+import { configure_service, create_service_client } from './core/service/client';
+import { settings } from './core/settings';
+import { AppRoot } from './core/shell/AppRoot';
+import { StoreProvider } from './core/store/binding';
+import { flush_all } from './core/store/persist';
+import { create_app_store } from './core/store/store';
+
+// 1. The store, with its restore begun.
+const { store } = create_app_store();
+configure_service(create_service_client({ base_url: settings.api_base_url }));
+// A page that goes away writes the latest session and cart at once.
+addEventListener('pagehide', flush_all);
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') flush_all();
+});
+
+// 2. The root view, at once, without waiting for the restore; AppRoot runs step 3 when first shown.
+render(
+  <StoreProvider store={store}>
+    <AppRoot />
+  </StoreProvider>,
+  document.getElementById('root')!,
+);
+
+// 4. The offline worker, once the page has loaded.
+const register = () => void import('./web/register').then((m) => m.register_worker());
+if (document.readyState === 'complete') register();
+else addEventListener('load', register, { once: true });
