@@ -1,0 +1,141 @@
+import { cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { use_device_info } from '../platform/device';
+import { use_lifecycle } from '../platform/lifecycle';
+import { memory_storage, PERSIST_KEY, use_device_storage } from '../platform/storage';
+import { StoreProvider } from '../store/binding';
+import { initialCart } from '../store/cart';
+import { halt_all } from '../store/persist';
+import { create_app_store } from '../store/store';
+import { AppRoot, first_show } from './AppRoot';
+
+vi.mock('../../push/web', () => ({ init_web_push: vi.fn(async () => {}) }));
+vi.mock('../../push/native', () => ({ init_native_push: vi.fn(async () => {}) }));
+// Stand-ins name the screen that the shell chose, whatever the real screens draw.
+vi.mock('../../checkout/CartScreen', () => ({ CartScreen: () => <p>CartScreen</p> }));
+vi.mock('../landing/LandingPage', () => ({ LandingPage: () => <p>LandingPage</p> }));
+
+const signed_in = {
+  [PERSIST_KEY]: JSON.stringify({
+    auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 't', default_address: { id: 1 } }),
+    cart: JSON.stringify(initialCart),
+  }),
+};
+
+function draw(width: number, path: string, stored: Record<string, string> = {}) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.history.replaceState(null, '', path);
+  const storage = memory_storage(stored);
+  use_device_storage(storage);
+  const { store } = create_app_store(storage);
+  return render(
+    <StoreProvider store={store}>
+      <AppRoot />
+    </StoreProvider>,
+  );
+}
+
+beforeEach(() => use_device_info({ platform: 'web' }));
+afterEach(() => {
+  cleanup();
+  halt_all();
+  use_device_storage();
+  use_device_info();
+  use_lifecycle();
+});
+
+describe('layout by width', () => {
+  it('700 px takes the app: a visitor without a session lands on the sign-in screen', async () => {
+    draw(700, '/');
+    await waitFor(() => expect(window.location.pathname).toBe('/auth/login'));
+  });
+
+  it('701 px takes the landing page, and "/cart" is sent to "/"', async () => {
+    const { findByText } = draw(701, '/cart', signed_in);
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    expect(await findByText('LandingPage')).toBeTruthy();
+  });
+
+  it('with an empty store but a stored session opens a guarded screen without waiting for the restore', async () => {
+    const { findByText } = draw(360, '/cart', signed_in);
+    expect(await findByText('CartScreen')).toBeTruthy();
+    expect(window.location.pathname).toBe('/cart');
+  });
+
+  it.each(['/dashboard', '/dashboard/'])('%s ends on the home tab', async (path) => {
+    draw(360, path, signed_in);
+    await waitFor(() => expect(window.location.pathname).toBe('/dashboard/home'));
+  });
+
+  it('a mistyped path shows no screen', async () => {
+    const { container } = draw(360, '/no/such/place', signed_in);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.textContent).toBe('');
+    expect(window.location.pathname).toBe('/no/such/place');
+  });
+
+  it('redirects replace the history entry and carry the picker state', async () => {
+    const without_address = {
+      [PERSIST_KEY]: JSON.stringify({
+        auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 't', default_address: null }),
+        cart: JSON.stringify(initialCart),
+      }),
+    };
+    const length = window.history.length;
+    draw(360, '/', without_address);
+    await waitFor(() => expect(window.location.pathname).toBe('/add-address'));
+    expect(window.history.state).toEqual({ redirectTo: '/dashboard/home' });
+    expect(window.history.length).toBe(length);
+  });
+
+  it('shows the page loader while the flag is set', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    const storage = memory_storage();
+    use_device_storage(storage);
+    const { store } = create_app_store(storage);
+    const { queryByAltText, findByAltText } = render(
+      <StoreProvider store={store}>
+        <AppRoot />
+      </StoreProvider>,
+    );
+    expect(queryByAltText('loading')).toBeNull();
+    store.dispatch({ type: 'FULLPAGE_LOADER', payload: true });
+    expect(await findByAltText('loading')).toBeTruthy();
+  });
+});
+
+describe('first show', () => {
+  it.each([
+    { platform: 'web', native: false, web_push: 1, native_push: 0 },
+    { platform: 'android', native: true, web_push: 0, native_push: 1 },
+  ])('on $platform starts the matching push and installs the back rule only natively', async (c) => {
+    const web = await import('../../push/web');
+    const native = await import('../../push/native');
+    vi.mocked(web.init_web_push).mockClear();
+    vi.mocked(native.init_native_push).mockClear();
+    let back: (() => void) | undefined;
+    const exit = vi.fn();
+    use_device_info({ platform: c.platform });
+    use_lifecycle({
+      is_native: () => c.native,
+      on_back_button: (h) => {
+        back = h;
+      },
+      exit,
+    });
+    await first_show();
+    await waitFor(() => {
+      expect(web.init_web_push).toHaveBeenCalledTimes(c.web_push);
+      expect(native.init_native_push).toHaveBeenCalledTimes(c.native_push);
+    });
+    expect(back !== undefined).toBe(c.native);
+    if (back) {
+      window.history.replaceState(null, '', '/shop/3');
+      back();
+      expect(exit).not.toHaveBeenCalled();
+      window.history.replaceState(null, '', '/dashboard/home');
+      back();
+      expect(exit).toHaveBeenCalledTimes(1);
+    }
+  });
+});
