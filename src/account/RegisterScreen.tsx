@@ -1,5 +1,5 @@
-import { Placeholder } from '../core/shell/Placeholder';
 import type { ScreenProps } from '../core/shell/navigation';
+import { Placeholder } from '../core/shell/Placeholder';
 
 export function RegisterScreen(_props: Partial<ScreenProps>) {
   return <Placeholder name="RegisterScreen" />;
