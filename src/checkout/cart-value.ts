@@ -1,0 +1,97 @@
+// The valuation of cart lines, shared by the cart bar, the cart lines, the bill and the demo service.
+import { decimal_reading, int_reading } from '../core/amounts';
+import type { Amount, Id } from '../core/types';
+
+/** What the valuation reads of a line; everything else of a `CartLine` is ignored. */
+export interface ValuedLine {
+  count?: unknown;
+  price?: unknown;
+  addons_dish?: unknown;
+}
+
+export interface CartSummary {
+  /** Cart lines, not units. */
+  count: number;
+  /** Sum of the line totals, not rounded. */
+  total: number;
+}
+
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
+
+/**
+ * The price handed to the cart: a number, or a text that reads wholly as a number, passes unchanged
+ * (a numeric text stays a text). Anything else is taken as one leading currency character followed by
+ * the amount. Null when no amount can be read: such a dish cannot be added to the cart.
+ */
+export function normalise_price(price: unknown): Amount | null {
+  if (typeof price === 'number') return Number.isFinite(price) ? price : null;
+  if (typeof price !== 'string') return null;
+  if (Number.isFinite(decimal_reading(price))) return price;
+  // One character, counted by code point so that a sign outside the basic plane goes whole.
+  const rest = Array.from(price).slice(1).join('');
+  const match = LEADING_DECIMAL.exec(rest);
+  if (!match) return null;
+  const amount = Number(match[1]);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function member(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** The whole-number parts of every chosen add-on's price; a price without digits counts 0. */
+export function addon_sum(line: ValuedLine): number {
+  let sum = 0;
+  for (const group of list(line.addons_dish)) {
+    for (const addon of list(member(group, 'addons'))) {
+      const whole = int_reading(member(addon, 'price'));
+      if (!Number.isNaN(whole)) sum += whole;
+    }
+  }
+  return sum;
+}
+
+/** Chosen add-ons replace the dish's price when they add up to anything; otherwise the line's own price. */
+export function line_unit_price(line: ValuedLine): number {
+  const addons = addon_sum(line);
+  if (addons !== 0) return addons;
+  const own = decimal_reading(line.price);
+  // Only a damaged stored line lacks a price; it must not turn every total into NaN.
+  return Number.isFinite(own) ? own : 0;
+}
+
+function count_of(line: ValuedLine): number {
+  const count = line.count;
+  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+}
+
+/** The line's count × its unit price, not rounded. */
+export function line_total(line: ValuedLine): number {
+  return count_of(line) * line_unit_price(line);
+}
+
+export function cart_summary(dishes: unknown): CartSummary {
+  const lines = list(dishes) as ValuedLine[];
+  let total = 0;
+  for (const line of lines) total += line_total(line);
+  return { count: lines.length, total };
+}
+
+/**
+ * The number a stepper shows for a dish: the first line's count times the number of lines of that
+ * dish (exact id comparison). Not the sum: lines of counts 1 and 3 show 2.
+ */
+export function shown_count(dishes: unknown, dish_id: Id): number {
+  let first = 0;
+  let lines = 0;
+  for (const line of list(dishes)) {
+    if (member(line, 'id') !== dish_id) continue;
+    if (lines === 0) first = count_of(line as ValuedLine);
+    lines += 1;
+  }
+  return first * lines;
+}
