@@ -15,6 +15,8 @@ export const CartActionTypes = {
 
 /** Written by the bill; stands in none of the tables above. */
 export const DELIVERY_CHARGE = 'DELIVERY_CHARGE';
+/** Stamps `total` with the cart it was computed for, so payment can refuse a stale amount. */
+export const BILL_PRICED = 'BILL_PRICED';
 
 /** The dish waiting for its add-on choice. */
 export interface PendingAddons {
@@ -33,6 +35,8 @@ export interface CartState {
   delivery_charge?: number;
   total?: number;
   addons?: PendingAddons | [];
+  /** Fingerprint of the cart that the bill priced when it wrote `total`. */
+  priced?: string;
 }
 
 export interface AddItem {
@@ -58,6 +62,7 @@ export type CartAction =
   | { type: 'COUPON_REMOVE' }
   | { type: 'GRAND_TOTAL'; payload: number }
   | { type: 'DELIVERY_CHARGE'; payload: number }
+  | { type: 'BILL_PRICED'; payload: string }
   | { type: 'PLACE_ORDER'; payload: unknown }
   | { type: 'ORDER_SUCCESS'; payload?: unknown };
 
@@ -77,6 +82,7 @@ export const add_coupon = (payload: Coupon) => at_once({ type: 'COUPON_ADD', pay
 export const remove_coupon = () => at_once({ type: 'COUPON_REMOVE' });
 export const set_grand_total = (payload: number) => at_once({ type: 'GRAND_TOTAL', payload });
 export const set_delivery_charge = (payload: number) => at_once({ type: 'DELIVERY_CHARGE', payload });
+export const set_priced = (payload: string) => at_once({ type: 'BILL_PRICED', payload });
 
 function increment(state: CartState, p: AddItem): CartState {
   const same_restaurant = state.restaurant_id === p.restaurant_id;
@@ -131,6 +137,8 @@ export function cart(state: CartState = initialCart, action: CartAction | Unknow
       return { ...state, total: a.payload };
     case 'DELIVERY_CHARGE':
       return { ...state, delivery_charge: a.payload };
+    case 'BILL_PRICED':
+      return { ...state, priced: a.payload };
     case 'ORDER_SUCCESS':
       return { restaurant_id: '', dishes: [], coupon: {} };
     default:
