@@ -1,0 +1,261 @@
+import type { UnknownAction } from 'redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FCM_TOKEN_KEY, memory_storage, PERSIST_KEY, use_device_storage } from '../core/platform/storage';
+import { configure_service } from '../core/service/client';
+import type { Nav } from '../core/shell/navigation';
+import { stored_token } from '../core/store/persist';
+import { create_app_store } from '../core/store/store';
+import { login, NO_RESPONSE_MESSAGE, register, resend_code, sign_out, verify } from './actions';
+import { type Call, fake_service, no_answer, refused } from './fake-service';
+
+const user = (flags: Record<string, unknown>) => ({
+  name: 'Asha',
+  email: 'asha@example.com',
+  phone: '9841234567',
+  ...flags,
+});
+const session = (flags: Record<string, unknown>, token = 'login-token') => ({
+  user: user(flags),
+  default_address: null,
+  currency_symbol: 'Rs',
+  auth_token: token,
+});
+const answer = (data: unknown) => ({ data });
+
+let storage: ReturnType<typeof memory_storage>;
+const persisters: Array<{ halt(): void }> = [];
+
+beforeEach(() => {
+  storage = memory_storage();
+  use_device_storage(storage);
+});
+afterEach(() => {
+  for (const p of persisters.splice(0)) p.halt();
+  use_device_storage();
+});
+
+function setup(handler: (call: Call) => unknown) {
+  const service = configure_service(fake_service(handler)) as ReturnType<typeof fake_service>;
+  const { store, persister } = create_app_store(storage, 10_000);
+  persisters.push(persister);
+  const seen: UnknownAction[] = [];
+  const dispatch = ((action: unknown) => {
+    if (typeof action !== 'function') seen.push(action as UnknownAction);
+    return store.dispatch(action as UnknownAction);
+  }) as typeof store.dispatch;
+  const history: Nav = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+  const run = (thunk: (d: typeof dispatch, g: typeof store.getState, x: unknown) => Promise<void>) =>
+    thunk(dispatch, store.getState, undefined);
+  return { service, store, persister, seen, history, run };
+}
+
+const types = (seen: UnknownAction[]) => seen.map((a) => a.type);
+
+describe('login', () => {
+  it.each([
+    { flags: { phone_verified: 1, verification_required: 1 }, to: '/' },
+    { flags: { phone_verified: true, verification_required: 0 }, to: '/' },
+    { flags: { phone_verified: 0, verification_required: 0 }, to: '/auth/verify' },
+    { flags: { phone_verified: false, verification_required: 1 }, to: '/auth/verify' },
+    { flags: { verification_required: 1 }, to: '/auth/verify' },
+  ])('phone_verified of $flags goes to $to', async ({ flags, to }) => {
+    const t = setup(() => answer(session(flags)));
+    await t.run(login({ email: 'asha@example.com', password: 'pw' }, t.history));
+
+    expect(t.service.calls).toEqual([
+      { method: 'POST', path: '/login', body: { email: 'asha@example.com', password: 'pw' } },
+    ]);
+    expect(types(t.seen)).toEqual(['FULLPAGE_LOADER', 'USERS_LOGIN_SUCCESS', 'FULLPAGE_LOADER']);
+    expect(t.seen[0]).toMatchObject({ payload: true });
+    expect(t.seen[1]).toEqual({ type: 'USERS_LOGIN_SUCCESS', payload: session(flags) });
+    expect(t.seen[2]).toMatchObject({ payload: false });
+    expect(t.history.replace).toHaveBeenCalledExactlyOnceWith(to);
+    expect(t.store.getState().auth).toMatchObject({ auth_token: 'login-token', currency_symbol: 'Rs' });
+  });
+
+  it.each([
+    { stored: undefined, calls: 1 },
+    { stored: '', calls: 1 },
+    { stored: 'push-123', calls: 2 },
+  ])('with fcm_token $stored makes $calls request(s)', async ({ stored, calls }) => {
+    if (stored !== undefined) storage.set(FCM_TOKEN_KEY, stored);
+    const token_at_upload: Array<string | undefined> = [];
+    const t = setup((call) => {
+      if (call.path === '/user/fcm_token') token_at_upload.push(stored_token(storage));
+      return call.path === '/login' ? answer(session({ phone_verified: 1 })) : answer({});
+    });
+    await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
+
+    expect(t.service.calls).toHaveLength(calls);
+    if (calls === 2) {
+      expect(t.service.calls[1]).toEqual({ method: 'POST', path: '/user/fcm_token', body: { fcm_token: 'push-123' } });
+      // The upload must carry the new session's token, not "Bearer undefined".
+      expect(token_at_upload).toEqual(['login-token']);
+    }
+    expect(t.history.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('keeps the stored session when the push token upload fails, shows its errors and stays', async () => {
+    storage.set(FCM_TOKEN_KEY, 'push-123');
+    const t = setup((call) => {
+      if (call.path === '/login') return answer(session({ phone_verified: 1 }));
+      throw refused(422, { errors: 'Token rejected' });
+    });
+    await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
+
+    expect(types(t.seen)).toEqual(['FULLPAGE_LOADER', 'USERS_LOGIN_SUCCESS', 'USERS_LOGIN_FAILURE', 'FULLPAGE_LOADER']);
+    expect(t.store.getState().auth).toMatchObject({ user: { name: 'Asha' }, errorMsg: 'Token rejected' });
+    expect(t.store.getState().alert.page_loader).toBe(false);
+    expect(t.history.replace).not.toHaveBeenCalled();
+  });
+
+  it('a successful sign-in after a failed one keeps the old errorMsg', async () => {
+    let first = true;
+    const t = setup(() => {
+      if (first) {
+        first = false;
+        throw refused(422, { errors: 'Wrong password' });
+      }
+      return answer(session({ phone_verified: 1 }));
+    });
+    await t.run(login({ email: 'a@b.c', password: 'x' }, t.history));
+    await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
+    expect(t.store.getState().auth.errorMsg).toBe('Wrong password');
+    expect(t.history.replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('register', () => {
+  it.each([
+    { flags: { verification_required: 1, phone_verified: 0 }, to: '/auth/verify' },
+    { flags: { verification_required: true, phone_verified: 1 }, to: '/auth/verify' },
+    { flags: { verification_required: 0, phone_verified: 0 }, to: '/' },
+    { flags: {}, to: '/' },
+  ])('verification_required of $flags goes to $to', async ({ flags, to }) => {
+    storage.set(FCM_TOKEN_KEY, 'push-123');
+    const record = { name: 'Asha', email: 'asha@example.com', phone: '9841234567', password: 'pw' };
+    const t = setup(() => answer(session(flags)));
+    await t.run(register(record, t.history));
+
+    // Registration uploads no push token.
+    expect(t.service.calls).toEqual([{ method: 'POST', path: '/register', body: record }]);
+    expect(types(t.seen)).toEqual(['FULLPAGE_LOADER', 'USERS_REGISTER_SUCCESS', 'FULLPAGE_LOADER']);
+    expect(t.history.replace).toHaveBeenCalledExactlyOnceWith(to);
+  });
+});
+
+describe('verify', () => {
+  it('stores the new token, marks the phone verified, clears the error and goes to "/"', async () => {
+    const t = setup((call) =>
+      call.path === '/login' ? answer(session({ phone_verified: 0 })) : answer({ auth_token: 'verified-token' }),
+    );
+    t.store.dispatch({ type: 'USERS_LOGIN_FAILURE', payload: 'old error' });
+    await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
+    const record = { code: '123456', phone: '9841234567', email: 'asha@example.com' };
+    await t.run(verify(record, t.history));
+
+    expect(t.service.calls[1]).toEqual({ method: 'POST', path: '/verify_otp', body: record });
+    expect(types(t.seen).slice(-3)).toEqual(['FULLPAGE_LOADER', 'USERS_VERIFY_SUCCESS', 'FULLPAGE_LOADER']);
+    expect(t.store.getState().auth).toMatchObject({
+      auth_token: 'verified-token',
+      user: { phone_verified: true },
+      errorMsg: null,
+      request: null,
+    });
+    expect(t.history.replace).toHaveBeenLastCalledWith('/');
+    t.persister.flush();
+    expect(stored_token(storage)).toBe('verified-token');
+  });
+
+  it('drops a token that is not a text instead of storing it', async () => {
+    const t = setup(() => answer({ auth_token: 42 }));
+    await t.run(verify({ code: '1', phone: '1', email: 'a@b.c' }, t.history));
+    t.persister.flush();
+    expect(JSON.parse(JSON.parse(storage.get(PERSIST_KEY) ?? '{}').auth)).not.toHaveProperty('auth_token');
+  });
+});
+
+describe('failures', () => {
+  const thunks = [
+    { name: 'login', type: 'USERS_LOGIN_FAILURE', make: (h: Nav) => login({ email: 'a@b.c', password: 'x' }, h) },
+    {
+      name: 'register',
+      type: 'USERS_REGISTER_FAILURE',
+      make: (h: Nav) => register({ name: 'n', email: 'a@b.c', phone: '98', password: 'x' }, h),
+    },
+    {
+      name: 'verify',
+      type: 'USERS_VERIFY_FAILURE',
+      make: (h: Nav) => verify({ code: '1', phone: '9', email: 'e' }, h),
+    },
+  ];
+  const failures = [
+    { what: 'a text', failure: () => refused(422, { errors: 'Invalid credentials' }), shown: 'Invalid credentials' },
+    {
+      what: 'a list',
+      failure: () => refused(422, { errors: ['Email taken.', 'Phone taken.'] }),
+      shown: ['Email taken.', 'Phone taken.'],
+    },
+    { what: 'no errors member', failure: () => refused(500, { message: 'boom' }), shown: undefined },
+    { what: 'no response', failure: no_answer, shown: NO_RESPONSE_MESSAGE },
+  ];
+  const cases = thunks.flatMap((t) => failures.map((f) => ({ ...t, ...f })));
+
+  it.each(cases)('$name with $what: $type, loader off, no navigation', async ({ type, make, failure, shown }) => {
+    const t = setup(() => {
+      throw failure();
+    });
+    await t.run(make(t.history));
+
+    expect(types(t.seen)).toEqual(['FULLPAGE_LOADER', type, 'FULLPAGE_LOADER']);
+    expect(t.seen[1]).toEqual({ type, payload: shown });
+    expect(t.store.getState().alert.page_loader).toBe(false);
+    expect(t.store.getState().auth.errorMsg).toEqual(shown);
+    expect(t.history.replace).not.toHaveBeenCalled();
+    expect(t.history.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('resend_code', () => {
+  it.each([
+    { outcome: 'success', handler: () => answer({}) },
+    { outcome: 'failure', handler: () => Promise.reject(refused(500, { errors: 'SMS down' })) },
+    { outcome: 'no response', handler: () => Promise.reject(no_answer()) },
+  ])('posts the phone and switches the loader off on $outcome, showing nothing', async ({ handler }) => {
+    const t = setup(handler);
+    await t.run(resend_code('9841234567'));
+    expect(t.service.calls).toEqual([{ method: 'POST', path: '/resend_otp', body: { phone_number: '9841234567' } }]);
+    expect(t.seen).toEqual([
+      { type: 'FULLPAGE_LOADER', payload: true },
+      { type: 'FULLPAGE_LOADER', payload: false },
+    ]);
+    expect(t.store.getState().auth.errorMsg).toBeUndefined();
+  });
+});
+
+describe('sign_out', () => {
+  it('erases every device-storage entry and empties auth, keeping the cart', async () => {
+    storage.set(FCM_TOKEN_KEY, 'push-123');
+    storage.set('device_token', 'native-1');
+    const t = setup(() => answer(session({ phone_verified: 1 })));
+    await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
+    for (const id of [1, 2, 3]) {
+      t.store.dispatch({
+        type: 'ITEM_INCREMENT',
+        payload: { dish_id: id, name: `d${id}`, is_veg: 1, amount: 10, restaurant_id: 5 },
+      });
+    }
+    t.persister.flush();
+
+    t.store.dispatch(sign_out());
+    expect([...storage.entries.keys()]).toEqual([]);
+    expect(t.store.getState().auth).toEqual({});
+    expect(t.store.getState().cart.dishes).toHaveLength(3);
+
+    t.persister.flush();
+    const written = JSON.parse(storage.get(PERSIST_KEY) ?? '{}');
+    expect(JSON.parse(written.auth)).toEqual({});
+    expect(JSON.parse(written.cart).dishes).toHaveLength(3);
+    expect(storage.get(FCM_TOKEN_KEY)).toBeNull();
+  });
+});

@@ -1,0 +1,146 @@
+import type { UnknownAction } from 'redux';
+import type { ThunkAction } from 'redux-thunk';
+import { is_set } from '../core/amounts';
+import { log } from '../core/log';
+import { device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
+import { service } from '../core/service/client';
+import { ServiceError, service_errors, unreachable } from '../core/service/errors';
+import type { Nav } from '../core/shell/navigation';
+import { page_loader } from '../core/store/alert';
+import { type AuthState, logout, type SessionRecord, UserActionTypes } from '../core/store/auth';
+import { flush_all } from '../core/store/persist';
+import type { RootState } from '../core/store/store';
+import type { User } from '../core/types';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export interface Registration {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+export interface Verification {
+  code: string;
+  phone: string | undefined;
+  email: string | undefined;
+}
+
+type AccountThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
+
+/** Shown when the service gives no answer at all, so a customer is never left wondering. */
+export const NO_RESPONSE_MESSAGE = 'Cannot reach Yumbria. Check your connection and try again.';
+
+type Json = Record<string, unknown>;
+const as_record = (v: unknown): Json | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+
+/**
+ * The `data` of a "/login" or "/register" answer. A member of the wrong kind counts as absent, so that a
+ * stored session can always be read back.
+ */
+function session_record(body: unknown): SessionRecord {
+  const { user, auth_token, default_address, ...rest } = as_record(as_record(body)?.data) ?? {};
+  const session: SessionRecord = rest;
+  if (as_record(user)) session.user = user as User;
+  if (typeof auth_token === 'string') session.auth_token = auth_token;
+  if (default_address === null || as_record(default_address))
+    session.default_address = default_address as SessionRecord['default_address'];
+  return session;
+}
+
+/** What goes into `errorMsg`: the service's `errors`, or a message of our own when no answer came. */
+function failure_message(failure: unknown): AuthState['errorMsg'] {
+  if (unreachable(failure)) return NO_RESPONSE_MESSAGE;
+  if (!(failure instanceof ServiceError)) {
+    log('Account request failed:', failure instanceof Error ? failure.message : String(failure));
+  }
+  return service_errors(failure) as AuthState['errorMsg'];
+}
+
+export function login(credentials: Credentials, history: Nav): AccountThunk {
+  return async (dispatch) => {
+    let target: string;
+    dispatch(page_loader(true));
+    try {
+      const body = await service().post('/login', credentials);
+      const session = session_record(body);
+      dispatch({ type: UserActionTypes.LOGIN_SUCCESS, payload: session });
+      const fcm_token = device_storage().get(FCM_TOKEN_KEY);
+      if (typeof fcm_token === 'string' && fcm_token !== '') {
+        // The upload reads its token from device storage: write the new session there first.
+        flush_all();
+        await service().post('/user/fcm_token', { fcm_token });
+      }
+      dispatch(page_loader(false));
+      target = is_set(session.user?.phone_verified) ? '/' : '/auth/verify';
+    } catch (failure) {
+      dispatch({ type: UserActionTypes.LOGIN_FAILURE, payload: failure_message(failure) });
+      dispatch(page_loader(false));
+      return;
+    }
+    history.replace(target);
+  };
+}
+
+export function register(record: Registration, history: Nav): AccountThunk {
+  return async (dispatch) => {
+    let target: string;
+    dispatch(page_loader(true));
+    try {
+      const body = await service().post('/register', record);
+      const session = session_record(body);
+      dispatch({ type: UserActionTypes.REGISTER_SUCCESS, payload: session });
+      dispatch(page_loader(false));
+      target = is_set(session.user?.verification_required) ? '/auth/verify' : '/';
+    } catch (failure) {
+      dispatch({ type: UserActionTypes.REGISTER_FAILURE, payload: failure_message(failure) });
+      dispatch(page_loader(false));
+      return;
+    }
+    history.replace(target);
+  };
+}
+
+export function verify(record: Verification, history: Nav): AccountThunk {
+  return async (dispatch) => {
+    dispatch(page_loader(true));
+    try {
+      const body = await service().post('/verify_otp', record);
+      const token = as_record(as_record(body)?.data)?.auth_token;
+      // A token of the wrong kind is treated as absent rather than stored.
+      dispatch({ type: UserActionTypes.VERIFY_SUCCESS, payload: typeof token === 'string' ? token : undefined });
+      dispatch(page_loader(false));
+    } catch (failure) {
+      dispatch({ type: UserActionTypes.VERIFY_FAILURE, payload: failure_message(failure) });
+      dispatch(page_loader(false));
+      return;
+    }
+    history.replace('/');
+  };
+}
+
+/** Asks the service to send the code again; silent on failure. */
+export function resend_code(phone: string | undefined): AccountThunk {
+  return async (dispatch) => {
+    dispatch(page_loader(true));
+    try {
+      await service().post('/resend_otp', { phone_number: phone });
+    } catch (failure) {
+      log('Resending the code failed:', failure instanceof Error ? failure.message : String(failure));
+    }
+    dispatch(page_loader(false));
+  };
+}
+
+/** Ends the session: every device-storage entry of the client goes, then the store's session. */
+export function sign_out(): ThunkAction<void, RootState, unknown, UnknownAction> {
+  return (dispatch) => {
+    device_storage().clear();
+    dispatch(logout());
+  };
+}
