@@ -1,0 +1,83 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name: string) => path.join(ROOT, 'node_modules', name);
+
+/** Builds the client into its own folder, so that runs side by side never share a build. */
+function build_client(out_dir: string): void {
+  const result = spawnSync(
+    process.execPath,
+    [bin('vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', out_dir, '--emptyOutDir'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) throw new Error(`The demo build failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+function start_service(env: NodeJS.ProcessEnv, log_file: string): Promise<{ child: ChildProcess; url: string }> {
+  const log = fs.openSync(log_file, 'a');
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', log],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`The service did not start; see ${log_file}`)), 30_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      fs.appendFileSync(log_file, chunk);
+      seen += chunk.toString();
+      const match = /YUMBRIA_LISTENING (\S+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The service stopped with code ${code}; see ${log_file}`));
+    });
+  });
+}
+
+export default async function global_setup() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'yumbria-e2e-'));
+  const dist_dir = process.env.E2E_DIST_DIR ?? path.join(work, 'dist');
+  if (!process.env.E2E_DIST_DIR) build_client(dist_dir);
+  const data_dir = path.join(work, 'data');
+  const log_file = path.join(work, 'service.log');
+  const env = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: data_dir,
+    DIST_DIR: dist_dir,
+    DEMO_EMAIL: process.env.DEMO_EMAIL ?? 'demo@yumbria.app',
+    DEMO_PASSWORD: process.env.DEMO_PASSWORD ?? 'yumbria-demo',
+    PHONE_VERIFICATION: '1',
+  };
+  const { child, url } = await start_service(env, log_file);
+
+  // Read by the workers, which start after this.
+  process.env.YUMBRIA_BASE_URL = url;
+  process.env.YUMBRIA_DB = path.join(data_dir, 'yumbria.sqlite');
+  process.env.YUMBRIA_SERVICE_LOG = log_file;
+  process.env.YUMBRIA_DEMO_EMAIL = env.DEMO_EMAIL;
+  process.env.YUMBRIA_DEMO_PASSWORD = env.DEMO_PASSWORD;
+
+  return async () => {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => {
+      if (child.exitCode !== null) resolve(null);
+      child.once('exit', resolve);
+      setTimeout(resolve, 3000);
+    });
+    if (!process.env.E2E_KEEP) fs.rmSync(work, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { client_files } from './client-files';
+import { type Config, db_path } from './config';
+import { type DB, open_database } from './db';
+import { seed } from './db/seed';
+import { install_sessions } from './lib/context';
+import { SECURITY_HEADERS } from './lib/headers';
+import { error_handler, fail } from './lib/http';
+import { media } from './media';
+import { collect_routes, openapi_document } from './openapi';
+import { account_routes } from './routes/account';
+import { address_routes } from './routes/addresses';
+import { browse_routes } from './routes/browse';
+import { checkout_routes } from './routes/checkout';
+import { meta_routes } from './routes/meta';
+import { order_routes } from './routes/orders';
+import { profile_routes } from './routes/profile';
+import { standins } from './standins';
+
+export interface BuildOptions {
+  /** An open database to use in place of the file under `data_dir`. */
+  db?: DB;
+}
+
+/** The whole service, ready to listen: the API under /api, pictures, stand-ins and the built client. */
+export async function build_app(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  fs.mkdirSync(config.data_dir, { recursive: true });
+  const db = options.db ?? open_database(db_path(config));
+  seed(db, config);
+
+  const logger: FastifyServerOptions['logger'] = config.log
+    ? { level: 'info', redact: ['req.headers.authorization'] }
+    : false;
+  const app = Fastify({
+    logger,
+    bodyLimit: config.body_limit_bytes,
+    // Bodies are checked as sent: a text where a number belongs is refused, not converted.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+
+  app.setErrorHandler(error_handler);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    return payload;
+  });
+
+  const routes = collect_routes(app);
+
+  await app.register(
+    async (api) => {
+      install_sessions(api);
+      await api.register(multipart, {
+        limits: { fileSize: config.upload_limit_bytes, files: 1, fields: 4, parts: 5 },
+      });
+      api.setNotFoundHandler({}, async () => {
+        throw fail(404, 'Not found.');
+      });
+      api.get('/openapi.json', { config: { public: true } }, async () => openapi_document(routes, config));
+      await api.register(meta_routes);
+      await api.register(account_routes);
+      await api.register(browse_routes);
+      await api.register(checkout_routes);
+      await api.register(order_routes);
+      await api.register(address_routes);
+      await api.register(profile_routes);
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(media, { prefix: '/media', avatars_dir: path.join(config.data_dir, 'avatars') });
+  await app.register(standins, { prefix: '/standins' });
+  await app.register(client_files, { dist_dir: config.dist_dir, public_dir: config.public_dir });
+  return app;
+}

@@ -1,0 +1,123 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Folder of the SQLite file and the uploaded pictures. */
+  data_dir: string;
+  /** The built client; served on the same origin as the API. */
+  dist_dir: string;
+  /** The client's public folder: its files keep their names in the build, so they are not cached for long. */
+  public_dir: string;
+  demo_email: string;
+  demo_password: string;
+  /** Whether new registrations must confirm their phone with a code. */
+  phone_verification: boolean;
+  code_ttl_seconds: number;
+  code_max_attempts: number;
+  reset_ttl_seconds: number;
+  upload_limit_bytes: number;
+  body_limit_bytes: number;
+  app_version: string;
+  currency_symbol: string;
+  currency_code: string;
+  razorpay_key: string;
+  paypal_client_id: string;
+  maps_api_key: string;
+  fcm: {
+    sender_id: string;
+    app_id: string;
+    project_id: string;
+    web_api_key: string;
+    web_certificate: string;
+  };
+  /** Request log lines; off in tests. */
+  log: boolean;
+}
+
+export const DEFAULTS: Config = {
+  host: '127.0.0.1',
+  port: 8080,
+  data_dir: path.join(PROJECT_DIR, 'data'),
+  dist_dir: path.join(PROJECT_DIR, 'dist'),
+  public_dir: path.join(PROJECT_DIR, 'public'),
+  demo_email: 'demo@yumbria.app',
+  demo_password: 'yumbria-demo',
+  phone_verification: true,
+  code_ttl_seconds: 600,
+  code_max_attempts: 5,
+  reset_ttl_seconds: 86400,
+  upload_limit_bytes: 2 * 1024 * 1024,
+  body_limit_bytes: 256 * 1024,
+  app_version: '1.2.0',
+  currency_symbol: 'Rs.',
+  currency_code: 'NPR',
+  razorpay_key: 'rzp_test_yumbria_demo',
+  paypal_client_id: 'yumbria-demo-client',
+  maps_api_key: 'yumbria-demo-maps-key',
+  fcm: { sender_id: '', app_id: '', project_id: '', web_api_key: '', web_certificate: '' },
+  log: true,
+};
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !/^(0|false|off|no)$/i.test(value.trim());
+}
+
+function whole(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}"`);
+  return n;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function folder(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : path.resolve(PROJECT_DIR, value);
+}
+
+/** The service's settings from the environment; every one has a default. */
+export function config_from_env(env: NodeJS.ProcessEnv = process.env): Config {
+  const d = DEFAULTS;
+  return {
+    host: text(env.HOST, d.host),
+    port: whole(env.PORT, d.port, 'PORT'),
+    data_dir: folder(env.DATA_DIR, d.data_dir),
+    dist_dir: folder(env.DIST_DIR, d.dist_dir),
+    public_dir: d.public_dir,
+    demo_email: text(env.DEMO_EMAIL, d.demo_email),
+    demo_password: text(env.DEMO_PASSWORD, d.demo_password),
+    phone_verification: flag(env.PHONE_VERIFICATION, d.phone_verification),
+    code_ttl_seconds: whole(env.CODE_TTL_SECONDS, d.code_ttl_seconds, 'CODE_TTL_SECONDS'),
+    code_max_attempts: whole(env.CODE_MAX_ATTEMPTS, d.code_max_attempts, 'CODE_MAX_ATTEMPTS'),
+    reset_ttl_seconds: whole(env.RESET_TTL_SECONDS, d.reset_ttl_seconds, 'RESET_TTL_SECONDS'),
+    upload_limit_bytes: whole(env.UPLOAD_LIMIT_BYTES, d.upload_limit_bytes, 'UPLOAD_LIMIT_BYTES'),
+    body_limit_bytes: whole(env.BODY_LIMIT_BYTES, d.body_limit_bytes, 'BODY_LIMIT_BYTES'),
+    app_version: text(env.APP_VERSION, d.app_version),
+    currency_symbol: text(env.CURRENCY_SYMBOL, d.currency_symbol),
+    currency_code: text(env.CURRENCY_CODE, d.currency_code),
+    razorpay_key: text(env.RAZORPAY_KEY, d.razorpay_key),
+    paypal_client_id: text(env.PAYPAL_CLIENT_ID, d.paypal_client_id),
+    maps_api_key: text(env.MAPS_API_KEY, d.maps_api_key),
+    fcm: {
+      sender_id: text(env.FCM_SENDER_ID, d.fcm.sender_id),
+      app_id: text(env.FCM_APP_ID, d.fcm.app_id),
+      project_id: text(env.FCM_PROJECT_ID, d.fcm.project_id),
+      web_api_key: text(env.FCM_WEB_API_KEY, d.fcm.web_api_key),
+      web_certificate: text(env.FCM_WEB_CERTIFICATE, d.fcm.web_certificate),
+    },
+    log: flag(env.LOG_REQUESTS, d.log),
+  };
+}
+
+export const DB_FILE = 'yumbria.sqlite';
+
+export function db_path(config: Pick<Config, 'data_dir'>): string {
+  return path.join(config.data_dir, DB_FILE);
+}

@@ -1,0 +1,21 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import gateways from './gateways';
+import { maps } from './maps';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+/** Local stand-ins of the outside services, for the demo build and the browser tests. */
+export async function standins(app: FastifyInstance) {
+  await app.register(gateways);
+  await app.register(maps, { prefix: '/maps' });
+  // Plain script and picture files beside the plugins; never the plugins' own source.
+  await app.register(fastifyStatic, {
+    root: HERE,
+    prefix: '/',
+    decorateReply: false,
+    allowedPath: (pathname) => /\.(js|css|svg|png|html|json)$/.test(pathname) && !pathname.includes('/.'),
+  });
+}
