@@ -1,0 +1,51 @@
+import { money } from '../core/amounts';
+import { useSelector } from '../core/store/binding';
+import type { CartLine, ChosenAddonGroup } from '../core/types';
+import { VegMark } from '../ui/VegMark';
+import styles from './CartLines.module.css';
+import { line_total, line_unit_price } from './cart-value';
+import { QuantityStepper } from './QuantityStepper';
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** "Group: a, b, ": every chosen option is followed by ", ", the last one too. */
+export function addon_text(group: ChosenAddonGroup): string {
+  const names = list<{ name?: unknown }>(group?.addons)
+    .map((addon) => `${typeof addon?.name === 'string' ? addon.name : ''}, `)
+    .join('');
+  return `${typeof group?.name === 'string' ? group.name : ''}: ${names}`;
+}
+
+/** The cart's lines in stored order, each with its add-ons, unit price, stepper and total. */
+export function CartLines({ currency_symbol }: { currency_symbol: string | undefined }) {
+  const dishes = useSelector((s) => s.cart.dishes);
+  const restaurant_id = useSelector((s) => s.cart.restaurant_id);
+  const lines = list<CartLine>(dishes);
+  return (
+    <ul class={styles.lines} aria-label="Cart items">
+      {lines.map((line, i) => (
+        // Lines of one dish share its id; their place in the cart is what tells them apart.
+        <li key={i} class={styles.line}>
+          <span class={styles.mark}>
+            <VegMark is_veg={line.is_veg} />
+          </span>
+          <p class={styles.name}>{typeof line.name === 'string' ? line.name : ''}</p>
+          <div class={styles.detail}>
+            {list<ChosenAddonGroup>(line.addons_dish).map((group, g) => (
+              <p key={g} class={styles.addons}>
+                {addon_text(group)}
+              </p>
+            ))}
+            <p class={styles.unit}>{money(currency_symbol, line_unit_price(line))}</p>
+          </div>
+          <span class={styles.control}>
+            <QuantityStepper dish={line} restaurant_id={restaurant_id} hide_addon />
+          </span>
+          <span class={styles.total}>{money(currency_symbol, line_total(line))}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

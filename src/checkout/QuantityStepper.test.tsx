@@ -1,0 +1,188 @@
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { halt_all } from '../core/store/persist';
+import type { CartLine, Dish } from '../core/types';
+import { CartLines } from './CartLines';
+import { QuantityStepper } from './QuantityStepper';
+import { draw_with, store_with } from './testing';
+
+afterEach(() => {
+  cleanup();
+  halt_all();
+});
+
+const size = { id: 1, type: 'SINGLE', name: 'Size', addons: [{ id: 11, name: 'Large', price: 200 }] };
+const dish = (extra: Partial<Dish> = {}): Dish => ({
+  id: 7,
+  name: 'Paneer Tikka',
+  price: 120,
+  is_veg: 1,
+  addons_dish: [],
+  ...extra,
+});
+const line = (count: number, extra: Partial<CartLine> = {}): CartLine => ({
+  count,
+  addons_dish: [],
+  price: 120,
+  is_veg: 1,
+  name: 'Paneer Tikka',
+  id: 7,
+  ...extra,
+});
+const chosen = (...prices: number[]) => [
+  { id: 1, name: 'Extras', addons: prices.map((price, i) => ({ id: i, name: `x${i}`, price })) },
+];
+
+const plus = () => screen.getByRole('button', { name: /^Add one/ });
+const minus = () => screen.getByRole('button', { name: /^Remove one/ });
+
+describe('QuantityStepper count', () => {
+  it.each([
+    { what: 'no line', counts: [], shown: '0' },
+    { what: 'one line of 3', counts: [3], shown: '3' },
+    { what: 'lines of 1 and 1', counts: [1, 1], shown: '2' },
+    { what: 'lines of 1 and 3', counts: [1, 3], shown: '2' },
+    { what: 'lines of 3 and 1', counts: [3, 1], shown: '6' },
+  ])('$what shows $shown', ({ counts, shown }) => {
+    const store = store_with({
+      cart: { restaurant_id: 3, dishes: counts.map((c) => line(c, { addons_dish: chosen(5) })) },
+    });
+    const { container } = draw_with(store, <QuantityStepper dish={dish()} restaurant_id={3} />);
+    expect(container.querySelector('[aria-live]')?.textContent).toBe(shown);
+  });
+});
+
+describe('QuantityStepper taps', () => {
+  it('minus at 0 dispatches nothing', () => {
+    const store = store_with({ cart: { restaurant_id: 3, dishes: [line(2, { id: 8 })] } });
+    draw_with(store, <QuantityStepper dish={dish()} restaurant_id={3} />);
+    const before = store.getState().cart;
+    fireEvent.click(minus());
+    expect(store.getState().cart).toBe(before);
+  });
+
+  it('minus removes a unit from the first line of the dish', () => {
+    const store = store_with({ cart: { restaurant_id: 3, dishes: [line(2)] } });
+    draw_with(store, <QuantityStepper dish={dish()} restaurant_id={3} />);
+    fireEvent.click(minus());
+    expect(store.getState().cart.dishes).toStrictEqual([line(1)]);
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+
+  it.each([
+    { price: 120, amount: 120 },
+    { price: '120', amount: '120' },
+    { price: '₹ 99.50', amount: 99.5 },
+  ])('plus on a plain dish priced $price adds amount $amount', ({ price, amount }) => {
+    const store = store_with();
+    draw_with(store, <QuantityStepper dish={dish({ price })} restaurant_id={3} />);
+    fireEvent.click(plus());
+    fireEvent.click(plus());
+    expect(store.getState().cart.dishes).toStrictEqual([line(2, { price: amount })]);
+    expect(store.getState().cart.restaurant_id).toBe(3);
+  });
+
+  it('plus on a dish of another restaurant starts a new cart', () => {
+    const store = store_with({ cart: { restaurant_id: 9, dishes: [line(4, { id: 70 })] } });
+    draw_with(store, <QuantityStepper dish={dish()} restaurant_id={3} />);
+    fireEvent.click(plus());
+    expect(store.getState().cart).toMatchObject({ restaurant_id: 3, dishes: [line(1)] });
+  });
+
+  it('plus on a dish with add-on groups only asks for the add-ons, with the raw price', () => {
+    const store = store_with();
+    const addons_dish = [{ addons_category: size }];
+    draw_with(store, <QuantityStepper dish={dish({ price: '$150', addons_dish })} restaurant_id={3} />);
+    fireEvent.click(plus());
+    expect(store.getState().cart.dishes).toStrictEqual([]);
+    expect(store.getState().cart.addons).toStrictEqual({
+      dish_id: 7,
+      name: 'Paneer Tikka',
+      is_veg: 1,
+      price: '$150',
+      restaurant_id: 3,
+      addons_dish,
+    });
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it('a price that reads as no amount disables plus and adds nothing', () => {
+    const store = store_with();
+    draw_with(store, <QuantityStepper dish={dish({ price: 'Rs. 30' })} restaurant_id={3} />);
+    const button = screen.getByRole('button', { name: 'Paneer Tikka: price unavailable' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    expect(store.getState().cart.dishes).toStrictEqual([]);
+  });
+});
+
+describe('QuantityStepper on the cart screen', () => {
+  it('a line with add-ons gets only the remove icon, which takes a unit from the first line of the dish', () => {
+    const first = line(1, { addons_dish: chosen(50) });
+    const second = line(1, { addons_dish: chosen(80) });
+    const store = store_with({ cart: { restaurant_id: 3, dishes: [first, second] } });
+    draw_with(store, <QuantityStepper dish={second} restaurant_id={3} hide_addon />);
+    expect(screen.queryByRole('button', { name: /^Add one/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Paneer Tikka' }));
+    expect(store.getState().cart.dishes).toStrictEqual([second]);
+  });
+
+  it('a line without add-ons gets the full stepper; plus adds to the first line of the dish', () => {
+    const with_addons = line(1, { addons_dish: chosen(50) });
+    const store = store_with({ cart: { restaurant_id: 3, dishes: [with_addons, line(2, { id: 8 })] } });
+    draw_with(store, <QuantityStepper dish={line(2, { id: 8 })} restaurant_id={3} hide_addon />);
+    fireEvent.click(plus());
+    expect(store.getState().cart.dishes.map((l) => [l.id, l.count])).toStrictEqual([
+      [7, 1],
+      [8, 3],
+    ]);
+  });
+});
+
+describe('CartLines', () => {
+  const lines = [
+    line(2, { price: 120, is_veg: 0, name: 'Chicken Roll', id: 1 }),
+    line(1, {
+      id: 2,
+      name: 'Pizza',
+      addons_dish: [
+        { id: 1, name: 'Size', addons: [{ id: 11, name: 'Large', price: 50 }] },
+        {
+          id: 2,
+          name: 'Toppings',
+          addons: [
+            { id: 21, name: 'Olives', price: '30.90' },
+            { id: 22, name: 'Corn', price: 0 },
+          ],
+        },
+        { id: 3, name: 'Dips', addons: [] },
+      ],
+    }),
+  ];
+
+  it('shows each line with its add-on text, unit price, marks and total', () => {
+    const store = store_with({ cart: { restaurant_id: 3, dishes: lines } });
+    const { container } = draw_with(store, <CartLines currency_symbol="₹" />);
+    const items = [...container.querySelectorAll('li')];
+    expect(items).toHaveLength(2);
+    expect(items[0].querySelector('.nonveg')).not.toBeNull();
+    expect(items[1].querySelector('.nonveg')).toBeNull();
+    expect([...items[1].querySelectorAll('p')].map((p) => p.textContent)).toStrictEqual([
+      'Pizza',
+      'Size: Large, ',
+      'Toppings: Olives, Corn, ',
+      'Dips: ',
+      '₹80',
+    ]);
+    expect(items[0].textContent).toContain('₹120');
+    expect(items[0].textContent).toContain('₹240');
+    expect(items[1].textContent?.endsWith('₹80')).toBe(true);
+  });
+
+  it('follows the store: a plus on the first line updates its total', () => {
+    const store = store_with({ cart: { restaurant_id: 3, dishes: lines } });
+    draw_with(store, <CartLines currency_symbol="$" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Chicken Roll' }));
+    expect(screen.getByText('$360')).toBeTruthy();
+  });
+});

@@ -1,0 +1,77 @@
+import { Minus, Plus, Trash2 } from 'lucide-preact';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { add_item, remove_item, show_addons } from '../core/store/cart';
+import type { CartLine, Dish, DishAddonEntry, Id } from '../core/types';
+import { normalise_price, shown_count } from './cart-value';
+import styles from './QuantityStepper.module.css';
+
+export interface QuantityStepperProps {
+  /** A dish of the menu, or a cart line. */
+  dish: Pick<Dish | CartLine, 'id' | 'name' | 'price' | 'is_veg' | 'addons_dish'>;
+  restaurant_id: Id;
+  /** Set on the cart screen: a line with add-ons then only offers its removal. */
+  hide_addon?: boolean;
+}
+
+/**
+ * Adds and removes units of one dish. It keeps no state: the count comes from the cart lines, and it
+ * subscribes to that one number, so a tap re-renders only the steppers whose count changed.
+ * A dish whose price reads as no amount cannot be added: its plus is disabled.
+ */
+export function QuantityStepper({ dish, restaurant_id, hide_addon = false }: QuantityStepperProps) {
+  const count = useSelector((s) => shown_count(s.cart.dishes, dish.id));
+  const dispatch = useDispatch();
+  const has_addons = Array.isArray(dish.addons_dish) && dish.addons_dish.length > 0;
+  const name = typeof dish.name === 'string' ? dish.name : '';
+
+  const minus = () => {
+    if (count > 0) dispatch(remove_item({ dish_id: dish.id, restaurant_id }));
+  };
+
+  if (hide_addon && has_addons) {
+    return (
+      <button type="button" class={styles.remove} aria-label={`Remove ${name}`} onClick={minus}>
+        <Trash2 size={18} aria-hidden="true" />
+      </button>
+    );
+  }
+
+  const amount = normalise_price(dish.price);
+  const plus = () => {
+    if (amount === null) return;
+    if (!hide_addon && has_addons) {
+      const addons_dish = dish.addons_dish as DishAddonEntry[];
+      dispatch(
+        show_addons({ dish_id: dish.id, name, is_veg: dish.is_veg, price: dish.price, restaurant_id, addons_dish }),
+      );
+    } else {
+      dispatch(add_item({ dish_id: dish.id, name, is_veg: dish.is_veg, amount, restaurant_id }));
+    }
+  };
+
+  return (
+    <span class={styles.stepper}>
+      <button
+        type="button"
+        class={styles.button}
+        aria-label={`Remove one ${name}`}
+        disabled={count === 0}
+        onClick={minus}
+      >
+        <Minus size={16} aria-hidden="true" />
+      </button>
+      <span class={styles.count} aria-live="polite">
+        {count}
+      </span>
+      <button
+        type="button"
+        class={styles.button}
+        aria-label={amount === null ? `${name}: price unavailable` : `Add one ${name}`}
+        disabled={amount === null}
+        onClick={plus}
+      >
+        <Plus size={16} aria-hidden="true" />
+      </button>
+    </span>
+  );
+}

@@ -1,0 +1,31 @@
+/**
+ * Carousel: a horizontal row of slides on CSS scroll snapping. Slides keep their own width and as many
+ * show as fit; no page indicator, no zoom.
+ *
+ *   <Carousel label="Newly Arrived">{list.map((r) => <RestaurantCard key={r.id} … />)}</Carousel>
+ *   <Carousel label="Featured Dishes" spacing={0}>…</Carousel>
+ *
+ * Props: `label` (accessible name of the list), `spacing` (px between slides; the kit's 12 px by default).
+ * Each child becomes one <li> slide; keys of the children are kept.
+ */
+import { type ComponentChildren, toChildArray, type VNode } from 'preact';
+import styles from './Carousel.module.css';
+
+export interface CarouselProps {
+  label: string;
+  spacing?: number;
+  children?: ComponentChildren;
+}
+
+export function Carousel({ label, spacing, children }: CarouselProps) {
+  const style = spacing === undefined ? undefined : { '--carousel-gap': `${spacing}px` };
+  return (
+    <ul class={styles.track} aria-label={label} style={style}>
+      {toChildArray(children).map((child, i) => (
+        <li key={(child as VNode).key ?? i} class={styles.slide}>
+          {child}
+        </li>
+      ))}
+    </ul>
+  );
+}
