@@ -1,0 +1,56 @@
+// The only code that touches the PayPal SDK: loaded by the official loader from a setting.
+import { settings } from '../../core/settings';
+
+export interface PayPalSetup {
+  client_id: string;
+  currency: string;
+  /** The amount of the order to create, read when the customer starts paying. */
+  value: () => string;
+  /** Called only after a successful capture. */
+  on_paid: () => void;
+  on_error: (failure: unknown) => void;
+}
+
+export interface PayPalGateway {
+  /** Draws the button into the container; settles once it is there. */
+  render(container: HTMLElement, setup: PayPalSetup): Promise<void>;
+}
+
+const sdk: PayPalGateway = {
+  render: async (container, setup) => {
+    // The SDK is heavy and used on one screen only: fetched when the button is first drawn.
+    const { loadScript } = await import('@paypal/paypal-js');
+    const paypal = await loadScript({
+      clientId: setup.client_id,
+      currency: setup.currency,
+      sdkBaseUrl: settings.paypal_sdk_url,
+    });
+    if (!paypal?.Buttons) throw new Error('The PayPal button is not available');
+    await paypal
+      .Buttons({
+        createOrder: (_data, actions) =>
+          actions.order.create({
+            intent: 'CAPTURE',
+            purchase_units: [{ amount: { currency_code: setup.currency, value: setup.value() } }],
+          }),
+        onApprove: async (_data, actions) => {
+          if (!actions.order) throw new Error('The approved order cannot be captured');
+          await actions.order.capture();
+          setup.on_paid();
+        },
+        onError: (failure) => setup.on_error(failure),
+      })
+      .render(container);
+  },
+};
+
+let current: PayPalGateway = sdk;
+
+export function paypal(): PayPalGateway {
+  return current;
+}
+
+/** Tests swap in a fake; pass nothing to go back to the SDK. */
+export function use_paypal(fake?: PayPalGateway): void {
+  current = fake ?? sdk;
+}

@@ -1,0 +1,78 @@
+// What the payment screen may charge, and the order it sends. Pure.
+import { round_half_up } from '../core/amounts';
+import type { CartState } from '../core/store/cart';
+import type { DefaultAddress } from '../core/types';
+
+export type PaymentMethod = 'COD' | 'razorpay' | 'paypal';
+
+export type OrderBody = Omit<CartState, 'priced'> & { method: PaymentMethod };
+
+/** The amount in the currency's smallest unit: the nearest integer to 100 × total, halves up. */
+export function smallest_unit(total: number): number {
+  return round_half_up(100 * total);
+}
+
+interface Priceable {
+  restaurant_id: unknown;
+  dishes: unknown;
+  coupon: unknown;
+  total?: unknown;
+  delivery_charge?: unknown;
+}
+
+/**
+ * Everything a total depends on or was written with: the lines, the coupon, where it goes, and the
+ * written total and fee. Any change to one of them makes the stamp stale.
+ */
+export function cart_fingerprint(cart: Priceable, address: DefaultAddress | null | undefined): string {
+  return JSON.stringify([
+    cart.restaurant_id,
+    cart.dishes,
+    cart.coupon,
+    address?.latitude ?? null,
+    address?.longitude ?? null,
+    cart.total,
+    cart.delivery_charge,
+  ]);
+}
+
+export type Payable = { state: 'ready'; total: number } | { state: 'empty' } | { state: 'stale' };
+
+/** Whether the cart's total is one that a bill computed for this very cart and address. */
+export function payable(cart: CartState, address: DefaultAddress | null | undefined): Payable {
+  const lines = Array.isArray(cart.dishes) ? cart.dishes : [];
+  if (cart.restaurant_id === '' || lines.length === 0) return { state: 'empty' };
+  const total = cart.total;
+  if (typeof total !== 'number' || !Number.isFinite(total)) return { state: 'stale' };
+  if (cart.priced !== cart_fingerprint(cart, address)) return { state: 'stale' };
+  return { state: 'ready', total };
+}
+
+/** The cart as it stands, with the chosen method; the stamp is the client's own bookkeeping and stays home. */
+export function order_body(cart: CartState, method: PaymentMethod): OrderBody {
+  const { priced: _priced, ...members } = cart;
+  return { ...members, method };
+}
+
+export interface PaymentOptionsData {
+  paypal: { client_id: string; currency: string } | null;
+  razorpay: { key: string; currency: string } | null;
+  cod: boolean;
+}
+
+function member(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The methods switched on: each flag must be exactly the text "1". */
+export function read_payment_options(data: unknown): PaymentOptionsData {
+  const currency = text(member(data, 'currency_code'));
+  const on = (flag: string) => member(data, flag) === '1';
+  return {
+    paypal: on('pg_paypal_active') ? { client_id: text(member(data, 'pg_paypal_key')), currency } : null,
+    razorpay: on('pg_razorpay_active') ? { key: text(member(data, 'pg_razorpay_client_key')), currency } : null,
+    cod: on('pg_cod_active'),
+  };
+}
