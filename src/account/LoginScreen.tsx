@@ -1,6 +1,82 @@
+import { Lock, Mail } from 'lucide-preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Link } from 'wouter-preact';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Field } from '../ui/Field';
+import { Overlay } from '../ui/Overlay';
+import { WarningBox } from '../ui/WarningBox';
+import { AccountLayout, LOGIN_PICTURE, account_styles as styles } from './AccountLayout';
+import { login } from './actions';
 
-export function LoginScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="LoginScreen" />;
+export function LoginScreen({ history }: ScreenProps) {
+  const dispatch = useDispatch();
+  const errorMsg = useSelector((s) => s.auth.errorMsg);
+  const waiting = useSelector((s) => !!s.auth.request);
+  const [email, set_email] = useState('');
+  const [password, set_password] = useState('');
+  const first = useRef<HTMLInputElement>(null);
+  useEffect(() => first.current?.focus(), []);
+
+  return (
+    <AccountLayout
+      picture={LOGIN_PICTURE}
+      footer={
+        <>
+          Don't have an account?{' '}
+          <Link class={styles.link} href="/auth/register">
+            Sign up
+          </Link>
+        </>
+      }
+    >
+      <Card>
+        <img class={styles.logo} src="/assets/logo.svg" alt="Yumbria" width={168} height={40} />
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            void dispatch(login({ email, password }, history));
+          }}
+        >
+          <Field
+            label="Email"
+            hideLabel
+            icon={Mail}
+            type="email"
+            name="email"
+            placeholder="Email"
+            autoComplete="email"
+            required
+            inputRef={first}
+            value={email}
+            onInput={(e) => set_email(e.currentTarget.value)}
+          />
+          <Field
+            label="Password"
+            hideLabel
+            icon={Lock}
+            type="password"
+            name="password"
+            placeholder="Password"
+            autoComplete="off"
+            required
+            value={password}
+            onInput={(e) => set_password(e.currentTarget.value)}
+          />
+          <WarningBox errorMsg={errorMsg} />
+          <div class={styles.row}>
+            <Link class={styles.link} href="/auth/recover">
+              Forgot Password?
+            </Link>
+          </div>
+          <Button type="submit" full>
+            Sign in
+          </Button>
+        </form>
+      </Card>
+      {waiting && <Overlay />}
+    </AccountLayout>
+  );
 }

@@ -1,6 +1,90 @@
+import { Mail } from 'lucide-preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Link } from 'wouter-preact';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Dialog } from '../ui/Dialog';
+import { Field } from '../ui/Field';
+import { Overlay } from '../ui/Overlay';
+import { AccountLayout, LOGIN_PICTURE, account_styles as styles } from './AccountLayout';
 
-export function RecoverScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="RecoverScreen" />;
+export function RecoverScreen({ history }: ScreenProps) {
+  const [email, set_email] = useState('');
+  const [not_found, set_not_found] = useState(false);
+  const [waiting, set_waiting] = useState(false);
+  const [mailed, set_mailed] = useState(false);
+  const first = useRef<HTMLInputElement>(null);
+  useEffect(() => first.current?.focus(), []);
+
+  const recover = async () => {
+    set_waiting(true);
+    try {
+      await service().post('/password/reset', { email });
+      set_mailed(true);
+    } catch (failure) {
+      log('Password recovery failed:', failure instanceof Error ? failure.message : String(failure));
+      // Whatever the cause, the customer is told the same; the line stays until the screen is left.
+      set_not_found(true);
+    }
+    set_waiting(false);
+  };
+
+  return (
+    <AccountLayout
+      picture={LOGIN_PICTURE}
+      footer={
+        <>
+          Don't have an account?{' '}
+          <Link class={styles.link} href="/auth/register">
+            Sign up
+          </Link>
+        </>
+      }
+    >
+      <Card>
+        <h2 class={styles.heading}>Forgot Password?</h2>
+        <p class={styles.lead}>Enter your registered email address.</p>
+        {not_found && (
+          <p class={styles.notFound} role="alert">
+            Error: User not found.
+          </p>
+        )}
+        {/* No checks of its own: the address goes to the service as typed, empty included; Enter recovers too. */}
+        <form
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void recover();
+          }}
+        >
+          <Field
+            label="Email"
+            hideLabel
+            icon={Mail}
+            type="email"
+            placeholder="Email"
+            autoComplete="email"
+            inputRef={first}
+            value={email}
+            onInput={(e) => set_email(e.currentTarget.value)}
+          />
+          <Button full onClick={() => void recover()}>
+            Recover Password
+          </Button>
+        </form>
+      </Card>
+      {waiting && <Overlay onDismiss={() => set_waiting(false)} />}
+      <Dialog
+        open={mailed}
+        title="Password Mailed"
+        onDismiss={() => set_mailed(false)}
+        actions={<Button onClick={() => history.go(-1)}>Login now</Button>}
+      >
+        We have e-mailed the password to your <b>{email}</b>
+      </Dialog>
+    </AccountLayout>
+  );
 }

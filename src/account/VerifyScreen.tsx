@@ -1,6 +1,78 @@
+import { Lock } from 'lucide-preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Field } from '../ui/Field';
+import { Overlay } from '../ui/Overlay';
+import { WarningBox } from '../ui/WarningBox';
+import { AccountLayout, LOGIN_PICTURE, account_styles as styles } from './AccountLayout';
+import { resend_code, verify } from './actions';
 
-export function VerifyScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="VerifyScreen" />;
+const text_or_none = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+
+export function VerifyScreen({ history }: ScreenProps) {
+  const dispatch = useDispatch();
+  const user = useSelector((s) => s.auth.user);
+  const errorMsg = useSelector((s) => s.auth.errorMsg);
+  const waiting = useSelector((s) => !!s.auth.request);
+  const [code, set_code] = useState('');
+  const first = useRef<HTMLInputElement>(null);
+  useEffect(() => first.current?.focus(), []);
+
+  const phone = text_or_none(user?.phone);
+  const email = text_or_none(user?.email);
+
+  return (
+    <AccountLayout
+      picture={LOGIN_PICTURE}
+      footer={
+        <>
+          Didn't received the code?{' '}
+          <button
+            type="button"
+            class={styles.link}
+            onClick={() => {
+              // Without a signed-in customer there is nobody to send a code to.
+              if (user) void dispatch(resend_code(phone));
+            }}
+          >
+            Resend
+          </button>
+        </>
+      }
+    >
+      <Card>
+        <h2 class={styles.heading}>Verify your Phone Number</h2>
+        <p class={styles.lead}>We have sent you verification code to your ({phone ?? ''})</p>
+        <WarningBox errorMsg={errorMsg} />
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (user) void dispatch(verify({ code, phone, email }, history));
+          }}
+        >
+          <Field
+            label="Verification Code"
+            hideLabel
+            icon={Lock}
+            type="number"
+            inputMode="numeric"
+            name="code"
+            placeholder="Verification Code"
+            autoComplete="one-time-code"
+            required
+            inputRef={first}
+            value={code}
+            onInput={(e) => set_code(e.currentTarget.value)}
+          />
+          <Button type="submit" full>
+            Verify
+          </Button>
+        </form>
+      </Card>
+      {waiting && <Overlay />}
+    </AccountLayout>
+  );
 }

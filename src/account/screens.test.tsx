@@ -1,0 +1,225 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_TOKEN_KEY, FCM_TOKEN_KEY, memory_storage, use_device_storage } from '../core/platform/storage';
+import { configure_service } from '../core/service/client';
+import type { Nav, ScreenProps } from '../core/shell/navigation';
+import type { AuthState } from '../core/store/auth';
+import { StoreProvider } from '../core/store/binding';
+import { halt_all } from '../core/store/persist';
+import { create_app_store } from '../core/store/store';
+import { load_formatter } from '../ui/PhoneField';
+import { type Call, fake_service, refused } from './fake-service';
+import { LoginScreen } from './LoginScreen';
+import { LogoutScreen } from './LogoutScreen';
+import { RecoverScreen } from './RecoverScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { VerifyScreen } from './VerifyScreen';
+
+let storage: ReturnType<typeof memory_storage>;
+beforeEach(() => {
+  storage = memory_storage();
+  use_device_storage(storage);
+});
+afterEach(() => {
+  cleanup();
+  halt_all();
+  use_device_storage();
+});
+
+function draw(
+  Screen: (p: ScreenProps) => unknown,
+  { auth = {}, handler = () => ({ data: {} }) }: { auth?: AuthState; handler?: (c: Call) => unknown } = {},
+) {
+  const service = configure_service(fake_service(handler)) as ReturnType<typeof fake_service>;
+  const { store } = create_app_store(storage);
+  store.dispatch({ type: 'USERS_LOGIN_SUCCESS', payload: auth });
+  if (auth.errorMsg !== undefined) store.dispatch({ type: 'USERS_LOGIN_FAILURE', payload: auth.errorMsg });
+  if (auth.request !== undefined) store.dispatch({ type: 'USERS_LOGIN_REQUEST', payload: auth.request });
+  const history: Nav = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+  const S = Screen as (p: ScreenProps) => preact.JSX.Element;
+  render(
+    <StoreProvider store={store}>
+      <S params={{}} location={{ path: '/', state: null }} history={history} />
+    </StoreProvider>,
+  );
+  return { service, store, history };
+}
+
+const user = { name: 'Asha', email: 'asha@example.com', phone: '9841234567', phone_verified: 0 };
+
+describe('LoginScreen', () => {
+  it('focuses the e-mail field and sends the typed credentials', async () => {
+    const t = draw(LoginScreen, { handler: () => ({ data: { user: { phone_verified: 1 }, auth_token: 't' } }) });
+    const email = screen.getByRole('textbox', { name: 'Email' });
+    expect(document.activeElement).toBe(email);
+    await userEvent.type(email, 'asha@example.com');
+    await userEvent.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    await waitFor(() => expect(t.history.replace).toHaveBeenCalledWith('/'));
+    expect(t.service.calls[0]).toEqual({
+      method: 'POST',
+      path: '/login',
+      body: { email: 'asha@example.com', password: 'secret' },
+    });
+  });
+
+  it.each([
+    { field: 'an empty password', email: 'asha@example.com', password: '' },
+    { field: 'a malformed e-mail', email: 'asha-at-example', password: 'secret' },
+  ])('sends nothing with $field', async ({ email, password }) => {
+    const t = draw(LoginScreen);
+    if (email) await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), email);
+    if (password) await userEvent.type(screen.getByLabelText('Password'), password);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(t.service.calls).toEqual([]);
+  });
+
+  it('shows the stored error and, while a request is set, the overlay', () => {
+    draw(LoginScreen, { auth: { errorMsg: ['Wrong ', 'password'], request: true } });
+    expect(screen.getByRole('alert').textContent).toBe('Wrong password');
+    expect(screen.getByRole('status').textContent).toBe('Please wait...');
+  });
+
+  it('shows a service error after a failed sign-in', async () => {
+    draw(LoginScreen, {
+      handler: () => {
+        throw refused(422, { errors: 'These credentials do not match our records.' });
+      },
+    });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'a@b.co');
+    await userEvent.type(screen.getByLabelText('Password'), 'x{Enter}');
+    expect((await screen.findByRole('alert')).textContent).toBe('These credentials do not match our records.');
+  });
+});
+
+describe('RegisterScreen', () => {
+  it('sends the national number that the phone field reports', async () => {
+    await load_formatter();
+    const t = draw(RegisterScreen, { handler: () => ({ data: { user: { verification_required: 1 } } }) });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Name' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Asha');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'asha@example.com');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Phone number' }), '9841234567');
+    await userEvent.type(screen.getByLabelText('Password'), 'secret');
+    await userEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    await waitFor(() => expect(t.history.replace).toHaveBeenCalledWith('/auth/verify'));
+    expect(t.service.calls[0]?.body).toEqual({
+      name: 'Asha',
+      email: 'asha@example.com',
+      phone: '9841234567',
+      password: 'secret',
+    });
+  });
+});
+
+describe('VerifyScreen', () => {
+  it('names the phone and sends code, phone and e-mail', async () => {
+    const t = draw(VerifyScreen, { auth: { user }, handler: () => ({ data: { auth_token: 'new' } }) });
+    expect(screen.getByText('We have sent you verification code to your (9841234567)')).toBeTruthy();
+    await userEvent.type(screen.getByRole('spinbutton', { name: 'Verification Code' }), '123456{Enter}');
+    await waitFor(() => expect(t.history.replace).toHaveBeenCalledWith('/'));
+    expect(t.service.calls).toEqual([
+      { method: 'POST', path: '/verify_otp', body: { code: '123456', phone: '9841234567', email: 'asha@example.com' } },
+    ]);
+  });
+
+  it('"Resend" posts the phone and shows nothing, even on failure', async () => {
+    const t = draw(VerifyScreen, {
+      auth: { user },
+      handler: () => {
+        throw refused(500, { errors: 'SMS gateway down' });
+      },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Resend' }));
+    await waitFor(() => expect(t.store.getState().alert.page_loader).toBe(false));
+    expect(t.service.calls).toEqual([{ method: 'POST', path: '/resend_otp', body: { phone_number: '9841234567' } }]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('without a signed-in customer shows "()" and neither Verify nor Resend sends anything', async () => {
+    const t = draw(VerifyScreen);
+    expect(screen.getByText('We have sent you verification code to your ()')).toBeTruthy();
+    await userEvent.type(screen.getByRole('spinbutton', { name: 'Verification Code' }), '123456{Enter}');
+    await userEvent.click(screen.getByRole('button', { name: 'Verify' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Resend' }));
+    expect(t.service.calls).toEqual([]);
+    expect(t.store.getState().alert.page_loader).toBe(false);
+  });
+});
+
+describe('RecoverScreen', () => {
+  it('with an empty field sends {email: ""} and on failure shows "Error: User not found."', async () => {
+    const t = draw(RecoverScreen, {
+      handler: () => {
+        throw refused(422, { errors: 'The email field is required.' });
+      },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Error: User not found.');
+    expect(t.service.calls).toEqual([{ method: 'POST', path: '/password/reset', body: { email: '' } }]);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a success opens "Password Mailed" with the address in bold; the not-found line stays; "Login now" goes back', async () => {
+    let fail = true;
+    const t = draw(RecoverScreen, {
+      handler: () => {
+        if (fail) throw refused(404, { errors: 'User not found' });
+        return { data: {} };
+      },
+    });
+    const field = screen.getByRole('textbox', { name: 'Email' });
+    expect(document.activeElement).toBe(field);
+    await userEvent.type(field, 'nobody@example.com');
+    await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+    await screen.findByText('Error: User not found.');
+
+    fail = false;
+    await userEvent.clear(field);
+    await userEvent.type(field, 'asha@example.com');
+    await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Password Mailed' });
+    expect(dialog.textContent).toContain('We have e-mailed the password to your asha@example.com');
+    expect(dialog.querySelector('b')?.textContent).toBe('asha@example.com');
+    expect(screen.getByText('Error: User not found.')).toBeTruthy();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Login now' }));
+    expect(t.history.go).toHaveBeenCalledExactlyOnceWith(-1);
+  });
+
+  it('shows the overlay while waiting; dismissing it clears the flag, the answer still counts', async () => {
+    let answer: (v: unknown) => void = () => {};
+    draw(RecoverScreen, { handler: () => new Promise((resolve) => (answer = resolve)) });
+    await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+    expect(screen.getByRole('status').textContent).toBe('Please wait...');
+    await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    answer({ data: {} });
+    await screen.findByRole('dialog', { name: 'Password Mailed' });
+  });
+
+  it('dismissing the dialog clears the mailed flag', async () => {
+    draw(RecoverScreen);
+    await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+    const dialog = await screen.findByRole('dialog');
+    dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('LogoutScreen', () => {
+  it('erases device storage, empties auth, keeps the cart and replaces the route by "/auth/login"', async () => {
+    storage.set(FCM_TOKEN_KEY, 'push');
+    storage.set(DEVICE_TOKEN_KEY, 'native');
+    const t = draw(LogoutScreen, { auth: { user, auth_token: 't' } });
+    t.store.dispatch({
+      type: 'ITEM_INCREMENT',
+      payload: { dish_id: 1, name: 'd', is_veg: 1, amount: 1, restaurant_id: 2 },
+    });
+    await waitFor(() => expect(t.history.replace).toHaveBeenCalledWith('/auth/login'));
+    expect(t.store.getState().auth).toEqual({});
+    expect(t.store.getState().cart.dishes).toHaveLength(1);
+    expect(storage.get(FCM_TOKEN_KEY)).toBeNull();
+    expect(storage.get(DEVICE_TOKEN_KEY)).toBeNull();
+  });
+});
