@@ -1,6 +1,263 @@
+import { Check, TicketPercent } from 'lucide-preact';
+import { useEffect, useState } from 'preact/hooks';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
+import { ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { add_coupon, remove_coupon } from '../core/store/cart';
+import type { Charges, Coupon, DefaultAddress } from '../core/types';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
+import { Header } from '../ui/Header';
+import { Page } from '../ui/Page';
+import { coupon_applies } from './bill';
+import { CartLines } from './CartLines';
+import styles from './CartScreen.module.css';
+import { cart_summary } from './cart-value';
+import { delivery_fee, distance_m, restaurant_position } from './delivery-fee';
+import { InvoiceDetails } from './InvoiceDetails';
 
-export function CartScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="CartScreen" />;
+type Json = Record<string, unknown>;
+
+function record(value: unknown): Json | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+
+function amount(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+function read_charges(value: unknown): Charges {
+  const charges = record(value);
+  return {
+    restaurant_charges: amount(charges?.restaurant_charges),
+    delivery_charges: amount(charges?.delivery_charges),
+    taxes: amount(charges?.taxes),
+  };
+}
+
+function log_failure(what: string, failure: unknown): void {
+  log(what, failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : String(failure));
+}
+
+/** A verification answer names a coupon only as a record with something in it. */
+function coupon_of(data: unknown): Coupon | null {
+  const coupon = record(data);
+  return coupon && Object.keys(coupon).length > 0 ? (coupon as Coupon) : null;
+}
+
+function EmptyCart({ onBack }: { onBack: () => void }) {
+  return (
+    <Page header={<Header title="Cart" onBack={onBack} />}>
+      <section class={styles.empty}>
+        <h2 class={styles.empty_title}>Your cart is empty</h2>
+        <img class={styles.empty_picture} src="/assets/pan.svg" alt="pan" width={220} height={160} />
+        <p class={styles.empty_text}>
+          Good food gives you Good mood. <br />
+          Add something to let us start cooking
+        </p>
+      </section>
+    </Page>
+  );
+}
+
+function DeliverTo({
+  address,
+  onChange,
+  onPay,
+}: {
+  address: DefaultAddress | null | undefined;
+  onChange: () => void;
+  onPay: () => void;
+}) {
+  const label = typeof address?.label === 'string' ? address.label : '';
+  const full = typeof address?.full_address === 'string' ? address.full_address : '';
+  return (
+    <div class={styles.deliver}>
+      <div class={styles.deliver_head}>
+        <h2 class={styles.deliver_title}>DELIVER TO</h2>
+        <Button variant="outline" class={styles.change} onClick={onChange}>
+          CHANGE
+        </Button>
+      </div>
+      <p class={styles.address}>
+        {address ? (
+          <>
+            <b>{` ${label} - `}</b> {full}
+          </>
+        ) : (
+          'Add new address'
+        )}
+      </p>
+      <Button full onClick={onPay}>
+        Proceed to Pay Now
+      </Button>
+    </div>
+  );
+}
+
+export function CartScreen({ history }: Partial<ScreenProps>) {
+  const dispatch = useDispatch();
+  const restaurant_id = useSelector((s) => s.cart.restaurant_id);
+  const dishes = useSelector((s) => s.cart.dishes);
+  const coupon = useSelector((s) => s.cart.coupon);
+  const address = useSelector((s) => s.auth.default_address);
+  const symbol = useSelector((s) => s.auth.currency_symbol);
+
+  const [restaurant, set_restaurant] = useState<Json | null>(null);
+  const [charges, set_charges] = useState<Charges>({});
+  const [bill_shown, set_bill_shown] = useState(false);
+  // What was typed in this visit; the field itself starts from the stored coupon's code.
+  const [code, set_code] = useState('');
+  const [field, set_field] = useState(() => (typeof coupon?.coupon_code === 'string' ? coupon.coupon_code : ''));
+  const [request, set_request] = useState(false);
+  const [, set_answer] = useState<unknown>(null);
+
+  const has_restaurant = restaurant_id !== '' && restaurant_id !== undefined && restaurant_id !== null;
+
+  useEffect(() => {
+    if (!has_restaurant) return;
+    const path = `/cart/${encodeURIComponent(String(restaurant_id))}?t=${Date.now()}`;
+    service()
+      .get(path)
+      .then((answer) => {
+        const data = record(record(answer)?.data);
+        const own_address = data?.restaurant_address;
+        if (own_address === undefined || own_address === null) {
+          log('Cart details without the restaurant address');
+          return;
+        }
+        const details = record(data?.restaurant_details);
+        const loaded = read_charges(data?.charges);
+        set_restaurant(details);
+        set_charges(loaded);
+        set_bill_shown(false);
+        // Without a delivery address there is no fee to compute, so no bill.
+        if (!address) return;
+        const distance = distance_m(address, restaurant_position(details, own_address));
+        set_charges({ ...loaded, delivery_charges: delivery_fee(distance, loaded.delivery_charges) });
+        set_bill_shown(true);
+      })
+      .catch((failure) => log_failure('Cart details not loaded:', failure));
+  }, [restaurant_id, address]);
+
+  const back = () => history?.go(-1);
+  const summary = cart_summary(dishes);
+  if (!has_restaurant || (summary.count === 0 && summary.total === 0)) return <EmptyCart onBack={back} />;
+
+  const forget = () => {
+    set_code('');
+    set_request(false);
+    set_answer(null);
+  };
+
+  const apply = async () => {
+    if (code.trim() === '') return;
+    try {
+      const answer = await service().post('/coupon/verify', { coupon_code: code, restaurant_id });
+      const data = record(answer)?.data;
+      set_request(true);
+      set_answer(data);
+      const verified = coupon_of(data);
+      dispatch(verified ? add_coupon(verified) : remove_coupon());
+    } catch (failure) {
+      log_failure('Coupon not verified:', failure);
+      forget();
+      dispatch(remove_coupon());
+    }
+  };
+
+  const remove = () => {
+    forget();
+    set_field('');
+    dispatch(remove_coupon());
+  };
+
+  const stored_code = typeof coupon?.coupon_code === 'string' && coupon.coupon_code !== '';
+  const title = typeof restaurant?.name === 'string' && restaurant.name !== '' ? restaurant.name : 'Cart';
+
+  return (
+    <Page
+      header={<Header title={title} onBack={back} />}
+      bottom={
+        <DeliverTo
+          address={address}
+          onChange={() => history?.push('/address')}
+          onPay={() => history?.push('/payment')}
+        />
+      }
+    >
+      <div class={styles.content}>
+        <section class={styles.block} aria-labelledby="cart-items">
+          <h2 id="cart-items" class={styles.heading}>
+            ITEM IN CART
+          </h2>
+          <div class={styles.card}>
+            <CartLines currency_symbol={symbol} />
+          </div>
+        </section>
+
+        <section class={styles.block} aria-label="Coupon">
+          <form
+            class={styles.coupon}
+            onSubmit={(event) => {
+              event.preventDefault();
+              void apply();
+            }}
+          >
+            <Field
+              class={styles.coupon_field}
+              label="Coupon code"
+              hideLabel
+              icon={TicketPercent}
+              name="coupon_code"
+              placeholder="COUPONS CODE"
+              autocomplete="off"
+              autocapitalize="characters"
+              spellcheck={false}
+              value={field}
+              onInput={(event) => {
+                set_field(event.currentTarget.value);
+                set_code(event.currentTarget.value);
+              }}
+            />
+            <button type="submit" class={styles.apply} aria-label="Apply coupon">
+              <Check size={22} aria-hidden="true" />
+            </button>
+          </form>
+          {(request || stored_code) && (
+            <p class={styles.coupon_message} role="status">
+              {coupon_applies(coupon) ? (
+                <>
+                  <span class={styles.applied}>Applied Coupon successfully!</span>
+                  <button type="button" class={styles.remove} onClick={remove}>
+                    REMOVE COUPON
+                  </button>
+                </>
+              ) : (
+                <span class={styles.invalid}>Invalid Coupon. Try again!</span>
+              )}
+            </p>
+          )}
+        </section>
+
+        <section class={styles.block} aria-labelledby="invoice">
+          <h2 id="invoice" class={styles.heading}>
+            INVOICE DETAILS
+          </h2>
+          {bill_shown ? (
+            <InvoiceDetails
+              currency_symbol={symbol}
+              sub_total={summary.total}
+              charges={charges}
+              coupon={coupon ?? {}}
+            />
+          ) : (
+            <div class={styles.bill_pending} aria-hidden="true" />
+          )}
+        </section>
+      </div>
+    </Page>
+  );
 }

@@ -4,8 +4,8 @@ import { decimal_reading, int_reading } from '../core/amounts';
 export const EARTH_RADIUS_M = 6378137;
 
 export interface Position {
-  latitude: unknown;
-  longitude: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
 }
 
 const radians = (deg: number) => (deg * Math.PI) / 180;

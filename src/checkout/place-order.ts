@@ -7,7 +7,7 @@ import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { flush_all } from '../core/store/persist';
 import type { RootState } from '../core/store/store';
-import { type OrderBody, order_body } from './payment';
+import { type OrderBody, order_body, type PaymentMethod } from './payment';
 
 /** The full reload of the client at a path; tests watch it instead of leaving the page. */
 export interface PageReload {
@@ -72,4 +72,9 @@ export function razorpay_paid(payment_id: unknown, payment_amount: number): Thun
     }
     await dispatch(place_order(order_body(get_state().cart, 'razorpay')));
   };
+}
+
+/** Places the cart as it stands when the method is chosen. */
+export function place_cart_order(method: PaymentMethod): Thunk {
+  return (dispatch, get_state) => dispatch(place_order(order_body(get_state().cart, method)));
 }

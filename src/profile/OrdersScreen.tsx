@@ -1,6 +1,130 @@
+import { RefreshCw } from 'lucide-preact';
+import { useEffect, useState } from 'preact/hooks';
+import { as_sent, money } from '../core/amounts';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
+import { ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { useSelector } from '../core/store/binding';
+import { Header } from '../ui/Header';
+import { Page } from '../ui/Page';
+import { RowPlaceholders } from '../ui/RowPlaceholder';
+import styles from './OrdersScreen.module.css';
+import { dish_line_amount, line_addons, other_charges } from './order-amounts';
+
+type Json = Record<string, unknown>;
+
+function record(value: unknown): Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A value shown unchanged; only texts and numbers are drawn. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? as_sent(value) : '';
+}
+
+function key_of(value: unknown, fallback: number): string | number {
+  return typeof value === 'string' || typeof value === 'number' ? value : fallback;
+}
+
+function DishLine({ line, symbol }: { line: Json; symbol: string | undefined }) {
+  const non_veg = line.is_veg === 0;
+  const addons = line_addons(line).map((addon) => shown(record(addon).name));
+  return (
+    <li class={styles.dish}>
+      <span
+        class={non_veg ? `dot nonveg ${styles.dot} ${styles.nonveg}` : `dot ${styles.dot}`}
+        role="img"
+        aria-label={non_veg ? 'Non-vegetarian' : 'Vegetarian'}
+      />
+      <span class={styles.dish_text}>
+        <span>
+          {shown(line.quantity)} X {shown(line.name)}
+        </span>
+        {addons.length > 0 && <span class={styles.addons}>Addons: {addons.join(',')}</span>}
+      </span>
+      <span class={styles.amount}>{money(symbol, dish_line_amount(line))}</span>
+    </li>
+  );
+}
+
+function OrderCard({ order, symbol }: { order: Json; symbol: string | undefined }) {
+  const dishes = list(order.order_dishes).map(record);
+  return (
+    <li class={styles.card}>
+      <div class={styles.head}>
+        <div class={styles.head_text}>
+          <h2 class={styles.number}>Order {shown(order.unique_id)}</h2>
+          <p class={styles.date}>{shown(order.created_at)}</p>
+        </div>
+        <span class={styles.status}>{shown(order.status)}</span>
+      </div>
+      <ul class={styles.dishes}>
+        {dishes.map((line, i) => (
+          <DishLine key={key_of(line.id, i)} line={line} symbol={symbol} />
+        ))}
+      </ul>
+      <div class={styles.row}>
+        <span>Other Charges</span>
+        <span class={styles.amount}>{money(symbol, other_charges(order))}</span>
+      </div>
+      {order.coupon_discount !== '0' && (
+        <div class={`${styles.row} ${styles.discount}`}>
+          <span>Coupon Discount</span>
+          <span class={styles.amount}>{money(symbol, shown(order.coupon_discount))}</span>
+        </div>
+      )}
+      <p class={styles.total}>{money(symbol, shown(order.total))}</p>
+    </li>
+  );
+}
 
 export function OrdersScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="OrdersScreen" />;
+  const symbol = useSelector((s) => s.auth.currency_symbol);
+  const [orders, set_orders] = useState<Json[]>([]);
+  const [loaded, set_loaded] = useState(false);
+
+  useEffect(() => {
+    if (loaded) return;
+    service()
+      .get('/orders')
+      .then((answer) => {
+        set_orders(list(record(answer).data).map(record));
+        set_loaded(true);
+      })
+      .catch((failure) =>
+        log(
+          'Orders not loaded:',
+          failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : failure,
+        ),
+      );
+  }, [loaded]);
+
+  const reload = (
+    <button type="button" class={styles.reload} aria-label="Reload orders" onClick={() => set_loaded(false)}>
+      <RefreshCw size={22} aria-hidden="true" />
+    </button>
+  );
+
+  return (
+    <Page header={<Header title="My Orders" end={reload} />}>
+      {!loaded ? (
+        <RowPlaceholders count={5} />
+      ) : orders.length === 0 ? (
+        <div class={styles.empty}>
+          <img class={styles.empty_picture} src="/assets/no-orders.svg" alt="pan" width={220} height={180} />
+        </div>
+      ) : (
+        <ul class={styles.orders}>
+          {orders.map((order, i) => (
+            <OrderCard key={key_of(order.id, i)} order={order} symbol={symbol} />
+          ))}
+        </ul>
+      )}
+    </Page>
+  );
 }

@@ -1,0 +1,47 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { shortest } from '../core/amounts';
+import { log } from '../core/log';
+import { useDispatch } from '../core/store/binding';
+import { paypal } from './gateways/paypal';
+import styles from './PaymentScreen.module.css';
+import { place_cart_order } from './place-order';
+
+export interface PayPalOptionProps {
+  client_id: string;
+  currency: string;
+  /** The total a bill computed for the current cart. */
+  total: number;
+}
+
+export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) {
+  const dispatch = useDispatch();
+  const container = useRef<HTMLDivElement>(null);
+  const amount = useRef(total);
+  amount.current = total;
+  const [ready, set_ready] = useState(false);
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    paypal()
+      .render(el, {
+        client_id,
+        currency,
+        value: () => shortest(amount.current),
+        on_paid: () => void dispatch(place_cart_order('paypal')),
+        on_error: (failure) => log('Error!', failure),
+      })
+      .then(() => set_ready(true))
+      .catch((failure) => log('Error!', failure));
+  }, [client_id, currency, dispatch]);
+
+  return (
+    <div class={styles.option}>
+      <div
+        ref={container}
+        class={ready ? styles.paypal : `${styles.paypal} ${styles.paypal_pending}`}
+        aria-busy={!ready}
+      />
+    </div>
+  );
+}

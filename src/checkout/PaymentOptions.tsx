@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'preact/hooks';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
+import { ServiceError } from '../core/service/errors';
+import { useDispatch } from '../core/store/binding';
+import { Card } from '../ui/Card';
+import { RowPlaceholders } from '../ui/RowPlaceholder';
+import styles from './PaymentScreen.module.css';
+import { PayPalOption } from './PayPalOption';
+import { type PaymentOptionsData, read_payment_options } from './payment';
+import { place_cart_order } from './place-order';
+import { RazorpayOption } from './RazorpayOption';
+
+function data_of(answer: unknown): unknown {
+  return answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+}
+
+/** The methods the service has switched on, each on a card of its own. */
+export function PaymentOptions({ total }: { total: number }) {
+  const dispatch = useDispatch();
+  const [options, set_options] = useState<PaymentOptionsData | null>(null);
+
+  useEffect(() => {
+    service()
+      .get('/settings/payment_options')
+      .then((answer) => set_options(read_payment_options(data_of(answer))))
+      .catch((failure) =>
+        log(
+          'Payment options not loaded:',
+          failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : failure,
+        ),
+      );
+  }, []);
+
+  if (!options) return <RowPlaceholders count={4} />;
+  return (
+    <div class={styles.options}>
+      {options.paypal && (
+        <Card>
+          <PayPalOption client_id={options.paypal.client_id} currency={options.paypal.currency} total={total} />
+        </Card>
+      )}
+      {options.razorpay && (
+        <Card>
+          <RazorpayOption razorpay_key={options.razorpay.key} currency={options.razorpay.currency} total={total} />
+        </Card>
+      )}
+      {options.cod && (
+        <button type="button" class={styles.cod} onClick={() => void dispatch(place_cart_order('COD'))}>
+          <span class={styles.cod_text}>
+            <span class={styles.cod_title}>COD</span>
+            <span>Cash on Delivery</span>
+          </span>
+          <img class={styles.cod_picture} src="/assets/cod.svg" alt="" width={72} height={48} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { CreditCard } from 'lucide-preact';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { Button } from '../ui/Button';
+import { razorpay } from './gateways/razorpay';
+import styles from './PaymentScreen.module.css';
+import { smallest_unit } from './payment';
+import { razorpay_paid } from './place-order';
+
+export interface RazorpayOptionProps {
+  razorpay_key: string;
+  currency: string;
+  /** The total a bill computed for the current cart. */
+  total: number;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+export function RazorpayOption({ razorpay_key, currency, total }: RazorpayOptionProps) {
+  const dispatch = useDispatch();
+  const user = useSelector((s) => s.auth.user);
+
+  const checkout = () => {
+    const amount = smallest_unit(total);
+    // Before the script has arrived the button does nothing.
+    razorpay().open({
+      key: razorpay_key,
+      currency,
+      name: 'Order Payment',
+      description: 'Complete the payment process',
+      amount,
+      payment_capture: 1,
+      handler: (response) => void dispatch(razorpay_paid(response?.razorpay_payment_id, amount)),
+      prefill: { name: text(user?.name), email: text(user?.email), contact: text(user?.phone) },
+      theme: { color: '#2dce89' },
+    });
+  };
+
+  return (
+    <div class={styles.option}>
+      <h3 class={styles.razorpay_title}>Netbanking, Gpay, PhonePe, UPI, etc.,</h3>
+      <Button variant="success" full onClick={checkout}>
+        <CreditCard size={20} aria-hidden="true" />
+        Checkout with RazorPay
+      </Button>
+    </div>
+  );
+}
