@@ -1,6 +1,25 @@
+import { ClipboardList, House, Search, User } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
+import { useLocation } from 'wouter-preact';
+import { use_nav } from '../core/shell/use-nav';
+import { type Tab, TabBar } from '../ui/TabBar';
+import styles from './DashboardTabs.module.css';
 
-/** The dashboard frame; the shell hands it the tab routes as children. */
+export const DASHBOARD_TABS: Tab[] = [
+  { href: '/dashboard/home', label: 'Home', icon: House },
+  { href: '/dashboard/search', label: 'Explore', icon: Search },
+  { href: '/dashboard/orders', label: 'Orders', icon: ClipboardList },
+  { href: '/dashboard/profile', label: 'Profile', icon: User },
+];
+
+/** The dashboard frame: the tab routes the shell hands over, above the bottom tab bar. */
 export function DashboardTabs({ children }: { children?: ComponentChildren }) {
-  return <div>{children}</div>;
+  const [path] = useLocation();
+  const nav = use_nav();
+  return (
+    <div class={styles.frame}>
+      <div class={styles.body}>{children}</div>
+      <TabBar label="Dashboard" tabs={DASHBOARD_TABS} current={path} onNavigate={(href) => nav.push(href)} />
+    </div>
+  );
 }

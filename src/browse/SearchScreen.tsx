@@ -1,6 +1,89 @@
+import { Search, X } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import type { Restaurant } from '../core/types';
+import { Header } from '../ui/Header';
+import { Page } from '../ui/Page';
+import { RowPlaceholders } from '../ui/RowPlaceholder';
+import styles from './Lists.module.css';
+import { RestaurantList } from './RestaurantList';
+import { data_of, read_restaurants } from './read';
+import { SearchIllustration } from './SearchIllustration';
 
-export function SearchScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="SearchScreen" />;
+/** Fewer characters than this, blanks at either end not counted, search nothing. */
+export const MIN_QUERY = 3;
+
+export function SearchScreen(_props: ScreenProps) {
+  const [query, set_query] = useState('');
+  const [results, set_results] = useState<Restaurant[]>([]);
+  const [searching, set_searching] = useState(false);
+  const [loaded, set_loaded] = useState(false);
+  // The only throttle: while one search is out, changes of the text start none, now or later.
+  const in_flight = useRef(false);
+
+  const on_input = (text: string) => {
+    set_query(text);
+    if (text.trim().length < MIN_QUERY || in_flight.current) return;
+    in_flight.current = true;
+    set_searching(true);
+    service()
+      .post('/restaurants/search', { q: text })
+      .then((body) => set_results(read_restaurants(data_of(body))))
+      .catch((failure) => log('Search failed:', String(failure)))
+      .finally(() => {
+        in_flight.current = false;
+        set_loaded(true);
+        set_searching(false);
+      });
+  };
+
+  let content: ComponentChildren;
+  if (searching) content = <RowPlaceholders count={5} />;
+  else if (results.length === 0)
+    content = (
+      <div class={styles.empty}>
+        <SearchIllustration />
+      </div>
+    );
+  else if (loaded)
+    content = (
+      <>
+        <h2 class={styles.heading}>Search Results</h2>
+        <RestaurantList restaurants={results} />
+      </>
+    );
+
+  return (
+    <Page
+      class={styles.content}
+      header={
+        <Header title="Explore">
+          <search class={styles.search}>
+            <button type="button" class={styles.icon_button} aria-label="Search" tabIndex={-1}>
+              <Search size={20} aria-hidden="true" />
+            </button>
+            <input
+              class={styles.field}
+              type="search"
+              name="q"
+              value={query}
+              placeholder="Search for Restaurant and Dishes"
+              aria-label="Search for Restaurant and Dishes"
+              autocomplete="off"
+              enterkeyhint="search"
+              onInput={(event) => on_input(event.currentTarget.value)}
+            />
+            <button type="button" class={styles.icon_button} aria-label="Clear search" onClick={() => set_query('')}>
+              <X size={20} aria-hidden="true" />
+            </button>
+          </search>
+        </Header>
+      }
+    >
+      {content}
+    </Page>
+  );
 }

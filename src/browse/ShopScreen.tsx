@@ -1,6 +1,147 @@
+import { MapPin, Star } from 'lucide-preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { remove_coupon } from '../core/store/cart';
+import type { Dish, Restaurant } from '../core/types';
+import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
+import { Header } from '../ui/Header';
+import { LazyImage } from '../ui/LazyImage';
+import { Page } from '../ui/Page';
+import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { AddonDialog } from './AddonDialog';
+import { CartBar } from './CartBar';
+import { DishList } from './DishList';
+import { FeaturedDishCarousel } from './FeaturedDishCarousel';
+import { address_line, data_of, is_one, read_restaurant, shown } from './read';
+import styles from './ShopScreen.module.css';
 
-export function ShopScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="ShopScreen" />;
+interface Loaded {
+  restaurant: Restaurant | null;
+  dishes: Dish[];
+  featured: Dish[];
+  address: string;
+}
+
+const NOTHING: Loaded = { restaurant: null, dishes: [], featured: [], address: '' };
+
+/** The toolbar shows once the customer has scrolled, or at once for a menu of at most two dishes. */
+export function toolbar_shown(scrolled: boolean, loaded: boolean, dish_count: number): boolean {
+  return scrolled || (loaded && dish_count <= 2);
+}
+
+export function ShopScreen({ params, history }: ScreenProps) {
+  const id = params.id ?? '';
+  const dispatch = useDispatch();
+  const symbol = useSelector((s) => s.auth.currency_symbol);
+  const cart_restaurant = useSelector((s) => s.cart.restaurant_id);
+  const has_lines = useSelector((s) => Array.isArray(s.cart.dishes) && s.cart.dishes.length > 0);
+
+  const [shop, set_shop] = useState<Loaded>(NOTHING);
+  const [loaded, set_loaded] = useState(false);
+  const [scrolled, set_scrolled] = useState(false);
+  const current = useRef(id);
+  current.current = id;
+
+  useEffect(() => {
+    // Any coupon goes whenever a restaurant screen loads, without waiting for the answer.
+    dispatch(remove_coupon());
+    service()
+      .get(`/restaurant/${encodeURIComponent(id)}`)
+      .then((body) => {
+        if (current.current !== id) return;
+        const restaurant = read_restaurant(data_of(body));
+        const dishes = restaurant?.dishes ?? [];
+        set_shop({
+          restaurant,
+          dishes,
+          featured: dishes.filter((d) => is_one(d.featured)),
+          address: address_line(restaurant),
+        });
+        set_loaded(true);
+      })
+      .catch((failure) => {
+        log('Restaurant could not be loaded:', String(failure));
+        if (current.current !== id) return;
+        set_shop(NOTHING);
+        set_loaded(true);
+      });
+  }, [id, dispatch]);
+
+  const { restaurant, dishes, featured } = shop;
+  const restaurant_id = restaurant?.id ?? id;
+  const bar = loaded && restaurant !== null && restaurant.id === cart_restaurant && has_lines;
+  const back = () => history.go(-1);
+
+  return (
+    <Page
+      class={styles.content}
+      onScroll={scrolled ? undefined : () => set_scrolled(true)}
+      bottom={bar ? <CartBar currency_symbol={symbol} /> : null}
+    >
+      <div class={styles.toolbar_slot}>
+        {toolbar_shown(scrolled, loaded, dishes.length) && <Header title={restaurant?.name ?? ''} onBack={back} />}
+      </div>
+      <section class={styles.hero} aria-label="Restaurant">
+        {restaurant && (
+          <LazyImage src={restaurant.image} alt="" width={360} height={248} eager class={styles.hero_picture} />
+        )}
+        <div class={styles.hero_text}>
+          <div class={styles.name_line}>
+            <h2 class={styles.name}>{restaurant?.name ?? ''}</h2>
+            {is_one(restaurant?.featured) && <span class={`${styles.pill} ${styles.featured}`}>Featured</span>}
+            {is_one(restaurant?.is_veg) && <span class={`${styles.pill} ${styles.veg}`}>Pure Veg</span>}
+          </div>
+          <p class={styles.address}>
+            <MapPin size={14} aria-hidden="true" />
+            <span>{shop.address}</span>
+          </p>
+          <dl class={styles.facts}>
+            <div class={styles.fact}>
+              <dt>User Ratings</dt>
+              <dd>
+                <Star size={14} class={styles.star} aria-hidden="true" />
+                {shown(restaurant?.rating)}
+              </dd>
+            </div>
+            <div class={styles.fact}>
+              <dt>For Two People</dt>
+              <dd>{shown(restaurant?.for_two)}</dd>
+            </div>
+            <div class={styles.fact}>
+              <dt>On-time Delivery</dt>
+              <dd>{`${shown(restaurant?.delivery_time)} Mins`}</dd>
+            </div>
+          </dl>
+        </div>
+      </section>
+
+      <h2 class={styles.heading}>Featured Dishes</h2>
+      {!loaded ? (
+        <CardPairPlaceholder />
+      ) : featured.length > 0 ? (
+        <FeaturedDishCarousel
+          dishes={featured}
+          restaurant_id={restaurant_id}
+          currency_symbol={symbol}
+          label="Featured Dishes"
+        />
+      ) : (
+        <p class={styles.none}>No featured dishes available</p>
+      )}
+
+      <h2 class={styles.heading}>Recommended for you</h2>
+      {!loaded ? (
+        <RowPlaceholders count={4} />
+      ) : dishes.length > 0 ? (
+        <DishList dishes={dishes} restaurant_id={restaurant_id} currency_symbol={symbol} />
+      ) : (
+        <p class={styles.none}>No Dishes available</p>
+      )}
+      <div class={styles.end} />
+      <AddonDialog />
+    </Page>
+  );
 }

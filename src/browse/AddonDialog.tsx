@@ -1,0 +1,104 @@
+import { X } from 'lucide-preact';
+import { useId, useState } from 'preact/hooks';
+import { normalise_price } from '../checkout/cart-value';
+import { money } from '../core/amounts';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { add_item, addons_pending, hide_addons } from '../core/store/cart';
+import { ChoiceRow } from '../ui/ChoiceRow';
+import { Sheet } from '../ui/Sheet';
+import styles from './AddonDialog.module.css';
+import {
+  type ChoiceMap,
+  choose_single,
+  chosen_groups,
+  empty_choices,
+  is_chosen,
+  shown_groups,
+  toggle_multiple,
+} from './addon-choice';
+import { shown } from './read';
+
+/**
+ * The add-on choice for the dish waiting in the cart slice. The choices outlive a close, so that
+ * the next dish with the same groups finds them made; only "Add & Continue" empties them.
+ */
+export function AddonDialog() {
+  const pending = useSelector((s) => (addons_pending(s.cart) ? s.cart.addons : null));
+  const symbol = useSelector((s) => s.auth.currency_symbol);
+  const dispatch = useDispatch();
+  const [choices, set_choices] = useState<ChoiceMap>(empty_choices);
+  const title_id = useId();
+
+  const groups = pending ? shown_groups(pending.addons_dish) : [];
+  const amount = pending ? normalise_price(pending.price) : null;
+  const close = () => dispatch(hide_addons());
+
+  const add = () => {
+    if (!pending || amount === null) return;
+    dispatch(
+      add_item({
+        dish_id: pending.dish_id,
+        name: pending.name,
+        is_veg: pending.is_veg,
+        amount,
+        restaurant_id: pending.restaurant_id,
+        addons: chosen_groups(pending.addons_dish, choices),
+      }),
+    );
+    dispatch(hide_addons());
+    set_choices(empty_choices);
+  };
+
+  return (
+    <Sheet
+      open={pending !== null}
+      labelledBy={title_id}
+      onDismiss={close}
+      header={
+        <div class={styles.toolbar}>
+          <h2 id={title_id} class={styles.title}>
+            Addon Customization
+          </h2>
+          <button type="button" class={styles.close} aria-label="Close" onClick={close}>
+            <X size={22} aria-hidden="true" />
+          </button>
+        </div>
+      }
+      footer={
+        <button
+          type="button"
+          class={styles.add}
+          onClick={add}
+          disabled={amount === null}
+          aria-description={amount === null ? 'This dish has no price and cannot be added' : undefined}
+        >
+          Add &amp; Continue
+        </button>
+      }
+    >
+      {pending && <p class={styles.dish}>{typeof pending.name === 'string' ? pending.name : ''}</p>}
+      {groups.map((group) => (
+        <fieldset key={group.id} class={styles.group}>
+          <legend class={styles.heading}>{group.name}</legend>
+          {group.addons.map((addon) => (
+            <ChoiceRow
+              key={addon.id}
+              kind={group.type === 'SINGLE' ? 'radio' : 'checkbox'}
+              name={`addon-group-${group.id}`}
+              label={shown(addon.name)}
+              detail={money(symbol, shown(addon.price))}
+              checked={is_chosen(choices, group, addon.id)}
+              onChange={() =>
+                set_choices((map) =>
+                  group.type === 'SINGLE'
+                    ? choose_single(map, group.id, addon.id)
+                    : toggle_multiple(map, group.id, addon.id),
+                )
+              }
+            />
+          ))}
+        </fieldset>
+      ))}
+    </Sheet>
+  );
+}

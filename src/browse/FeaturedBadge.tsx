@@ -1,0 +1,6 @@
+import styles from './FeaturedBadge.module.css';
+
+/** The corner mark of a featured card; decoration only. Its parent must be `position: relative`. */
+export function FeaturedBadge() {
+  return <span class={`featured-badge ${styles.badge}`} aria-hidden="true" />;
+}

@@ -1,0 +1,32 @@
+import { QuantityStepper } from '../checkout/QuantityStepper';
+import { Carousel } from '../ui/Carousel';
+import { LazyImage } from '../ui/LazyImage';
+import styles from './Carousels.module.css';
+import type { DishesProps } from './DishList';
+import { DishPrice } from './DishPrice';
+import { FeaturedBadge } from './FeaturedBadge';
+
+export function FeaturedDishCarousel({
+  dishes,
+  restaurant_id,
+  currency_symbol,
+  label,
+}: DishesProps & { label: string }) {
+  return (
+    <Carousel label={label} spacing={0}>
+      {dishes.map((dish) => (
+        <article key={dish.id} class={`${styles.card} ${styles.dish_card}`}>
+          <FeaturedBadge />
+          <LazyImage src={dish.image} alt="" width={176} height={110} fade class={styles.card_picture} />
+          <h3 class={styles.card_name}>{dish.name}</h3>
+          <div class={styles.card_line}>
+            <span class={styles.price}>
+              <DishPrice dish={dish} currency_symbol={currency_symbol} />
+            </span>
+            <QuantityStepper dish={dish} restaurant_id={restaurant_id} />
+          </div>
+        </article>
+      ))}
+    </Carousel>
+  );
+}

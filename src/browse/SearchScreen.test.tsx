@@ -1,0 +1,89 @@
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { halt_all } from '../core/store/persist';
+import { SearchScreen } from './SearchScreen';
+import { draw_with, fake_service, screen_props, store_with } from './testing';
+
+afterEach(() => {
+  cleanup();
+  halt_all();
+});
+
+const pizzeria = { id: 1, name: 'Pizzeria Roma', rating: 4.5, delivery_time: 30, for_two: 400, is_veg: 0 };
+const dosa = { id: 2, name: 'Dosa Corner', rating: 4.1, delivery_time: 25, for_two: 250, is_veg: 1 };
+
+function open() {
+  const service = fake_service();
+  const view = draw_with(store_with(), <SearchScreen {...screen_props()} />);
+  const field = screen.getByRole('searchbox') as HTMLInputElement;
+  const type = (...texts: string[]) => {
+    for (const text of texts) fireEvent.input(field, { target: { value: text } });
+  };
+  const searches = () => service.calls.filter((c) => c.method === 'POST' && c.path === '/restaurants/search');
+  const names = () => [...view.container.querySelectorAll('h3')].map((h) => h.textContent);
+  return { service, view, field, type, searches, names };
+}
+
+describe('search throttle', () => {
+  it.each([
+    { what: 'fewer than three letters', typed: ['p', 'pi'], sent: [] },
+    { what: 'the third letter sends at once', typed: ['p', 'pi', 'piz'], sent: ['piz'] },
+    { what: 'two letters within blanks', typed: ['  pi  '], sent: [] },
+    { what: 'the untrimmed text is sent', typed: [' piz'], sent: [' piz'] },
+    { what: 'typing on while one is in flight sends nothing', typed: ['piz', 'pizz', 'pizza'], sent: ['piz'] },
+  ])('$what', ({ typed, sent }) => {
+    const { type, searches } = open();
+    type(...typed);
+    expect(searches().map((c) => c.body)).toStrictEqual(sent.map((q) => ({ q })));
+  });
+
+  it('shows the answer under the text typed on, and the next change after it searches again', async () => {
+    const { type, searches, field, names, view } = open();
+    type('piz', 'pizz');
+    expect(view.container.querySelectorAll('[data-placeholder="row"]')).toHaveLength(5);
+    await searches()[0].answer({ data: [pizzeria] });
+    expect(field.value).toBe('pizz');
+    expect(screen.getByRole('heading', { name: 'Search Results' })).toBeTruthy();
+    expect(names()).toStrictEqual(['Pizzeria Roma']);
+    expect(searches()).toHaveLength(1); // no trailing request for "pizz"
+    type('pizza');
+    expect(searches().map((c) => c.body)).toStrictEqual([{ q: 'piz' }, { q: 'pizza' }]);
+  });
+
+  it('a failed search keeps the former results, and the next change searches again', async () => {
+    const { type, searches, names } = open();
+    type('dos');
+    await searches()[0].answer({ data: [dosa] });
+    type('dosa');
+    await searches()[1].fail();
+    expect(names()).toStrictEqual(['Dosa Corner']);
+    type('dosa ');
+    expect(searches()).toHaveLength(3);
+  });
+
+  it('an empty answer shows the illustration, not a message', async () => {
+    const { type, searches } = open();
+    expect(screen.getByAltText('search-restaurant')).toBeTruthy();
+    type('xyz');
+    await searches()[0].answer({ data: [] });
+    expect(screen.getByAltText('search-restaurant')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Search Results' })).toBeNull();
+  });
+
+  it('an answer without a list reads as no results', async () => {
+    const { type, searches } = open();
+    type('xyz');
+    await searches()[0].answer({ data: { unexpected: true } });
+    expect(screen.getByAltText('search-restaurant')).toBeTruthy();
+  });
+
+  it('the clear button empties the field and leaves the results', async () => {
+    const { type, searches, field, names } = open();
+    type('piz');
+    await searches()[0].answer({ data: [pizzeria, dosa] });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field.value).toBe('');
+    expect(names()).toStrictEqual(['Pizzeria Roma', 'Dosa Corner']);
+    expect(searches()).toHaveLength(1);
+  });
+});

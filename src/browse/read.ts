@@ -1,0 +1,98 @@
+// Defensive readings of the service's answers for the browsing screens: a missing list is empty,
+// a member of the wrong type is absent, and nothing in an answer can break a screen.
+import type { Category, Dish, Id, Restaurant } from '../core/types';
+
+type Json = Record<string, unknown>;
+
+export function record(value: unknown): Json | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+
+export function is_id(value: unknown): value is Id {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/** The `data` member of an answer body. */
+export function data_of(body: unknown): unknown {
+  return record(body)?.data;
+}
+
+export function list_of(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A value that is shown exactly as sent: texts and numbers; anything else shows nothing. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function amount(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+export function read_dish(value: unknown): Dish | null {
+  const dish = record(value);
+  if (!dish || !is_id(dish.id)) return null;
+  return {
+    ...dish,
+    id: dish.id,
+    name: text(dish.name),
+    description: text(dish.description),
+    // An unreadable price stays as it came: it is shown as sent and cannot be added (see the stepper).
+    price: dish.price as Dish['price'],
+    image: typeof dish.image === 'string' ? dish.image : undefined,
+    addons_dish: Array.isArray(dish.addons_dish) ? dish.addons_dish : [],
+  };
+}
+
+export function read_restaurant(value: unknown): Restaurant | null {
+  const r = record(value);
+  if (!r || !is_id(r.id)) return null;
+  return {
+    ...r,
+    id: r.id,
+    name: text(r.name),
+    image: typeof r.image === 'string' ? r.image : undefined,
+    rating: amount(r.rating),
+    delivery_time: amount(r.delivery_time),
+    for_two: amount(r.for_two),
+    dishes: list_of(r.dishes)
+      .map(read_dish)
+      .filter((d) => d !== null),
+    addresses: list_of(r.addresses)
+      .map(record)
+      .filter((a) => a !== null),
+  };
+}
+
+export function read_restaurants(value: unknown): Restaurant[] {
+  return list_of(value)
+    .map(read_restaurant)
+    .filter((r) => r !== null);
+}
+
+export function read_categories(value: unknown): Category[] {
+  const out: Category[] = [];
+  for (const entry of list_of(value)) {
+    const c = record(entry);
+    if (!c || !is_id(c.id)) continue;
+    out.push({ id: c.id, name: text(c.name), image: typeof c.image === 'string' ? c.image : undefined });
+  }
+  return out;
+}
+
+/** "street, city, postal_code" of the first address; empty when there is none. */
+export function address_line(restaurant: Restaurant | null): string {
+  const first = record(restaurant?.addresses?.[0]);
+  if (!first) return '';
+  return [shown(first.street), shown(first.city), shown(first.postal_code)].join(', ');
+}
+
+/** Exactly the number 1: a text "1" does not count. */
+export function is_one(flag: unknown): boolean {
+  return flag === 1;
+}
