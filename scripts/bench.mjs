@@ -13,7 +13,7 @@ const dist = join(root, 'dist');
 const over = [];
 
 function print(name, value, unit, budget) {
-  const shown = Number.isInteger(value) ? String(value) : value.toFixed(1);
+  const shown = String(Number(value.toFixed(value < 1 ? 3 : 1)));
   let verdict = '';
   if (budget !== undefined) {
     const ok = budget.max !== undefined ? value <= budget.max : value >= budget.min;

@@ -13,6 +13,10 @@ vi.mock('../../push/web', () => ({ init_web_push: vi.fn(async () => {}) }));
 vi.mock('../../push/native', () => ({ init_native_push: vi.fn(async () => {}) }));
 // Stand-ins name the screen that the shell chose, whatever the real screens draw.
 vi.mock('../../checkout/CartScreen', () => ({ CartScreen: () => <p>CartScreen</p> }));
+vi.mock('../../browse/DashboardTabs', () => ({
+  DashboardTabs: ({ children }: { children?: preact.ComponentChildren }) => <div>{children}</div>,
+}));
+vi.mock('../../browse/HomeScreen', () => ({ HomeScreen: () => <p>HomeScreen</p> }));
 vi.mock('../landing/LandingPage', () => ({ LandingPage: () => <p>LandingPage</p> }));
 
 const signed_in = {
