@@ -38,7 +38,7 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
     logger,
     bodyLimit: config.body_limit_bytes,
     // Bodies are checked as sent: a text where a number belongs is refused, not converted.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   app.decorate('db', db);
   app.decorate('config', config);

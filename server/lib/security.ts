@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt as scrypt_cb, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt as scrypt_cb, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const N = 16384;
 const R = 8;
@@ -55,4 +55,11 @@ export function temporary_password(length = 10): string {
   let out = '';
   for (let i = 0; i < length; i++) out += READABLE[randomInt(0, READABLE.length)];
   return out;
+}
+
+/** The same hash, made synchronously: for the seed, which runs before the service listens. */
+export function hash_password_sync(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P, maxmem: 64 * 1024 * 1024 });
+  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }

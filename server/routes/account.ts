@@ -1,3 +1,223 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  check_phone_code,
+  find_user,
+  open_session,
+  revoke_session,
+  send_phone_code,
+  send_temporary_password,
+  session_record,
+  user_json,
+} from '../lib/accounts';
+import type { UserRow } from '../lib/context';
+import { fail, ok } from '../lib/http';
+import { text } from '../lib/schemas';
+import { dummy_hash, hash_password, verify_password } from '../lib/security';
 
-export async function account_routes(_app: FastifyInstance) {}
+const open = { public: true } as const;
+const SAME_FAILURE = 'The e-mail address or the password is not correct.';
+
+const email = text({ maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$' });
+const password = text({ minLength: 1, maxLength: 200 });
+
+interface ResetRow {
+  id: number;
+  password_hash: string;
+}
+
+/** The account password, or an unused temporary one from a reset, which then becomes the password. */
+async function password_matches(app: FastifyInstance, user: UserRow, given: string): Promise<boolean> {
+  if (await verify_password(given, user.password_hash)) return true;
+  const resets = app.db
+    .prepare(
+      'SELECT id, password_hash FROM password_resets WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 3',
+    )
+    .all(user.id, Date.now()) as ResetRow[];
+  for (const reset of resets) {
+    if (await verify_password(given, reset.password_hash)) {
+      app.db.transaction(() => {
+        app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(reset.password_hash, user.id);
+        app.db
+          .prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+          .run(Date.now(), user.id);
+      })();
+      return true;
+    }
+  }
+  return false;
+}
+
+export async function account_routes(app: FastifyInstance) {
+  const { db, config } = app;
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/login',
+    {
+      config: open,
+      schema: {
+        summary: 'Sign in with e-mail and password',
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: text({ minLength: 1, maxLength: 254 }), password },
+        },
+      },
+    },
+    async (request) => {
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(request.body.email.trim()) as
+        | UserRow
+        | undefined;
+      if (!user) {
+        // As slow as a wrong password, so the answer tells nothing about the address.
+        await verify_password(request.body.password, await dummy_hash());
+        throw fail(422, SAME_FAILURE);
+      }
+      if (!(await password_matches(app, user, request.body.password))) throw fail(422, SAME_FAILURE);
+      const fresh = find_user(db, user.id);
+      // The verification screen says a code was sent: make it so.
+      if (!fresh.phone_verified) send_phone_code(db, config, request.log, fresh);
+      return ok(session_record(db, config, fresh, open_session(db, fresh.id)));
+    },
+  );
+
+  app.post<{ Body: { name: string; email: string; phone: string; password: string } }>(
+    '/register',
+    {
+      config: open,
+      schema: {
+        summary: 'Create an account',
+        body: {
+          type: 'object',
+          required: ['name', 'email', 'phone', 'password'],
+          properties: {
+            name: text({ minLength: 1, maxLength: 100, pattern: '\\S' }),
+            email,
+            phone: text({ maxLength: 20, pattern: '^\\s*\\+?[0-9][0-9 -]{5,17}[0-9]\\s*$' }),
+            password: text({ minLength: 6, maxLength: 200 }),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const address = body.email.trim();
+      const phone = body.phone.replace(/[\s-]/g, '');
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(address)) {
+        throw fail(422, 'This e-mail address is already registered.');
+      }
+      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+        throw fail(422, 'This phone number is already registered.');
+      }
+      const hash = await hash_password(body.password);
+      const required = config.phone_verification ? 1 : 0;
+      const user = db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO users (name, email, phone, password_hash, phone_verified, verification_required)
+               VALUES (?, ?, ?, ?, ?, ?)`,
+            )
+            // Without verification a new phone counts as confirmed, so sign-in does not ask for a code later.
+            .run(body.name.trim(), address, phone, hash, required ? 0 : 1, required).lastInsertRowid,
+        );
+        const created = find_user(db, id);
+        if (required) send_phone_code(db, config, request.log, created);
+        return created;
+      })();
+      return ok(session_record(db, config, user, open_session(db, user.id)));
+    },
+  );
+
+  app.post<{ Body: { code: string | number; phone?: string; email?: string } }>(
+    '/verify_otp',
+    {
+      schema: {
+        summary: "Confirm the signed-in customer's phone with the texted code; answers a new token",
+        body: {
+          type: 'object',
+          required: ['code'],
+          properties: {
+            code: { type: ['string', 'integer'], maxLength: 12 },
+            phone: { type: ['string', 'null'], maxLength: 20 },
+            email: { type: ['string', 'null'], maxLength: 254 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = request.user;
+      if (user.phone_verified) throw fail(422, 'Your phone number is already verified.');
+      const code = String(request.body.code);
+      if (!/^\s*\d{6}\s*$/.test(code)) throw fail(422, 'Please enter the six-digit code we sent you.');
+      // Outside the transaction below: a wrong try stays counted although the request is refused.
+      check_phone_code(db, config, user, code);
+      const token = db.transaction(() => {
+        db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(user.id);
+        // A new token for the verified session; the one from before stops working.
+        if (request.token_hash) revoke_session(db, request.token_hash);
+        return open_session(db, user.id);
+      })();
+      return ok({ auth_token: token, user: user_json(find_user(db, user.id)) });
+    },
+  );
+
+  app.post<{ Body: { phone_number?: string | null } }>(
+    '/resend_otp',
+    {
+      schema: {
+        summary: "Text a fresh code to the signed-in customer's phone",
+        body: {
+          type: 'object',
+          properties: { phone_number: { type: ['string', 'null'], maxLength: 20 } },
+        },
+      },
+    },
+    async (request) => {
+      const user = request.user;
+      const given = request.body?.phone_number;
+      if (typeof given === 'string' && given.replace(/[\s-]/g, '') !== user.phone) {
+        throw fail(422, 'This phone number does not belong to your account.');
+      }
+      if (user.phone_verified) throw fail(422, 'Your phone number is already verified.');
+      send_phone_code(db, config, request.log, user);
+      return ok({ phone_number: user.phone });
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/password/reset',
+    {
+      config: open,
+      schema: {
+        summary: 'Mail a temporary password to a registered address',
+        body: { type: 'object', required: ['email'], properties: { email: text({ maxLength: 254 }) } },
+      },
+    },
+    async (request) => {
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(request.body.email.trim()) as
+        | UserRow
+        | undefined;
+      if (!user) throw fail(404, 'User not found.');
+      await send_temporary_password(db, config, request.log, user);
+      return ok({ email: user.email });
+    },
+  );
+
+  app.post<{ Body: { fcm_token: string } }>(
+    '/user/fcm_token',
+    {
+      schema: {
+        summary: "Store the device's push token",
+        body: {
+          type: 'object',
+          required: ['fcm_token'],
+          properties: { fcm_token: text({ minLength: 1, maxLength: 4096 }) },
+        },
+      },
+    },
+    async (request) => {
+      db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(request.body.fcm_token, request.user.id);
+      return ok({ fcm_token: request.body.fcm_token });
+    },
+  );
+}

@@ -1,3 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { ok } from '../lib/http';
+import { orders_of } from '../lib/orders';
 
-export async function order_routes(_app: FastifyInstance) {}
+export async function order_routes(app: FastifyInstance) {
+  app.get('/orders', { schema: { summary: "The customer's orders, newest first" } }, async (request) =>
+    ok(orders_of(app.db, request.user.id)),
+  );
+}
