@@ -98,6 +98,18 @@ test.describe('sign-in', () => {
     expect(console_errors).toEqual([]);
   });
 
+  test('a stored web push token is handed over with the new session', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('fcm_token', 'web-push-token'));
+    const upload = page.waitForRequest((r) => r.url().endsWith('/api/user/fcm_token'));
+    await sign_in(page);
+    const sent = await upload;
+    expect(sent.postDataJSON()).toEqual({ fcm_token: 'web-push-token' });
+    // Sent with the session just opened, not as a token-less request that needs a retry.
+    expect(await sent.headerValue('authorization')).toMatch(/^Bearer (?!undefined$)\S+$/);
+    expect((await sent.response())?.ok()).toBe(true);
+    await page.waitForURL('**/dashboard/home');
+  });
+
   test('a wrong password shows the service errors, hides the loader and stays on the sign-in screen', async ({
     page,
   }) => {
@@ -150,8 +162,8 @@ test.describe('sign-out', () => {
   test('"/auth/logout" empties the session, keeps the cart and removes the push tokens', async ({ page }) => {
     await sign_in(page);
     await page.waitForURL('**/dashboard/home');
-    const before = await persisted(page);
-    expect(before?.auth.auth_token).toEqual(expect.any(String));
+    // The store writes a moment after the change.
+    await expect.poll(async () => (await persisted(page))?.auth.auth_token).toEqual(expect.any(String));
 
     // Before the next page's scripts run (once): three lines in the stored cart and the two push tokens.
     await page.addInitScript(() => {
@@ -213,5 +225,28 @@ test.describe('password recovery', () => {
     await dialog.getByRole('button', { name: 'Login now' }).click();
     await page.waitForURL('**/auth/login');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test('Escape or a tap beside "Password Mailed" dismisses it and leaves the customer on the screen', async ({
+    page,
+    request,
+  }) => {
+    const customer = new_customer();
+    expect((await request.post('/api/register', { data: customer })).ok()).toBe(true);
+    await page.goto('/auth/recover');
+    const field = page.getByRole('textbox', { name: 'Email' });
+    const dialog = page.getByRole('dialog', { name: 'Password Mailed' });
+
+    await field.fill(customer.email);
+    await field.press('Enter');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'Recover Password' }).click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(8, 8);
+    await expect(dialog).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe('/auth/recover');
   });
 });
