@@ -87,9 +87,10 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
   const symbol = useSelector((s) => s.auth.currency_symbol);
   const [orders, set_orders] = useState<Json[]>([]);
   const [loaded, set_loaded] = useState(false);
+  // Each reload is a new attempt, also when the flag was never set because the first load failed.
+  const [attempt, set_attempt] = useState(0);
 
   useEffect(() => {
-    if (loaded) return;
     service()
       .get('/orders')
       .then((answer) => {
@@ -102,10 +103,18 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
           failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : failure,
         ),
       );
-  }, [loaded]);
+  }, [attempt]);
 
   const reload = (
-    <button type="button" class={styles.reload} aria-label="Reload orders" onClick={() => set_loaded(false)}>
+    <button
+      type="button"
+      class={styles.reload}
+      aria-label="Reload orders"
+      onClick={() => {
+        set_loaded(false);
+        set_attempt((n) => n + 1);
+      }}
+    >
       <RefreshCw size={22} aria-hidden="true" />
     </button>
   );

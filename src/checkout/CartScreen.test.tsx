@@ -1,0 +1,220 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as logging from '../core/log';
+import { configure_service, type ServiceClient } from '../core/service/client';
+import { ServiceError } from '../core/service/errors';
+import type { Nav } from '../core/shell/navigation';
+import { set_address } from '../core/store/auth';
+import { halt_all } from '../core/store/persist';
+import type { CartLine, Coupon, DefaultAddress } from '../core/types';
+import { CartScreen } from './CartScreen';
+import { draw_with, store_with } from './testing';
+
+const home: DefaultAddress = { id: 1, label: 'home', full_address: 'lakeside road', latitude: 0, longitude: 0 };
+const line: CartLine = { count: 2, addons_dish: [], price: 120, is_veg: 1, name: 'Momo', id: 7 };
+const details = (rate: unknown = 10) => ({
+  data: {
+    restaurant_details: { name: 'Thakali Kitchen', latitude: 0, longitude: '' },
+    charges: { restaurant_charges: 10, delivery_charges: rate, taxes: 5 },
+    restaurant_address: [{ addresses: [{ latitude: 0, longitude: 0.01 }] }],
+  },
+});
+const save10: Coupon = { id: 9, coupon_code: 'SAVE10', discount_type: 'PERCENTAGE', discount: 10 };
+
+let verify: (body: unknown) => Promise<unknown>;
+let cart_answer: () => Promise<unknown>;
+let client: ServiceClient;
+
+beforeEach(() => {
+  vi.spyOn(logging, 'log').mockImplementation(() => {});
+  verify = async () => ({ data: save10 });
+  cart_answer = async () => details();
+  client = configure_service({
+    get: vi.fn(async () => cart_answer()),
+    post: vi.fn(async (_path: string, body: unknown) => verify(body)),
+    put: vi.fn(),
+    delete: vi.fn(),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  halt_all();
+});
+
+function open(
+  cart: { restaurant_id?: CartLine['id'] | ''; dishes?: CartLine[]; coupon?: Coupon } = {},
+  address: DefaultAddress | null = home,
+) {
+  const store = store_with({
+    auth: { currency_symbol: '₹', default_address: address },
+    cart: { restaurant_id: 3, dishes: [line], coupon: {}, ...cart },
+  });
+  const history: Nav = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+  const view = draw_with(store, <CartScreen history={history} />);
+  return { store, history, view };
+}
+
+const field = () => screen.getByPlaceholderText('COUPONS CODE') as HTMLInputElement;
+const type_code = (text: string) => fireEvent.input(field(), { target: { value: text } });
+const apply = () => fireEvent.click(screen.getByRole('button', { name: 'Apply coupon' }));
+const verify_calls = () => vi.mocked(client.post).mock.calls.filter(([path]) => path === '/coupon/verify');
+const row = (label: string) => screen.queryByText(label)?.parentElement?.querySelector('dd')?.textContent;
+
+describe('CartScreen details and bill', () => {
+  it('loads the details with a fresh time, computes the fee from the distance and shows the bill', async () => {
+    const { store } = open();
+    await screen.findByText('Grand Total');
+    expect(vi.mocked(client.get).mock.calls[0][0]).toMatch(/^\/cart\/3\?t=\d{13}$/);
+    expect(screen.getByRole('heading', { name: 'Thakali Kitchen' })).toBeTruthy();
+    // 1113.19 m at 10 per km: 12; base 240 + 10 + 12 = 262; taxes 13.1
+    expect(row('Delivery Fee')).toBe('₹12');
+    expect(row('Grand Total')).toBe('₹275.1');
+    await waitFor(() => expect(store.getState().cart.total).toBe(275.1));
+    expect(store.getState().cart.delivery_charge).toBe(12);
+  });
+
+  it('charges the rate flat when the distance gives nothing', async () => {
+    cart_answer = async () => ({
+      data: { ...details(30).data, restaurant_address: [{ addresses: [{ latitude: 0, longitude: 0 }] }] },
+    });
+    open();
+    await screen.findByText('Grand Total');
+    expect(row('Delivery Fee')).toBe('₹30');
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ServiceError({ status: 500, body: null }))],
+    ['an answer without the restaurant address', async () => ({ data: { charges: {}, restaurant_details: {} } })],
+    ['an answer that is not a record', async () => 'oops'],
+  ])('keeps the bill hidden after %s, the rest usable', async (_name, answer) => {
+    cart_answer = answer;
+    open();
+    await waitFor(() => expect(client.get).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(screen.queryByText('Grand Total')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Proceed to Pay Now' })).toBeTruthy();
+    expect(screen.getByText('Momo')).toBeTruthy();
+  });
+
+  it('shows no bill and offers an address when there is no default address', async () => {
+    open({}, null);
+    await waitFor(() => expect(client.get).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(screen.queryByText('Grand Total')).toBeNull();
+    expect(screen.getByText('Add new address')).toBeTruthy();
+  });
+
+  it('reloads the details and the fee when the default address changes', async () => {
+    const { store } = open();
+    await screen.findByText('Grand Total');
+    store.dispatch(set_address({ ...home, id: 2, latitude: 0, longitude: 0.03 }));
+    await waitFor(() => expect(row('Delivery Fee')).toBe('₹23'));
+    expect(client.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('leads to the address list and to payment', async () => {
+    const { history } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'CHANGE' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed to Pay Now' }));
+    expect(vi.mocked(history.push).mock.calls).toEqual([['/address'], ['/payment']]);
+    expect(screen.getByText('home -').textContent).toBe(' home - ');
+  });
+});
+
+describe('CartScreen empty cart', () => {
+  it.each([
+    ['no restaurant', { restaurant_id: '' as const }],
+    ['no lines', { dishes: [] }],
+  ])('with %s shows only the empty view', (_name, cart) => {
+    open(cart);
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    expect(screen.getByAltText('pan')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('COUPONS CODE')).toBeNull();
+    expect(screen.queryByText('INVOICE DETAILS')).toBeNull();
+    expect(screen.queryByText('Proceed to Pay Now')).toBeNull();
+  });
+
+  it('switches to the empty view when the last line is removed', async () => {
+    open({ dishes: [{ ...line, count: 1 }] });
+    fireEvent.click(screen.getByRole('button', { name: /^Remove one/ }));
+    expect(await screen.findByText('Your cart is empty')).toBeTruthy();
+  });
+});
+
+describe('CartScreen coupon', () => {
+  it('sends the code exactly as typed and applies a verified coupon', async () => {
+    const { store } = open();
+    await screen.findByText('Grand Total');
+    type_code(' save10');
+    apply();
+    await screen.findByText('Applied Coupon successfully!');
+    expect(verify_calls()).toEqual([['/coupon/verify', { coupon_code: ' save10', restaurant_id: 3 }]]);
+    expect(store.getState().cart.coupon).toEqual(save10);
+    // 10 % of 262 is 26.2; taxes on 235.8 are 11.79
+    expect(row('Coupon Disount')).toBe('(-) ₹26.2');
+    expect(row('Grand Total')).toBe('₹247.59');
+  });
+
+  it.each([
+    ['blanks only', '   '],
+    ['nothing', ''],
+  ])('sends nothing for %s', (_name, text) => {
+    open();
+    type_code(text);
+    apply();
+    expect(verify_calls()).toEqual([]);
+  });
+
+  it('removes the coupon and says so when the answer has no data', async () => {
+    verify = async () => ({ data: null });
+    const { store } = open({ coupon: save10 });
+    type_code('NOPE');
+    apply();
+    await screen.findByText('Invalid Coupon. Try again!');
+    expect(store.getState().cart.coupon).toEqual({});
+  });
+
+  it('stores a coupon without id and calls it invalid', async () => {
+    verify = async () => ({ data: { coupon_code: 'OLD', discount: 15 } });
+    const { store } = open();
+    await screen.findByText('Grand Total');
+    type_code('OLD');
+    apply();
+    await screen.findByText('Invalid Coupon. Try again!');
+    expect(store.getState().cart.coupon).toEqual({ coupon_code: 'OLD', discount: 15 });
+    expect(row('Coupon Disount')).toBe('(-) ₹0');
+  });
+
+  it('after a failed verification drops the coupon, shows nothing and sends nothing until the text is edited', async () => {
+    verify = () => Promise.reject(new ServiceError(undefined, new TypeError('offline')));
+    const { store } = open({ coupon: save10 });
+    type_code('SAVE10');
+    apply();
+    await waitFor(() => expect(store.getState().cart.coupon).toEqual({}));
+    expect(screen.queryByText('Invalid Coupon. Try again!')).toBeNull();
+    expect(screen.queryByText('Applied Coupon successfully!')).toBeNull();
+    expect(field().value).toBe('SAVE10');
+    apply();
+    expect(verify_calls()).toHaveLength(1);
+  });
+
+  it('on return shows the applied code, and apply without editing sends nothing', () => {
+    open({ coupon: save10 });
+    expect(field().value).toBe('SAVE10');
+    expect(screen.getByText('Applied Coupon successfully!')).toBeTruthy();
+    apply();
+    expect(verify_calls()).toEqual([]);
+  });
+
+  it('REMOVE COUPON drops the coupon and its message', async () => {
+    const { store } = open({ coupon: save10 });
+    await screen.findByText('Grand Total');
+    expect(row('Coupon Disount')).toBe('(-) ₹26.2');
+    fireEvent.click(screen.getByRole('button', { name: 'REMOVE COUPON' }));
+    expect(store.getState().cart.coupon).toEqual({});
+    expect(screen.queryByText('Applied Coupon successfully!')).toBeNull();
+    expect(screen.queryByText('Coupon Disount')).toBeNull();
+    expect(row('Grand Total')).toBe('₹275.1');
+  });
+});
