@@ -1,0 +1,215 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { use_device_info } from '../core/platform/device';
+import { halt_all } from '../core/store/persist';
+import type { DefaultAddress } from '../core/types';
+import { HomeScreen } from './HomeScreen';
+import { store_listing_url, use_opener } from './store-listing';
+import { draw_with, fake_service, screen_props, store_with } from './testing';
+
+beforeEach(() => use_device_info({ platform: 'web' }));
+afterEach(() => {
+  cleanup();
+  halt_all();
+  use_device_info();
+  use_opener();
+});
+
+const place = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Place ${id}`,
+  image: `/media/${id}.jpg`,
+  rating: 4,
+  delivery_time: 30,
+  for_two: 300,
+  is_veg: 0,
+  featured: 0,
+  ...extra,
+});
+const nearby = (restaurants: unknown[], categories: unknown[] = [], notifications: unknown = 0) => ({
+  data: { restaurants, categories, notifications },
+});
+
+function open(default_address: DefaultAddress | null = { full_address: '4 Hill St', latitude: 18.5, longitude: 73.8 }) {
+  const service = fake_service();
+  const store = store_with({ auth: { currency_symbol: '₹', default_address } });
+  const props = screen_props();
+  const view = draw_with(store, <HomeScreen {...props} />);
+  const section = (name: string) => screen.getByRole('region', { name });
+  return { service, store, props, view, section };
+}
+
+describe('home screen requests', () => {
+  it('sends nearby, addresses and version at once, in that order', () => {
+    const { service } = open();
+    expect(service.calls.map((c) => `${c.method} ${c.path}`)).toStrictEqual([
+      'GET /restaurants/nearby',
+      'GET /user/addresses',
+      'GET /version',
+    ]);
+  });
+});
+
+describe('sections', () => {
+  it('show placeholders until the nearby answer', () => {
+    const { section } = open();
+    expect(section('Newly Arrived').querySelector('[data-placeholder="card-pair"]')).not.toBeNull();
+    expect(section('Top Categories').querySelectorAll('[data-placeholder="row"]')).toHaveLength(1);
+    expect(section('NearBy You').querySelectorAll('[data-placeholder="row"]')).toHaveLength(1);
+  });
+
+  it('fill from the answer: featured exactly when the number 1, and again among all restaurants', async () => {
+    const { service, section } = open();
+    const answer = nearby(
+      [place(1, { featured: 1, is_veg: 1 }), place(2, { featured: '1' }), place(3)],
+      [{ id: 8, name: 'Biryani', image: '/media/c8.jpg' }],
+    );
+    await service.find('GET', '/restaurants/nearby').answer(answer);
+    const names = (name: string) => [...section(name).querySelectorAll('h3')].map((h) => h.textContent);
+    expect(names('Newly Arrived')).toStrictEqual(['Place 1']);
+    expect(names('NearBy You')).toStrictEqual(['Place 1', 'Place 2', 'Place 3']);
+    expect(section('Newly Arrived').querySelector('.featured-badge')).not.toBeNull();
+    expect(section('Top Categories').querySelector('a')?.getAttribute('href')).toBe('/top_category/8');
+    expect(screen.getByAltText('Biryani')).toBeTruthy();
+    expect(section('NearBy You').querySelectorAll('a[href^="/shop/"]')).toHaveLength(3);
+    expect(screen.getAllByText('Pure Veg')).toHaveLength(1);
+    expect(section('NearBy You').textContent).toContain('Approx. 300 for two people');
+    expect(section('NearBy You').textContent).toContain('30 mins');
+  });
+
+  it.each([
+    [
+      'an empty answer',
+      (s: ReturnType<typeof fake_service>) => s.find('GET', '/restaurants/nearby').answer(nearby([])),
+    ],
+    ['a failure', (s: ReturnType<typeof fake_service>) => s.find('GET', '/restaurants/nearby').fail()],
+    ['a broken answer', (s: ReturnType<typeof fake_service>) => s.find('GET', '/restaurants/nearby').answer('<html>')],
+  ])('after %s show their headings only', async (_, settle) => {
+    const { service, section } = open();
+    await settle(service);
+    for (const name of ['Newly Arrived', 'Top Categories', 'NearBy You']) {
+      expect(section(name).children).toHaveLength(1);
+    }
+  });
+
+  it('a restaurant card opens its screen 175 ms after the tap', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, section } = open();
+      await service.find('GET', '/restaurants/nearby').answer(nearby([place(3)]));
+      fireEvent.click(section('NearBy You').querySelector('a') as HTMLAnchorElement);
+      vi.advanceTimersByTime(174);
+      expect(window.location.pathname).not.toBe('/shop/3');
+      vi.advanceTimersByTime(1);
+      expect(window.location.pathname).toBe('/shop/3');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('notification dot', () => {
+  it.each([
+    { notifications: 0, dot: false },
+    { notifications: 3, dot: true },
+  ])('$notifications notifications → dot $dot', async ({ notifications, dot }) => {
+    const { service, view } = open();
+    await service.find('GET', '/restaurants/nearby').answer(nearby([], [], notifications));
+    expect(view.container.querySelector('[data-dot]') !== null).toBe(dot);
+  });
+
+  it('the button clears the dot and opens the notifications', async () => {
+    const { service, view, props } = open();
+    await service.find('GET', '/restaurants/nearby').answer(nearby([], [], 3));
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications, new' }));
+    expect(view.container.querySelector('[data-dot]')).toBeNull();
+    expect(props.history.push).toHaveBeenCalledWith('/notifications');
+  });
+});
+
+describe('default address repair', () => {
+  const addresses = {
+    data: [
+      { id: 1, label: 'Home', street: '1 First St', latitude: 10, longitude: 20, is_primary: 1 },
+      { id: 2, label: 'Work', street: '2 Second St', latitude: 11, longitude: 21, is_primary: 0 },
+      { id: 3, label: 'Gym', street: '3 Third St', latitude: 12, longitude: 22, is_primary: true },
+    ],
+  };
+
+  it.each([
+    { what: 'no latitude: the last primary wins', start: { full_address: 'old' }, want: 3 },
+    { what: 'latitude 0', start: { full_address: 'old', latitude: 0 }, want: 3 },
+    { what: 'no default address at all', start: null, want: 3 },
+    { what: 'a latitude already', start: { full_address: 'old', latitude: 18.5 }, want: null },
+  ])('$what', async ({ start, want }) => {
+    const { service, store } = open(start);
+    await service.find('GET', '/user/addresses').answer(addresses);
+    const stored = store.getState().auth.default_address;
+    if (want === null) expect(stored).toStrictEqual(start);
+    else
+      expect(stored).toStrictEqual({
+        id: 3,
+        label: 'Gym',
+        full_address: '3 Third St',
+        latitude: 12,
+        longitude: 22,
+      });
+  });
+
+  it('no primary address leaves the default address unchanged', async () => {
+    const { service, store } = open({ full_address: 'old' });
+    await service.find('GET', '/user/addresses').answer({ data: [addresses.data[1]] });
+    expect(store.getState().auth.default_address).toStrictEqual({ full_address: 'old' });
+  });
+
+  it('the header shows the stored address as it changes', async () => {
+    const { service } = open({ full_address: 'old' });
+    expect(screen.getByText('old')).toBeTruthy();
+    await service.find('GET', '/user/addresses').answer(addresses);
+    expect(screen.getByText('3 Third St')).toBeTruthy();
+  });
+});
+
+describe('update prompt', () => {
+  it.each([
+    { platform: 'web', app_version: undefined, announced: '1.2.0', prompt: false },
+    { platform: 'web', app_version: undefined, announced: '1.3.0', prompt: true },
+    { platform: 'ios', app_version: '9.0.0', announced: '1.3.0', prompt: true },
+    { platform: 'android', app_version: '1.2.5', announced: '1.2.9', prompt: false },
+    { platform: 'android', app_version: '1.2.5', announced: '1.3.0', prompt: true },
+    { platform: 'android', app_version: '2.0.0', announced: '1.5.0', prompt: false },
+    { platform: 'web', app_version: undefined, announced: '', prompt: false },
+    { platform: 'web', app_version: undefined, announced: undefined, prompt: false },
+  ])(
+    '$platform $app_version, service $announced → prompt $prompt',
+    async ({ platform, app_version, announced, prompt }) => {
+      use_device_info({ platform, app_version });
+      const { service } = open();
+      await service.find('GET', '/version').answer({ APP_VERSION: announced });
+      if (prompt) await screen.findByText('New Update Available');
+      else {
+        await new Promise((r) => setTimeout(r, 10));
+        expect(screen.queryByText('New Update Available')).toBeNull();
+      }
+    },
+  );
+
+  it('"Update Now" closes the prompt and opens the store listing outside the app', async () => {
+    const opener = vi.fn();
+    use_opener(opener);
+    const { service } = open();
+    await service.find('GET', '/version').answer({ APP_VERSION: '2.0.0' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Update Now' }));
+    expect(opener).toHaveBeenCalledWith(store_listing_url(), '_system', 'location=yes');
+    await waitFor(() => expect(screen.queryByText('New Update Available')).toBeNull());
+  });
+
+  it('the listing carries the store id, hl and gl', () => {
+    const url = new URL(store_listing_url('https://store.example/apps/details', 'com.example.app'));
+    expect([...url.searchParams.entries()]).toStrictEqual([
+      ['id', 'com.example.app'],
+      ['hl', 'en'],
+      ['gl', 'US'],
+    ]);
+  });
+});

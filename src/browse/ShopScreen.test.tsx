@@ -1,0 +1,201 @@
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { halt_all } from '../core/store/persist';
+import type { CartLine } from '../core/types';
+import { ShopScreen } from './ShopScreen';
+import { draw_with, fake_service, screen_props, store_with } from './testing';
+
+afterEach(() => {
+  cleanup();
+  halt_all();
+});
+
+const size = {
+  addons_category: { id: 1, type: 'SINGLE', name: 'Size', addons: [{ id: 11, name: 'Large', price: 200 }] },
+};
+const dish = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Dish ${id}`,
+  description: `About ${id}`,
+  price: 100 + id,
+  is_veg: 1,
+  featured: 0,
+  addons_dish: [],
+  ...extra,
+});
+const restaurant = (dishes: unknown[], extra: Record<string, unknown> = {}) => ({
+  data: {
+    id: 5,
+    name: 'Spice Route',
+    rating: '4.3',
+    for_two: 500,
+    delivery_time: 35,
+    featured: 1,
+    is_veg: 0,
+    addresses: [{ street: '12 Lake Rd', city: 'Pune', postal_code: '411001' }],
+    dishes,
+    ...extra,
+  },
+});
+const line = (count: number, price: CartLine['price'], addons: number[] = [], id = 1): CartLine => ({
+  count,
+  addons_dish: addons.length
+    ? [{ id: 1, name: 'x', addons: addons.map((p, i) => ({ id: i, name: 'a', price: p })) }]
+    : [],
+  price,
+  is_veg: 1,
+  name: 'line',
+  id,
+});
+
+function open(cart: Parameters<typeof store_with>[0]['cart'] = {}, id = '5') {
+  const service = fake_service();
+  const store = store_with({
+    auth: { currency_symbol: '₹' },
+    cart: { coupon: { id: 3, coupon_code: 'SAVE' }, ...cart },
+  });
+  const props = screen_props({ id });
+  const view = draw_with(store, <ShopScreen {...props} />);
+  const toolbar = () => view.container.querySelector('header');
+  const bar = () => view.container.querySelector('a[href="/cart"]');
+  return { service, store, view, props, toolbar, bar };
+}
+
+describe('restaurant screen loading', () => {
+  it('asks for the restaurant, drops the coupon at once and shows placeholders until the answer', async () => {
+    const { service, store, view } = open();
+    expect(service.find('GET', '/restaurant/5')).toBeTruthy();
+    expect(store.getState().cart.coupon).toStrictEqual({});
+    expect(view.container.querySelector('[data-placeholder="card-pair"]')).not.toBeNull();
+    expect(view.container.querySelectorAll('[data-placeholder="row"]')).toHaveLength(4);
+  });
+
+  it('draws the header block, the featured dishes and every dish', async () => {
+    const { service, view } = open();
+    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1, { featured: 1 }), dish(2), dish(3)]));
+    expect(screen.getByText('Featured')).toBeTruthy();
+    expect(screen.queryByText('Pure Veg')).toBeNull();
+    expect(screen.getByText('12 Lake Rd, Pune, 411001')).toBeTruthy();
+    expect(screen.getByText('35 Mins')).toBeTruthy();
+    expect(screen.getByText('4.3')).toBeTruthy();
+    const featured = view.container.querySelector('ul[aria-label="Featured Dishes"]');
+    expect(featured?.querySelectorAll('h3')).toHaveLength(1);
+    expect(featured?.querySelector('.featured-badge')).not.toBeNull();
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toStrictEqual([
+      'Dish 1',
+      'Dish 1',
+      'Dish 2',
+      'Dish 3',
+    ]);
+  });
+
+  it('a failed load shows the empty sections, the captions and the toolbar', async () => {
+    const { service, toolbar } = open();
+    await service.find('GET', '/restaurant/5').fail();
+    expect(screen.getByText('No featured dishes available')).toBeTruthy();
+    expect(screen.getByText('No Dishes available')).toBeTruthy();
+    expect(screen.getByText('User Ratings')).toBeTruthy();
+    expect(screen.getByText('Mins')).toBeTruthy();
+    expect(toolbar()?.querySelector('button[aria-label="Back"]')).not.toBeNull();
+  });
+
+  it('reloads when the id in the path changes and drops the coupon again', async () => {
+    const { service, store, view, props } = open();
+    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1)]));
+    store.dispatch({ type: 'COUPON_ADD', payload: { id: 9 } });
+    view.redraw(<ShopScreen {...props} params={{ id: '6' }} />);
+    expect(service.find('GET', '/restaurant/6')).toBeTruthy();
+    expect(store.getState().cart.coupon).toStrictEqual({});
+  });
+
+  it('an answer for a former id is not shown', async () => {
+    const { service, view, props } = open();
+    view.redraw(<ShopScreen {...props} params={{ id: '6' }} />);
+    await service.find('GET', '/restaurant/6').answer(restaurant([dish(1)], { id: 6, name: 'Six' }));
+    await service.find('GET', '/restaurant/5').answer(restaurant([dish(2)], { name: 'Five' }));
+    expect(screen.getByRole('heading', { level: 2, name: 'Six' })).toBeTruthy();
+    expect(screen.queryAllByText('Five')).toStrictEqual([]);
+  });
+});
+
+describe('toolbar rule', () => {
+  it.each([
+    { dishes: 0, before_scroll: true },
+    { dishes: 2, before_scroll: true },
+    { dishes: 3, before_scroll: false },
+  ])(
+    '$dishes dishes: shown before any scroll: $before_scroll; after one, always',
+    async ({ dishes, before_scroll }) => {
+      const { service, view, toolbar } = open();
+      expect(toolbar()).toBeNull();
+      await service
+        .find('GET', '/restaurant/5')
+        .answer(restaurant(Array.from({ length: dishes }, (_, i) => dish(i + 1))));
+      expect(toolbar() !== null).toBe(before_scroll);
+      fireEvent.scroll(view.container.querySelector('main') as HTMLElement);
+      expect(toolbar()?.textContent).toContain('Spice Route');
+    },
+  );
+
+  it('the back arrow goes back in the history', async () => {
+    const { service, props } = open();
+    await service.find('GET', '/restaurant/5').answer(restaurant([]));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(props.history.go).toHaveBeenCalledWith(-1);
+  });
+});
+
+describe('dish cards', () => {
+  it('a dish with add-on groups shows "Varities" instead of its price; others their price as sent', async () => {
+    const { service, view } = open();
+    await service
+      .find('GET', '/restaurant/5')
+      .answer(restaurant([dish(1, { addons_dish: [size], featured: 1 }), dish(2, { price: '99.50' })]));
+    expect(screen.getAllByText('Varities')).toHaveLength(2); // carousel and list
+    expect(screen.getByText('₹99.50')).toBeTruthy();
+    expect(view.container.textContent).not.toContain('₹101');
+  });
+
+  it.each([
+    { is_veg: 0, non_veg: true },
+    { is_veg: 1, non_veg: false },
+    { is_veg: '0', non_veg: false },
+    { is_veg: undefined, non_veg: false },
+  ])('is_veg $is_veg → non-veg mark $non_veg', async ({ is_veg, non_veg }) => {
+    const { service, view } = open();
+    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1, { is_veg })]));
+    expect(view.container.querySelector('.nonveg') !== null).toBe(non_veg);
+  });
+});
+
+describe('cart bar', () => {
+  it('shows lines and total of this restaurant, "Item" for any count, as a link to the cart', async () => {
+    const { service, bar } = open({ restaurant_id: 5, dishes: [line(3, 100), line(1, 7, [40, 12.5], 2)] });
+    expect(bar()).toBeNull(); // not before the restaurant has loaded
+    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1)]));
+    expect(bar()?.querySelector('span')?.textContent).toBe('2 Item |  ₹352');
+    expect(bar()?.textContent).toContain('Checkout');
+  });
+
+  it('is hidden while the cart holds another restaurant, and appears with the first dish of this one', async () => {
+    const { service, bar } = open({ restaurant_id: 9, dishes: [line(1, 50)] });
+    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1), dish(2), dish(3)]));
+    expect(bar()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 2' }));
+    expect(bar()?.querySelector('span')?.textContent).toBe('1 Item |  ₹102');
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 2' }));
+    expect(bar()?.querySelector('span')?.textContent).toBe('1 Item |  ₹204');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove one Dish 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove one Dish 2' }));
+    expect(bar()).toBeNull();
+  });
+
+  it('a plus on a dish with add-ons opens the add-on dialog and adds nothing yet', async () => {
+    const { service, store, view } = open();
+    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1, { addons_dish: [size] })]));
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 1' }));
+    expect(store.getState().cart.dishes).toStrictEqual([]);
+    expect(view.container.querySelector('dialog')?.hasAttribute('open')).toBe(true);
+    expect(screen.getByText('Addon Customization')).toBeTruthy();
+  });
+});
