@@ -57,7 +57,7 @@ function open() {
   return draw_with(store_with({ auth: { currency_symbol: 'Rs.' } }), <OrdersScreen />);
 }
 
-const placeholders = (root: HTMLElement) => root.querySelectorAll('[data-placeholder="row"]').length;
+const placeholders = (root: Element) => root.querySelectorAll('[data-placeholder="row"]').length;
 
 describe('OrdersScreen', () => {
   it('shows five placeholders until the list arrives', () => {
