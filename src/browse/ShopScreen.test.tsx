@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { CartState } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
 import type { CartLine } from '../core/types';
 import { ShopScreen } from './ShopScreen';
@@ -48,7 +49,7 @@ const line = (count: number, price: CartLine['price'], addons: number[] = [], id
   id,
 });
 
-function open(cart: Parameters<typeof store_with>[0]['cart'] = {}, id = '5') {
+function open(cart: Partial<CartState> = {}, id = '5') {
   const service = fake_service();
   const store = store_with({
     auth: { currency_symbol: '₹' },
