@@ -33,7 +33,9 @@ export function LoginScreen({ history }: ScreenProps) {
       }
     >
       <Card>
-        <img class={styles.logo} src="/assets/logo.svg" alt="Yumbria" width={168} height={40} />
+        <h1 class={styles.brand}>
+          <img class={styles.logo} src="/assets/logo.svg" alt="Yumbria" width={168} height={40} />
+        </h1>
         <form
           onSubmit={(event) => {
             event.preventDefault();

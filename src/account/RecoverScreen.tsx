@@ -45,7 +45,7 @@ export function RecoverScreen({ history }: ScreenProps) {
       }
     >
       <Card>
-        <h2 class={styles.heading}>Forgot Password?</h2>
+        <h1 class={styles.heading}>Forgot Password?</h1>
         <p class={styles.lead}>Enter your registered email address.</p>
         {not_found && (
           <p class={styles.notFound} role="alert">

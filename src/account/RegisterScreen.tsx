@@ -35,7 +35,7 @@ export function RegisterScreen({ history }: ScreenProps) {
         </>
       }
     >
-      <Card title="Register">
+      <Card title="Register" level={1}>
         <form
           onSubmit={(event) => {
             event.preventDefault();

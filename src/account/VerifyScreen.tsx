@@ -44,7 +44,7 @@ export function VerifyScreen({ history }: ScreenProps) {
       }
     >
       <Card>
-        <h2 class={styles.heading}>Verify your Phone Number</h2>
+        <h1 class={styles.heading}>Verify your Phone Number</h1>
         <p class={styles.lead}>We have sent you verification code to your ({phone ?? ''})</p>
         <WarningBox errorMsg={errorMsg} />
         <form
