@@ -1,0 +1,243 @@
+// @vitest-environment node
+// biome-ignore-all lint/suspicious/noExplicitAny: answers are read loosely here; each test states the shape it expects.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { call, count, last_code, register, sign_in, type TestApp, test_app } from '../testing';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await test_app({ code_ttl_seconds: 600, code_max_attempts: 3 });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const DEMO = { email: 'demo@yumbria.app', password: 'yumbria-demo' };
+
+describe('sign-in', () => {
+  it('answers the session record with flags as numbers and the default address from the primary address', async () => {
+    const answer = await call(t.app, 'POST', '/login', { body: DEMO });
+    expect(answer.status).toBe(200);
+    const data = answer.body.data as Record<string, any>;
+    expect(data.user).toMatchObject({ email: DEMO.email, phone_verified: 1, verification_required: 0 });
+    expect(data.user).not.toHaveProperty('password_hash');
+    expect(data.default_address).toEqual({
+      id: expect.any(Number),
+      label: 'Home',
+      full_address: expect.stringContaining('Naxal'),
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
+    });
+    expect(data.currency_symbol).toBe('Rs.');
+    expect(data.auth_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('accepts the address in another letter case and with blanks around it', async () => {
+    expect(await sign_in(t.app, '  DEMO@Yumbria.app ', DEMO.password)).toBeTruthy();
+  });
+
+  it('stores only hashes: scrypt for the password, SHA-256 for the token', async () => {
+    const token = await sign_in(t.app, DEMO.email, DEMO.password);
+    const user = t.app.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(DEMO.email) as {
+      password_hash: string;
+    };
+    expect(user.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(user.password_hash).not.toContain(DEMO.password);
+    const stored = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored.every((s) => /^[0-9a-f]{64}$/.test(s.token_hash))).toBe(true);
+    expect(stored.some((s) => s.token_hash === token)).toBe(false);
+  });
+
+  it.each([
+    { case: 'a wrong password', email: DEMO.email, password: 'not-it' },
+    { case: 'an unknown e-mail', email: 'nobody@example.test', password: DEMO.password },
+  ])('refuses $case with the same errors', async ({ email, password }) => {
+    const answer = await call(t.app, 'POST', '/login', { body: { email, password } });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ errors: 'The e-mail address or the password is not correct.' });
+  });
+});
+
+describe('registration', () => {
+  it('creates an unverified customer who must verify, and texts a code that no answer shows', async () => {
+    const c = await register(t.app);
+    expect(c.user).toMatchObject({ phone_verified: 0, verification_required: 1 });
+    const code = last_code(t.app, c.phone);
+    expect(code).toMatch(/^\d{6}$/);
+    const answer = await call(t.app, 'POST', '/register', {
+      body: { name: 'X', email: 'fresh@example.test', phone: '9800000001', password: 'secret-pass' },
+    });
+    expect(JSON.stringify(answer.body)).not.toContain(last_code(t.app, '9800000001'));
+    expect(answer.body.data).toMatchObject({ default_address: null, currency_symbol: 'Rs.' });
+  });
+
+  it.each([
+    {
+      case: 'e-mail',
+      change: (e: string) => ({ email: e.toUpperCase() }),
+      message: 'This e-mail address is already registered.',
+    },
+    { case: 'phone', change: () => ({ phone: '9841000001' }), message: 'This phone number is already registered.' },
+  ])('refuses a duplicate $case', async ({ change, message }) => {
+    const c = await register(t.app);
+    const before = count(t.app, 'users');
+    const answer = await call(t.app, 'POST', '/register', {
+      body: {
+        name: 'Twin',
+        email: 'twin@example.test',
+        phone: '9811111111',
+        password: 'secret-pass',
+        ...change(c.email),
+      },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toBe(message);
+    expect(count(t.app, 'users')).toBe(before);
+  });
+
+  it.each([
+    { body: { name: 'A', email: 'no-at-sign', phone: '9812345678', password: 'secret-pass' }, field: 'e-mail' },
+    { body: { name: 'A', email: 'a@b.test', phone: 'call me', password: 'secret-pass' }, field: 'phone' },
+    { body: { name: 'A', email: 'a@b.test', phone: '9812345678', password: '123' }, field: 'password' },
+    { body: { name: '   ', email: 'a@b.test', phone: '9812345678', password: 'secret-pass' }, field: 'name' },
+    { body: { email: 'a@b.test', phone: '9812345678', password: 'secret-pass' }, field: 'name' },
+  ])('refuses a bad $field with a 400 and errors', async ({ body }) => {
+    const answer = await call(t.app, 'POST', '/register', { body });
+    expect(answer.status).toBe(400);
+    expect(typeof answer.body.errors).toBe('string');
+  });
+
+  it('counts new phones as verified when verification is switched off', async () => {
+    const relaxed = await test_app({ phone_verification: false });
+    try {
+      const c = await register(relaxed.app);
+      expect(c.user).toMatchObject({ phone_verified: 1, verification_required: 0 });
+      expect(last_code(relaxed.app, c.phone)).toBeUndefined();
+    } finally {
+      await relaxed.close();
+    }
+  });
+});
+
+describe('phone verification', () => {
+  it('verifies with the texted code, answers a new token and revokes the old one', async () => {
+    const c = await register(t.app);
+    const answer = await call(t.app, 'POST', '/verify_otp', {
+      token: c.token,
+      body: { code: last_code(t.app, c.phone), phone: c.phone, email: c.email },
+    });
+    expect(answer.status).toBe(200);
+    const data = answer.body.data as { auth_token: string; user: { phone_verified: number } };
+    expect(data.auth_token).not.toBe(c.token);
+    expect(data.user.phone_verified).toBe(1);
+    expect((await call(t.app, 'GET', '/user/addresses', { token: c.token })).status).toBe(401);
+    expect((await call(t.app, 'GET', '/user/addresses', { token: data.auth_token })).status).toBe(200);
+  });
+
+  it('needs the session of the registering customer', async () => {
+    const answer = await call(t.app, 'POST', '/verify_otp', { body: { code: '123456' } });
+    expect(answer.status).toBe(401);
+  });
+
+  it('ends a code after too many wrong tries, even the right one then fails', async () => {
+    const c = await register(t.app);
+    const code = last_code(t.app, c.phone)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const tries = [];
+    for (let i = 0; i < 3; i++) {
+      tries.push((await call(t.app, 'POST', '/verify_otp', { token: c.token, body: { code: wrong } })).body.errors);
+    }
+    expect(tries).toEqual([
+      'The verification code is not correct.',
+      'The verification code is not correct.',
+      'Too many wrong codes. Tap Resend to get a new one.',
+    ]);
+    const right = await call(t.app, 'POST', '/verify_otp', { token: c.token, body: { code } });
+    expect(right.status).toBe(422);
+    expect(right.body.errors).toBe('Too many wrong codes. Tap Resend to get a new one.');
+  });
+
+  it('refuses an expired code', async () => {
+    const c = await register(t.app);
+    const code = last_code(t.app, c.phone)!;
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 601_000 });
+    try {
+      const answer = await call(t.app, 'POST', '/verify_otp', { token: c.token, body: { code } });
+      expect(answer.status).toBe(422);
+      expect(answer.body.errors).toBe('This code has expired. Tap Resend to get a new one.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('texts a fresh code on resend; the former one stops working', async () => {
+    const c = await register(t.app);
+    const first = last_code(t.app, c.phone)!;
+    const resend = await call(t.app, 'POST', '/resend_otp', { token: c.token, body: { phone_number: c.phone } });
+    expect(resend.status).toBe(200);
+    expect(JSON.stringify(resend.body)).not.toMatch(/\b\d{6}\b/);
+    const second = last_code(t.app, c.phone)!;
+    const rows = t.app.db.prepare('SELECT COUNT(*) AS n FROM phone_codes WHERE user_id = ?').get(c.user.id) as {
+      n: number;
+    };
+    expect(rows.n).toBe(2);
+    if (first !== second) {
+      const old = await call(t.app, 'POST', '/verify_otp', { token: c.token, body: { code: first } });
+      expect(old.status).toBe(422);
+    }
+    expect((await call(t.app, 'POST', '/verify_otp', { token: c.token, body: { code: second } })).status).toBe(200);
+  });
+
+  it("refuses a resend to another customer's phone", async () => {
+    const c = await register(t.app);
+    const answer = await call(t.app, 'POST', '/resend_otp', { token: c.token, body: { phone_number: '9841000001' } });
+    expect(answer.status).toBe(422);
+  });
+
+  it('texts a new code when an unverified customer signs in', async () => {
+    const c = await register(t.app);
+    const before = count_outbox(c.phone);
+    await sign_in(t.app, c.email, c.password);
+    expect(count_outbox(c.phone)).toBe(before + 1);
+  });
+});
+
+function count_outbox(to: string): number {
+  return (t.app.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(to) as { n: number }).n;
+}
+
+describe('password recovery', () => {
+  it('answers 404 with errors for an unknown or empty address', async () => {
+    for (const email of ['nobody@example.test', '']) {
+      const answer = await call(t.app, 'POST', '/password/reset', { body: { email } });
+      expect(answer.status).toBe(404);
+      expect(answer.body.errors).toBe('User not found.');
+    }
+  });
+
+  it('mails a temporary password, never in the answer; it signs in once and then is the password', async () => {
+    const c = await register(t.app);
+    const answer = await call(t.app, 'POST', '/password/reset', { body: { email: c.email } });
+    expect(answer.status).toBe(200);
+    const mail = t.app.db
+      .prepare("SELECT body FROM outbox WHERE recipient = ? AND channel = 'email' ORDER BY id DESC")
+      .get(c.email) as { body: string };
+    const temporary = /temporary password is: (\S+)/.exec(mail.body)![1];
+    expect(JSON.stringify(answer.body)).not.toContain(temporary);
+    // A stranger's reset must not lock the customer out: the old password still works.
+    expect(await sign_in(t.app, c.email, c.password)).toBeTruthy();
+    expect(await sign_in(t.app, c.email, temporary)).toBeTruthy();
+    const old = await call(t.app, 'POST', '/login', { body: { email: c.email, password: c.password } });
+    expect(old.status).toBe(422);
+    expect(await sign_in(t.app, c.email, temporary)).toBeTruthy();
+  });
+});
+
+describe('push token', () => {
+  it('stores the token for the signed-in customer', async () => {
+    const c = await register(t.app);
+    const answer = await call(t.app, 'POST', '/user/fcm_token', { token: c.token, body: { fcm_token: 'tok-1' } });
+    expect(answer.status).toBe(200);
+    const row = t.app.db.prepare('SELECT fcm_token FROM users WHERE id = ?').get(c.user.id) as { fcm_token: string };
+    expect(row.fcm_token).toBe('tok-1');
+  });
+});
