@@ -8,6 +8,9 @@ if (!executablePath) {
   );
 }
 
+// Runs side by side (several people in one tree) each get their own results folder; the workers inherit the id.
+process.env.YUMBRIA_RUN_ID ??= `${Date.now().toString(36)}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
@@ -19,7 +22,7 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${process.env.YUMBRIA_RUN_ID}`,
   use: {
     browserName: 'chromium',
     // Set by the global setup before the workers start.

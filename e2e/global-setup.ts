@@ -46,7 +46,20 @@ function start_service(env: NodeJS.ProcessEnv, log_file: string): Promise<{ chil
   });
 }
 
+/** Results of earlier runs, once they are a day old. */
+function prune_old_results(): void {
+  const dir = path.join(ROOT, 'test-results');
+  if (!fs.existsSync(dir)) return;
+  const day_ago = Date.now() - 86400_000;
+  for (const name of fs.readdirSync(dir)) {
+    const entry = path.join(dir, name);
+    if (name.startsWith('run-') && fs.statSync(entry).mtimeMs < day_ago)
+      fs.rmSync(entry, { recursive: true, force: true });
+  }
+}
+
 export default async function global_setup() {
+  prune_old_results();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'yumbria-e2e-'));
   const dist_dir = process.env.E2E_DIST_DIR ?? path.join(work, 'dist');
   if (!process.env.E2E_DIST_DIR) build_client(dist_dir);
