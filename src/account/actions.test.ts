@@ -5,7 +5,7 @@ import { configure_service } from '../core/service/client';
 import type { Nav } from '../core/shell/navigation';
 import { stored_token } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
-import { login, NO_RESPONSE_MESSAGE, register, resend_code, sign_out, verify } from './actions';
+import { login, NO_RESPONSE_MESSAGE, register, resend_code, sign_out, UNEXPLAINED_MESSAGE, verify } from './actions';
 import { type Call, fake_service, no_answer, refused } from './fake-service';
 
 const user = (flags: Record<string, unknown>) => ({
@@ -196,7 +196,8 @@ describe('failures', () => {
       failure: () => refused(422, { errors: ['Email taken.', 'Phone taken.'] }),
       shown: ['Email taken.', 'Phone taken.'],
     },
-    { what: 'no errors member', failure: () => refused(500, { message: 'boom' }), shown: undefined },
+    { what: 'no errors member', failure: () => refused(500, { message: 'boom' }), shown: UNEXPLAINED_MESSAGE },
+    { what: 'an empty errors list', failure: () => refused(422, { errors: [] }), shown: UNEXPLAINED_MESSAGE },
     { what: 'no response', failure: no_answer, shown: NO_RESPONSE_MESSAGE },
   ];
   const cases = thunks.flatMap((t) => failures.map((f) => ({ ...t, ...f })));
@@ -248,11 +249,11 @@ describe('sign_out', () => {
     t.persister.flush();
 
     t.store.dispatch(sign_out());
-    expect([...storage.entries.keys()]).toEqual([]);
+    // Only the store's own entry comes back, written with the emptied session at once.
+    expect([...storage.entries.keys()]).toEqual([PERSIST_KEY]);
     expect(t.store.getState().auth).toEqual({});
     expect(t.store.getState().cart.dishes).toHaveLength(3);
 
-    t.persister.flush();
     const written = JSON.parse(storage.get(PERSIST_KEY) ?? '{}');
     expect(JSON.parse(written.auth)).toEqual({});
     expect(JSON.parse(written.cart).dishes).toHaveLength(3);

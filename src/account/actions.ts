@@ -8,7 +8,6 @@ import { ServiceError, service_errors, unreachable } from '../core/service/error
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { type AuthState, logout, type SessionRecord, UserActionTypes } from '../core/store/auth';
-import { flush_all } from '../core/store/persist';
 import type { RootState } from '../core/store/store';
 import type { User } from '../core/types';
 
@@ -53,13 +52,21 @@ function session_record(body: unknown): SessionRecord {
   return session;
 }
 
-/** What goes into `errorMsg`: the service's `errors`, or a message of our own when no answer came. */
+/** Shown when the service answered a failure without saying why (a proxy's error page, say). */
+export const UNEXPLAINED_MESSAGE = 'Something went wrong on our side. Please try again.';
+
+const shown = (errors: unknown): errors is string | string[] =>
+  (typeof errors === 'string' && errors !== '') ||
+  (Array.isArray(errors) && errors.length > 0 && errors.every((e) => typeof e === 'string'));
+
+/** What goes into `errorMsg`: the service's `errors`, or a message of our own when it gave none. */
 function failure_message(failure: unknown): AuthState['errorMsg'] {
   if (unreachable(failure)) return NO_RESPONSE_MESSAGE;
   if (!(failure instanceof ServiceError)) {
     log('Account request failed:', failure instanceof Error ? failure.message : String(failure));
   }
-  return service_errors(failure) as AuthState['errorMsg'];
+  const errors = service_errors(failure);
+  return shown(errors) ? errors : UNEXPLAINED_MESSAGE;
 }
 
 export function login(credentials: Credentials, history: Nav): AccountThunk {
@@ -72,8 +79,6 @@ export function login(credentials: Credentials, history: Nav): AccountThunk {
       dispatch({ type: UserActionTypes.LOGIN_SUCCESS, payload: session });
       const fcm_token = device_storage().get(FCM_TOKEN_KEY);
       if (typeof fcm_token === 'string' && fcm_token !== '') {
-        // The upload reads its token from device storage: write the new session there first.
-        flush_all();
         await service().post('/user/fcm_token', { fcm_token });
       }
       dispatch(page_loader(false));

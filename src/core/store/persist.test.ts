@@ -77,6 +77,16 @@ describe('persisted entry', () => {
     expect(JSON.parse(JSON.parse(storage.get(PERSIST_KEY)!).cart).dishes[0].count).toBe(3);
   });
 
+  it('writes a change of session at once, so the next request carries its token', async () => {
+    vi.useFakeTimers();
+    const { storage, dispatch, persister } = started();
+    await persister.restored;
+    dispatch(add_item(dish));
+    dispatch({ type: 'USERS_LOGIN_SUCCESS', payload: session });
+    expect(stored_token(storage)).toBe('tok');
+    expect(read_persisted(storage)?.cart?.dishes).toHaveLength(1);
+  });
+
   it('does not rewrite for actions that change neither stored slice', async () => {
     vi.useFakeTimers();
     const { storage, dispatch, persister } = started();

@@ -153,7 +153,10 @@ export function persist(
     if (restoring || halted) return;
     const { auth, cart } = store.getState();
     if (auth === written.auth && cart === written.cart) return;
-    if (timer === undefined) timer = setTimeout(write, delay);
+    // The service client reads the token from storage, so a new session is written at once;
+    // cart taps come in bursts and are coalesced.
+    if (auth !== written.auth) write();
+    else if (timer === undefined) timer = setTimeout(write, delay);
   });
 
   const persister: Persister = {
