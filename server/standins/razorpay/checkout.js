@@ -9,8 +9,8 @@
   box-shadow:0 12px 32px rgb(0 0 0 / .3)}
 .rzp-standin-panel h2{margin:0 0 4px;font-size:18px}
 .rzp-standin-panel p{margin:4px 0;font-size:14px;color:#4b5563}
-.rzp-standin-amount{font-size:24px;font-weight:700;color:#1f2430;margin:12px 0}
-.rzp-standin-error{color:#b4233c;font-weight:600}
+.rzp-standin-panel .rzp-standin-amount{font-size:24px;font-weight:700;color:#1f2430;margin:12px 0}
+.rzp-standin-panel .rzp-standin-error{color:#b4233c;font-weight:600}
 .rzp-standin-actions{display:flex;gap:8px;margin-top:16px}
 .rzp-standin-actions button{flex:1;min-height:44px;border-radius:8px;border:1px solid #d1d5db;background:#fff;
   font-size:15px;font-weight:600;cursor:pointer}
