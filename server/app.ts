@@ -9,6 +9,7 @@ import { seed } from './db/seed';
 import { install_sessions } from './lib/context';
 import { SECURITY_HEADERS } from './lib/headers';
 import { error_handler, fail } from './lib/http';
+import { RequestLines, readable_stream } from './lib/log';
 import { media } from './media';
 import { collect_routes, openapi_document } from './openapi';
 import { account_routes } from './routes/account';
@@ -31,11 +32,10 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
   const db = options.db ?? open_database(db_path(config));
   seed(db, config);
 
-  const logger: FastifyServerOptions['logger'] = config.log
-    ? { level: 'info', redact: ['req.headers.authorization'] }
-    : false;
+  const logger: FastifyServerOptions['logger'] = config.log ? { level: 'info', stream: readable_stream() } : false;
   const app = Fastify({
     logger,
+    logController: new RequestLines(),
     bodyLimit: config.body_limit_bytes,
     // Bodies are checked as sent: a text where a number belongs is refused, not converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },

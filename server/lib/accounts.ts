@@ -67,7 +67,7 @@ export function send(
     message.subject,
     message.body,
   );
-  log.info({ outbox: message }, `outbox: ${message.channel} to ${message.recipient}`);
+  log.info({ outbox: message }, 'outbox');
 }
 
 /** A fresh six-digit code; any earlier one of the customer stops working. */
