@@ -274,6 +274,9 @@ describe('answers', () => {
     }
     expect(doc.paths['/user/address'].delete.requestBody).toBeDefined();
     expect(doc.paths['/login'].post.security).toEqual([]);
+    const order = doc.paths['/orders'].get.responses['200'].content['application/json'].schema.properties.data.items;
+    expect(order.properties.coupon_discount.type).toBe('string');
+    expect(doc.paths['/orders'].get.responses['401']).toBeDefined();
   });
 });
 

@@ -73,20 +73,22 @@ export function send(
 /** A fresh six-digit code; any earlier one of the customer stops working. */
 export function send_phone_code(db: DB, config: Config, log: FastifyBaseLogger, user: UserRow, now = Date.now()): void {
   const code = six_digit_code();
-  db.prepare('UPDATE phone_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
-  db.prepare('INSERT INTO phone_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    user.id,
-    sha256(code),
-    now + config.code_ttl_seconds * 1000,
-    now,
-  );
   const minutes = Math.max(1, Math.round(config.code_ttl_seconds / 60));
-  send(db, log, {
-    channel: 'sms',
-    recipient: user.phone,
-    subject: 'Yumbria verification code',
-    body: `Your Yumbria verification code is ${code}. It expires in ${minutes} minutes.`,
-  });
+  db.transaction(() => {
+    db.prepare('UPDATE phone_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
+    db.prepare('INSERT INTO phone_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+      user.id,
+      sha256(code),
+      now + config.code_ttl_seconds * 1000,
+      now,
+    );
+    send(db, log, {
+      channel: 'sms',
+      recipient: user.phone,
+      subject: 'Yumbria verification code',
+      body: `Your Yumbria verification code is ${code}. It expires in ${minutes} minutes.`,
+    });
+  })();
 }
 
 interface CodeRow {
@@ -124,17 +126,19 @@ export async function send_temporary_password(db: DB, config: Config, log: Fasti
   const password = temporary_password();
   const now = Date.now();
   const hash = await hash_password(password);
-  db.prepare('INSERT INTO password_resets (user_id, password_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    user.id,
-    hash,
-    now + config.reset_ttl_seconds * 1000,
-    now,
-  );
   const hours = Math.max(1, Math.round(config.reset_ttl_seconds / 3600));
-  send(db, log, {
-    channel: 'email',
-    recipient: user.email,
-    subject: 'Your Yumbria password',
-    body: `Hello ${user.name}, your temporary password is: ${password}\nSign in with it within ${hours} hours; it then becomes your password.`,
-  });
+  db.transaction(() => {
+    db.prepare('INSERT INTO password_resets (user_id, password_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+      user.id,
+      hash,
+      now + config.reset_ttl_seconds * 1000,
+      now,
+    );
+    send(db, log, {
+      channel: 'email',
+      recipient: user.email,
+      subject: 'Your Yumbria password',
+      body: `Hello ${user.name}, your temporary password is: ${password}\nSign in with it within ${hours} hours; it then becomes your password.`,
+    });
+  })();
 }

@@ -9,6 +9,7 @@ import {
   session_record,
   user_json,
 } from '../lib/accounts';
+import * as answers from '../lib/answers';
 import type { UserRow } from '../lib/context';
 import { fail, ok } from '../lib/http';
 import { text } from '../lib/schemas';
@@ -56,6 +57,7 @@ export async function account_routes(app: FastifyInstance) {
       config: open,
       schema: {
         summary: 'Sign in with e-mail and password',
+        answer: answers.session,
         body: {
           type: 'object',
           required: ['email', 'password'],
@@ -86,6 +88,7 @@ export async function account_routes(app: FastifyInstance) {
       config: open,
       schema: {
         summary: 'Create an account',
+        answer: answers.session,
         body: {
           type: 'object',
           required: ['name', 'email', 'phone', 'password'],
@@ -133,6 +136,7 @@ export async function account_routes(app: FastifyInstance) {
     {
       schema: {
         summary: "Confirm the signed-in customer's phone with the texted code; answers a new token",
+        answer: answers.verified,
         body: {
           type: 'object',
           required: ['code'],

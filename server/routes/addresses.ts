@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../db';
+import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import type { AddressRow } from '../lib/pricing';
 import { read_id } from '../lib/pricing';
@@ -39,18 +40,23 @@ const by_id = { type: 'object', required: ['id'], properties: { id: id_value } }
 export async function address_routes(app: FastifyInstance) {
   const { db } = app;
 
-  app.get('/user/addresses', { schema: { summary: "The customer's saved addresses" } }, async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id')
-      .all(request.user.id) as AddressRow[];
-    return ok(rows.map(saved_address));
-  });
+  app.get(
+    '/user/addresses',
+    { schema: { summary: "The customer's saved addresses", answer: answers.addresses } },
+    async (request) => {
+      const rows = db
+        .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id')
+        .all(request.user.id) as AddressRow[];
+      return ok(rows.map(saved_address));
+    },
+  );
 
   app.post<{ Body: { full_address: string; label: string; lat: number; lng: number } }>(
     '/user/address',
     {
       schema: {
         summary: 'Save a new address; it becomes the default one',
+        answer: answers.address,
         body: {
           type: 'object',
           required: ['full_address', 'label', 'lat', 'lng'],
@@ -84,7 +90,7 @@ export async function address_routes(app: FastifyInstance) {
 
   app.put<{ Body: { id: number | string } }>(
     '/user/address',
-    { schema: { summary: 'Make one of the saved addresses the default', body: by_id } },
+    { schema: { summary: 'Make one of the saved addresses the default', body: by_id, answer: answers.address } },
     async (request) => {
       const user_id = request.user.id;
       const row = db.transaction(() => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { distance_m } from '../../src/checkout/delivery-fee';
+import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import {
   find_restaurant,
@@ -44,7 +45,7 @@ export async function browse_routes(app: FastifyInstance) {
 
   app.get(
     '/restaurants/nearby',
-    { schema: { summary: 'Restaurants, top categories and the notification count' } },
+    { schema: { summary: 'Restaurants, top categories and the notification count', answer: answers.nearby } },
     async (request) => {
       const user_id = request.user.id;
       const categories = db
@@ -63,7 +64,13 @@ export async function browse_routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/restaurant/:id',
-    { schema: { summary: 'One restaurant with its dishes and addresses', params: id_params } },
+    {
+      schema: {
+        summary: 'One restaurant with its dishes and addresses',
+        params: id_params,
+        answer: answers.restaurant,
+      },
+    },
     async (request) => {
       const restaurant = find_restaurant(db, Number(request.params.id));
       if (!restaurant) throw fail(404, 'This restaurant was not found.');
@@ -80,6 +87,7 @@ export async function browse_routes(app: FastifyInstance) {
     {
       schema: {
         summary: 'Restaurants whose name, or the name of one of whose dishes, holds the text (letter case aside)',
+        answer: answers.restaurants,
         body: { type: 'object', required: ['q'], properties: { q: text({ maxLength: 100 }) } },
       },
     },
@@ -101,7 +109,7 @@ export async function browse_routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/top_categories/:id',
-    { schema: { summary: 'The restaurants of one top category', params: id_params } },
+    { schema: { summary: 'The restaurants of one top category', params: id_params, answer: answers.restaurants } },
     async (request) => {
       const category = db.prepare('SELECT id FROM categories WHERE id = ?').get(Number(request.params.id));
       if (!category) throw fail(404, 'This category was not found.');
@@ -117,7 +125,7 @@ export async function browse_routes(app: FastifyInstance) {
 
   app.get(
     '/user/notifications',
-    { schema: { summary: "The customer's notifications, newest first" } },
+    { schema: { summary: "The customer's notifications, newest first", answer: answers.notifications } },
     async (request) => {
       const rows = db
         .prepare(

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { round_half_up } from '../../src/core/amounts';
+import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import { find_restaurant, restaurant_addresses, restaurant_card, restaurant_charges } from '../lib/menu';
 import { insert_order, orders_of } from '../lib/orders';
@@ -67,6 +68,7 @@ export async function checkout_routes(app: FastifyInstance) {
     {
       schema: {
         summary: "A restaurant's details, charges (delivery_charges: rate per km) and address for the cart",
+        answer: answers.cart_details,
         params: id_params,
         querystring: { type: 'object', properties: { t: text({ maxLength: 32 }) } },
       },
@@ -91,6 +93,7 @@ export async function checkout_routes(app: FastifyInstance) {
     {
       schema: {
         summary: 'The coupon for a code (blanks and letter case aside); data null when no such coupon applies',
+        answer: answers.coupon,
         body: {
           type: 'object',
           required: ['coupon_code'],
@@ -114,6 +117,7 @@ export async function checkout_routes(app: FastifyInstance) {
     {
       schema: {
         summary: 'Place the cart as an order; refused (422) unless total and delivery_charge match the service',
+        answer: answers.one_order,
         body: order_body,
       },
     },

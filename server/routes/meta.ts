@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import * as answers from '../lib/answers';
 import { ok } from '../lib/http';
 
 const open = { config: { public: true } } as const;
@@ -6,9 +7,13 @@ const open = { config: { public: true } } as const;
 export async function meta_routes(app: FastifyInstance) {
   const c = app.config;
 
-  app.get('/version', { ...open, schema: { summary: 'The newest app version' } }, async () => ({
-    APP_VERSION: c.app_version,
-  }));
+  app.get(
+    '/version',
+    { ...open, schema: { summary: 'The newest app version', answer: answers.version } },
+    async () => ({
+      APP_VERSION: c.app_version,
+    }),
+  );
 
   app.get(
     '/settings/payment_options',

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 
 /** Picture kinds told by their first bytes, not by what the upload claims. */
@@ -30,6 +31,7 @@ export async function profile_routes(app: FastifyInstance) {
     {
       schema: {
         summary: 'Replace the avatar: multipart/form-data with one part "image" (PNG, JPEG, GIF or WebP)',
+        answer: answers.avatar,
         consumes: ['multipart/form-data'],
         upload: {
           type: 'object',
