@@ -494,6 +494,7 @@ describe('serving the client', () => {
     { path: '/dashboard/home', cache: 'no-cache', type: 'text/html' },
     { path: '/sw.js', cache: 'no-cache', type: 'javascript' },
     { path: '/assets/index-AbCd1234.js', cache: 'public, max-age=31536000, immutable', type: 'javascript' },
+    { path: '/assets/icon/favicon-32x32.png', cache: 'public, max-age=86400', type: 'image/png' },
   ])('$path: $cache', async ({ path, cache, type }) => {
     const answer = await http('GET', path);
     expect(answer.status).toBe(200);

@@ -19,6 +19,11 @@ export async function test_app(overrides: Partial<Config> = {}): Promise<TestApp
   fs.writeFileSync(path.join(dist_dir, 'index.html'), '<!doctype html><title>Yumbria</title><div id="root"></div>');
   fs.writeFileSync(path.join(dist_dir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist_dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  // Copied from the public folder by the build, under its own name.
+  fs.copyFileSync(
+    path.join(DEFAULTS.public_dir, 'assets', 'icon', 'favicon-32x32.png'),
+    path.join(dist_dir, 'assets', 'icon', 'favicon-32x32.png'),
+  );
   const config: Config = {
     ...DEFAULTS,
     data_dir: path.join(dir, 'data'),
