@@ -10,7 +10,8 @@ const children = [
     stdio: 'inherit',
     env: { ...process.env, HOST: '127.0.0.1', PORT: '8080' },
   }),
-  spawn(bin('vite'), [], { cwd: ROOT, stdio: 'inherit', env: process.env }),
+  // The demo mode points the gateways and maps at the service's stand-ins.
+  spawn(bin('vite'), ['--mode', 'demo'], { cwd: ROOT, stdio: 'inherit', env: process.env }),
 ];
 
 let stopping = false;
