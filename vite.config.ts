@@ -9,7 +9,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8080', '/standins': 'http://127.0.0.1:8080' },
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/standins': 'http://127.0.0.1:8080',
+      // The service's pictures (seed and avatars).
+      '/media': 'http://127.0.0.1:8080',
+    },
   },
   test: {
     environment: 'jsdom',
