@@ -94,6 +94,16 @@ describe('registration', () => {
     expect(count(t.app, 'users')).toBe(before);
   });
 
+  it('refuses the second of two registrations of one address sent at once', async () => {
+    const body = { name: 'Racer', email: 'racer@example.test', password: 'secret-pass' };
+    const answers = await Promise.all([
+      call(t.app, 'POST', '/register', { body: { ...body, phone: '9822222221' } }),
+      call(t.app, 'POST', '/register', { body: { ...body, phone: '9822222222' } }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+    expect(answers.find((a) => a.status === 422)?.body.errors).toBe('This e-mail address is already registered.');
+  });
+
   it.each([
     { body: { name: 'A', email: 'no-at-sign', phone: '9812345678', password: 'secret-pass' }, field: 'e-mail' },
     { body: { name: 'A', email: 'a@b.test', phone: 'call me', password: 'secret-pass' }, field: 'phone' },

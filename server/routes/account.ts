@@ -113,7 +113,7 @@ export async function account_routes(app: FastifyInstance) {
       }
       const hash = await hash_password(body.password);
       const required = config.phone_verification ? 1 : 0;
-      const user = db.transaction(() => {
+      const create = db.transaction(() => {
         const id = Number(
           db
             .prepare(
@@ -126,7 +126,17 @@ export async function account_routes(app: FastifyInstance) {
         const created = find_user(db, id);
         if (required) send_phone_code(db, config, request.log, created);
         return created;
-      })();
+      });
+      let user: UserRow;
+      try {
+        user = create();
+      } catch (error) {
+        // Two registrations of the same address at once: the second meets the unique index.
+        const message = error instanceof Error ? error.message : '';
+        if (message.includes('users.email')) throw fail(422, 'This e-mail address is already registered.');
+        if (message.includes('users.phone')) throw fail(422, 'This phone number is already registered.');
+        throw error;
+      }
       return ok(session_record(db, config, user, open_session(db, user.id)));
     },
   );
