@@ -336,6 +336,8 @@ describe('addresses', () => {
 });
 
 describe('bad input', () => {
+  let evil_serial = 0;
+
   it.each([
     { case: 'malformed JSON', method: 'POST', path: '/login', raw: '{"email": "a@b.c", ', status: 400 },
     { case: 'an empty JSON body', method: 'POST', path: '/login', raw: '', status: 400 },
@@ -432,6 +434,26 @@ describe('bad input', () => {
       });
       expect(saved.body.data).toMatchObject({ street: evil.trim(), label: evil.trim() });
       expect((t.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(users);
+      evil_serial += 1;
+      const registered = await api('POST', '/register', {
+        body: {
+          name: evil,
+          email: `evil${evil_serial}@example.test`,
+          phone: `950000000${evil_serial}`,
+          password: evil.padEnd(8, '!'),
+        },
+      });
+      expect(registered.status).toBe(200);
+      expect(registered.body.data.user.name).toBe(evil.trim());
+      const token = registered.body.data.auth_token;
+      expect((await api('POST', '/user/fcm_token', { token, body: { fcm_token: evil } })).status).toBe(200);
+      expect(
+        (
+          await api('POST', '/login', {
+            body: { email: `evil${evil_serial}@example.test`, password: evil.padEnd(8, '!') },
+          })
+        ).status,
+      ).toBe(200);
     },
   );
 });
