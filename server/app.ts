@@ -57,6 +57,11 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
   await app.register(
     async (api) => {
       install_sessions(api);
+      // Answers are personal and change with every order: no cache keeps them.
+      api.addHook('onSend', async (_request, reply, payload) => {
+        if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+        return payload;
+      });
       await api.register(multipart, {
         limits: { fileSize: config.upload_limit_bytes, files: 1, fields: 4, parts: 5 },
       });

@@ -128,7 +128,9 @@ describe('sessions', () => {
 
 describe('answers', () => {
   it('"/version" puts APP_VERSION at the top level', async () => {
-    expect((await api('GET', '/version')).body).toEqual({ APP_VERSION: '1.2.0' });
+    const answer = await api('GET', '/version');
+    expect(answer.body).toEqual({ APP_VERSION: '1.2.0' });
+    expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 
   it('nearby: restaurants with numeric flags, categories with pictures, a notification count', async () => {
