@@ -9,7 +9,12 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** How long a built file may be cached: hashed build output for good, public pictures a day, the rest revalidated. */
 export function cache_control(relative: string, public_dir: string): string {
-  const url = `/${relative.split(path.sep).join('/').replace(/^\/+/, '')}`;
+  // A precompressed twin is cached like the file it stands for.
+  const url = `/${relative
+    .split(path.sep)
+    .join('/')
+    .replace(/^\/+/, '')
+    .replace(/\.(br|gz)$/, '')}`;
   if (ALWAYS_FRESH.has(url) || url.endsWith('.html')) return NO_CACHE;
   // Files copied from the public folder keep their own names; only the bundler's output carries a hash.
   const from_public = fs.existsSync(path.join(public_dir, ...url.split('/')));
@@ -25,6 +30,8 @@ export async function client_files(app: FastifyInstance, options: { dist_dir: st
     root: dist_dir,
     wildcard: true,
     cacheControl: false,
+    // The build writes .br and .gz beside each file; slow phone networks get those.
+    preCompressed: true,
     // No dot files, and nothing of the service's own.
     allowedPath: (pathname) => !pathname.split('/').some((part) => part.startsWith('.')),
     setHeaders: (res, file) => {

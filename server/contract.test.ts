@@ -534,6 +534,17 @@ describe('serving the client', () => {
     expect(csp).not.toMatch(/script-src [^;]*'unsafe-inline'/);
   });
 
+  it.each(['/', '/dashboard/home', '/assets/index-AbCd1234.js'])(
+    '%s goes out compressed, cached like the file itself',
+    async (path) => {
+      const plain = await http('GET', path);
+      const answer = await fetch(`${base}${path}`, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(answer.headers.get('content-encoding')).toBe('gzip');
+      expect(answer.headers.get('cache-control')).toBe(plain.headers.get('cache-control'));
+      expect(await answer.text()).toBe(plain.body);
+    },
+  );
+
   it('a missing file is 404, not the start page', async () => {
     const answer = await http('GET', '/assets/missing-AbCd1234.js');
     expect(answer.status).toBe(404);

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { build_app } from './app';
 import { type Config, DEFAULTS, db_path } from './config';
@@ -19,6 +20,11 @@ export async function test_app(overrides: Partial<Config> = {}): Promise<TestApp
   fs.writeFileSync(path.join(dist_dir, 'index.html'), '<!doctype html><title>Yumbria</title><div id="root"></div>');
   fs.writeFileSync(path.join(dist_dir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist_dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  // The build's compressed twins, as the bundler writes them beside each file.
+  for (const file of ['index.html', path.join('assets', 'index-AbCd1234.js')]) {
+    const full = path.join(dist_dir, file);
+    fs.writeFileSync(`${full}.gz`, zlib.gzipSync(fs.readFileSync(full)));
+  }
   // Copied from the public folder by the build, under its own name.
   fs.copyFileSync(
     path.join(DEFAULTS.public_dir, 'assets', 'icon', 'favicon-32x32.png'),
