@@ -68,7 +68,7 @@ test.describe('browsing and the cart', () => {
       .getByRole('link', { name: /Himalayan Momo House/ })
       .click();
     await page.waitForURL('**/shop/1');
-    await expect(page.getByRole('heading', { name: 'Himalayan Momo House', level: 2 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Himalayan Momo House', level: 1 }).first()).toBeVisible();
     const { symbol } = await stored(page);
 
     // A plain dish twice: one line of count 2.
@@ -116,7 +116,7 @@ test.describe('browsing and the cart', () => {
     await expect(page.getByRole('heading', { name: 'Search Results' })).toBeVisible();
     await page.getByRole('link', { name: /Thamel Pizza Co\./ }).click();
     await page.waitForURL('**/shop/2');
-    await expect(page.getByRole('heading', { name: 'Thamel Pizza Co.', level: 2 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Thamel Pizza Co.', level: 1 }).first()).toBeVisible();
     await expect(bar(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Add one Garlic Bread' }).click();
     await expect(bar(page)).toContainText(`1 Item |  ${symbol}180`);

@@ -11,11 +11,13 @@ export function CartBar({ currency_symbol }: { currency_symbol: string | undefin
   const link = use_app_link();
   const { count, total } = cart_summary(dishes);
   return (
-    <a class={styles.bar} href="/cart" onClick={link('/cart')}>
-      <span class={styles.summary}>{`${count} Item |  ${money(currency_symbol, total)}`}</span>
-      <span class={styles.checkout}>
-        Checkout <ChevronRight size={20} aria-hidden="true" />
-      </span>
-    </a>
+    <nav aria-label="Cart">
+      <a class={styles.bar} href="/cart" onClick={link('/cart')}>
+        <span class={styles.summary}>{`${count} Item |  ${money(currency_symbol, total)}`}</span>
+        <span class={styles.checkout}>
+          Checkout <ChevronRight size={20} aria-hidden="true" />
+        </span>
+      </a>
+    </nav>
   );
 }

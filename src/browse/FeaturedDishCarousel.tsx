@@ -5,16 +5,15 @@ import styles from './Carousels.module.css';
 import type { DishesProps } from './DishList';
 import { DishPrice } from './DishPrice';
 import { FeaturedBadge } from './FeaturedBadge';
+import { memo } from './memo';
+import { use_progressive } from './progressive';
 
-export function FeaturedDishCarousel({
-  dishes,
-  restaurant_id,
-  currency_symbol,
-  label,
-}: DishesProps & { label: string }) {
+function Cards({ dishes, restaurant_id, currency_symbol, label }: DishesProps & { label: string }) {
+  // The cards follow the screen's first frame, two per task, so that no single frame draws them all.
+  const shown = use_progressive(dishes.length, 0, 2);
   return (
     <Carousel label={label} spacing={0}>
-      {dishes.map((dish) => (
+      {dishes.slice(0, shown).map((dish) => (
         <article key={dish.id} class={`${styles.card} ${styles.dish_card}`}>
           <FeaturedBadge />
           <LazyImage src={dish.image} alt="" width={176} height={110} fade class={styles.card_picture} />
@@ -30,3 +29,5 @@ export function FeaturedDishCarousel({
     </Carousel>
   );
 }
+
+export const FeaturedDishCarousel = memo(Cards);

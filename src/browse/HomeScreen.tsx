@@ -14,6 +14,7 @@ import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Header } from '../ui/Header';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import carousels from './Carousels.module.css';
 import { CategoryCarousel } from './CategoryCarousel';
 import { FeaturedRestaurantCarousel } from './FeaturedRestaurantCarousel';
 import styles from './HomeScreen.module.css';
@@ -118,6 +119,13 @@ export function HomeScreen({ history }: ScreenProps) {
     };
   }, [dispatch]);
 
+  // The restaurant screen is where the customer goes next: fetch its code and styles while nothing else runs,
+  // so that opening a restaurant does not wait for them, nor restyle the page when they arrive.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500));
+    idle(() => void import('./ShopScreen').catch(() => undefined));
+  }, []);
+
   const featured = restaurants.filter((r) => is_one(r.featured));
   const full_address = typeof default_address?.full_address === 'string' ? default_address.full_address : '';
   const go = (path: string) => (event: MouseEvent) => {
@@ -170,17 +178,25 @@ export function HomeScreen({ history }: ScreenProps) {
   return (
     <Page header={header} class={styles.content}>
       <Section heading="Newly Arrived">
-        {!loaded ? (
-          <CardPairPlaceholder />
-        ) : (
-          featured.length > 0 && <FeaturedRestaurantCarousel restaurants={featured} label="Newly Arrived" />
+        {(!loaded || featured.length > 0) && (
+          <div class={carousels.reserve_restaurants}>
+            {!loaded ? (
+              <CardPairPlaceholder />
+            ) : (
+              <FeaturedRestaurantCarousel restaurants={featured} label="Newly Arrived" />
+            )}
+          </div>
         )}
       </Section>
       <Section heading="Top Categories">
-        {!loaded ? (
-          <RowPlaceholders count={1} />
-        ) : (
-          categories.length > 0 && <CategoryCarousel categories={categories} label="Top Categories" />
+        {(!loaded || categories.length > 0) && (
+          <div class={carousels.reserve_categories}>
+            {!loaded ? (
+              <RowPlaceholders count={1} />
+            ) : (
+              <CategoryCarousel categories={categories} label="Top Categories" />
+            )}
+          </div>
         )}
       </Section>
       <Section heading="NearBy You">

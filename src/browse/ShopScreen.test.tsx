@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CartState } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
@@ -59,7 +59,14 @@ function open(cart: Partial<CartState> = {}, id = '5') {
   const view = draw_with(store, <ShopScreen {...props} />);
   const toolbar = () => view.container.querySelector('header');
   const bar = () => view.container.querySelector('a[href="/cart"]');
-  return { service, store, view, props, toolbar, bar };
+  // Answers the request and waits until every dish card and row is drawn (long lists grow frame by frame).
+  const load = async (body: ReturnType<typeof restaurant>) => {
+    await service.find('GET', `/restaurant/${id}`).answer(body);
+    const featured = body.data.dishes.filter((d) => (d as { featured?: unknown }).featured === 1).length;
+    const titles = body.data.dishes.length + featured;
+    await waitFor(() => expect(view.container.querySelectorAll('h3')).toHaveLength(titles));
+  };
+  return { service, store, view, props, toolbar, bar, load };
 }
 
 describe('restaurant screen loading', () => {
@@ -72,8 +79,8 @@ describe('restaurant screen loading', () => {
   });
 
   it('draws the header block, the featured dishes and every dish', async () => {
-    const { service, view } = open();
-    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1, { featured: 1 }), dish(2), dish(3)]));
+    const { view, load } = open();
+    await load(restaurant([dish(1, { featured: 1 }), dish(2), dish(3)]));
     expect(screen.getByText('Featured')).toBeTruthy();
     expect(screen.queryByText('Pure Veg')).toBeNull();
     expect(screen.getByText('12 Lake Rd, Pune, 411001')).toBeTruthy();
@@ -114,7 +121,7 @@ describe('restaurant screen loading', () => {
     view.redraw(<ShopScreen {...props} params={{ id: '6' }} />);
     await service.find('GET', '/restaurant/6').answer(restaurant([dish(1)], { id: 6, name: 'Six' }));
     await service.find('GET', '/restaurant/5').answer(restaurant([dish(2)], { name: 'Five' }));
-    expect(screen.getByRole('heading', { level: 2, name: 'Six' })).toBeTruthy();
+    expect(screen.getAllByRole('heading', { level: 1, name: 'Six' })[0]).toBeTruthy();
     expect(screen.queryAllByText('Five')).toStrictEqual([]);
   });
 });
@@ -147,11 +154,19 @@ describe('toolbar rule', () => {
 });
 
 describe('dish cards', () => {
+  it('a long menu is drawn a few rows per frame, in order, until every dish is there', async () => {
+    const { service, view, load } = open();
+    const menu = Array.from({ length: 40 }, (_, i) => dish(i + 1));
+    await service.find('GET', '/restaurant/5').answer(restaurant(menu));
+    const rows = () => [...view.container.querySelectorAll('[role="listitem"] h3')].map((h) => h.textContent);
+    expect(rows().length).toBeLessThan(40);
+    await load(restaurant(menu));
+    expect(rows()).toStrictEqual(menu.map((d) => d.name));
+  });
+
   it('a dish with add-on groups shows "Varities" instead of its price; others their price as sent', async () => {
-    const { service, view } = open();
-    await service
-      .find('GET', '/restaurant/5')
-      .answer(restaurant([dish(1, { addons_dish: [size], featured: 1 }), dish(2, { price: '99.50' })]));
+    const { view, load } = open();
+    await load(restaurant([dish(1, { addons_dish: [size], featured: 1 }), dish(2, { price: '99.50' })]));
     expect(screen.getAllByText('Varities')).toHaveLength(2); // carousel and list
     expect(screen.getByText('₹99.50')).toBeTruthy();
     expect(view.container.textContent).not.toContain('₹101');
@@ -163,24 +178,24 @@ describe('dish cards', () => {
     { is_veg: '0', non_veg: false },
     { is_veg: undefined, non_veg: false },
   ])('is_veg $is_veg → non-veg mark $non_veg', async ({ is_veg, non_veg }) => {
-    const { service, view } = open();
-    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1, { is_veg })]));
+    const { view, load } = open();
+    await load(restaurant([dish(1, { is_veg })]));
     expect(view.container.querySelector('.nonveg') !== null).toBe(non_veg);
   });
 });
 
 describe('cart bar', () => {
   it('shows lines and total of this restaurant, "Item" for any count, as a link to the cart', async () => {
-    const { service, bar } = open({ restaurant_id: 5, dishes: [line(3, 100), line(1, 7, [40, 12.5], 2)] });
+    const { bar, load } = open({ restaurant_id: 5, dishes: [line(3, 100), line(1, 7, [40, 12.5], 2)] });
     expect(bar()).toBeNull(); // not before the restaurant has loaded
-    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1)]));
+    await load(restaurant([dish(1)]));
     expect(bar()?.querySelector('span')?.textContent).toBe('2 Item |  ₹352');
     expect(bar()?.textContent).toContain('Checkout');
   });
 
   it('is hidden while the cart holds another restaurant, and appears with the first dish of this one', async () => {
-    const { service, bar } = open({ restaurant_id: 9, dishes: [line(1, 50)] });
-    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1), dish(2), dish(3)]));
+    const { bar, load } = open({ restaurant_id: 9, dishes: [line(1, 50)] });
+    await load(restaurant([dish(1), dish(2), dish(3)]));
     expect(bar()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 2' }));
     expect(bar()?.querySelector('span')?.textContent).toBe('1 Item |  ₹102');
@@ -192,8 +207,8 @@ describe('cart bar', () => {
   });
 
   it('a plus on a dish with add-ons opens the add-on dialog and adds nothing yet', async () => {
-    const { service, store, view } = open();
-    await service.find('GET', '/restaurant/5').answer(restaurant([dish(1, { addons_dish: [size] })]));
+    const { store, view, load } = open();
+    await load(restaurant([dish(1, { addons_dish: [size] })]));
     fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 1' }));
     expect(store.getState().cart.dishes).toStrictEqual([]);
     expect(view.container.querySelector('dialog')?.hasAttribute('open')).toBe(true);

@@ -12,6 +12,7 @@ import { LazyImage } from '../ui/LazyImage';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import { AddonDialog } from './AddonDialog';
+import carousels from './Carousels.module.css';
 import { CartBar } from './CartBar';
 import { DishList } from './DishList';
 import { FeaturedDishCarousel } from './FeaturedDishCarousel';
@@ -89,8 +90,9 @@ export function ShopScreen({ params, history }: ScreenProps) {
           <LazyImage src={restaurant.image} alt="" width={360} height={248} eager class={styles.hero_picture} />
         )}
         <div class={styles.hero_text}>
-          <div class={styles.name_line}>
-            <h2 class={styles.name}>{restaurant?.name ?? ''}</h2>
+          {/* Every part keeps its place before and after the answer: no layout shift. */}
+          <div class={styles.name_slot}>{restaurant && <h1 class={styles.name}>{restaurant.name}</h1>}</div>
+          <div class={styles.tags}>
             {is_one(restaurant?.featured) && <span class={`${styles.pill} ${styles.featured}`}>Featured</span>}
             {is_one(restaurant?.is_veg) && <span class={`${styles.pill} ${styles.veg}`}>Pure Veg</span>}
           </div>
@@ -102,7 +104,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
             <div class={styles.fact}>
               <dt>User Ratings</dt>
               <dd>
-                <Star size={14} class={styles.star} aria-hidden="true" />
+                {restaurant && <Star size={14} class={styles.star} aria-hidden="true" />}
                 {shown(restaurant?.rating)}
               </dd>
             </div>
@@ -119,24 +121,26 @@ export function ShopScreen({ params, history }: ScreenProps) {
       </section>
 
       <h2 class={styles.heading}>Featured Dishes</h2>
-      {!loaded ? (
-        <CardPairPlaceholder />
-      ) : featured.length > 0 ? (
-        <FeaturedDishCarousel
-          dishes={featured}
-          restaurant_id={restaurant_id}
-          currency_symbol={symbol}
-          label="Featured Dishes"
-        />
-      ) : (
-        <p class={styles.none}>No featured dishes available</p>
-      )}
+      <div class={carousels.reserve_dishes}>
+        {!loaded ? (
+          <CardPairPlaceholder />
+        ) : featured.length > 0 ? (
+          <FeaturedDishCarousel
+            dishes={featured}
+            restaurant_id={restaurant_id}
+            currency_symbol={symbol}
+            label="Featured Dishes"
+          />
+        ) : (
+          <p class={`${styles.none} ${styles.none_featured}`}>No featured dishes available</p>
+        )}
+      </div>
 
       <h2 class={styles.heading}>Recommended for you</h2>
       {!loaded ? (
         <RowPlaceholders count={4} />
       ) : dishes.length > 0 ? (
-        <DishList dishes={dishes} restaurant_id={restaurant_id} currency_symbol={symbol} />
+        <DishList key={restaurant_id} dishes={dishes} restaurant_id={restaurant_id} currency_symbol={symbol} />
       ) : (
         <p class={styles.none}>No Dishes available</p>
       )}
