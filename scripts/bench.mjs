@@ -44,6 +44,40 @@ export function start_page_assets(html) {
   return [...found];
 }
 
+const DEMO = {
+  email: process.env.DEMO_EMAIL ?? 'demo@yumbria.app',
+  password: process.env.DEMO_PASSWORD ?? 'yumbria-demo',
+};
+
+/** The demo customer's session as the app persists it under "persist:storage", signed in over the API. */
+async function demo_session(base_url) {
+  const res = await fetch(`${base_url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer undefined' },
+    body: JSON.stringify(DEMO),
+  });
+  if (!res.ok) throw new Error(`demo sign-in failed with ${res.status}`);
+  const { data } = await res.json();
+  const { user, default_address, currency_symbol, auth_token } = data;
+  return {
+    token: auth_token,
+    stored: JSON.stringify({
+      auth: JSON.stringify({ user, default_address, currency_symbol, auth_token }),
+      cart: JSON.stringify({ restaurant_id: '', dishes: [], coupon: {}, delivery_charge: 0 }),
+    }),
+  };
+}
+
+/** Flags the machine's chromium needs on a closed network. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 async function free_port() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -104,7 +138,14 @@ if (modules.length > 0 && !chromium_path) {
     await wait_for(`${base_url}/api/version`);
     for (const file of modules) {
       const run = (await import(pathToFileURL(join(root, 'scripts/bench', file)).href)).default;
-      await run({ base_url, chromium_path, print });
+      await run({
+        base_url,
+        chromium_path,
+        chromium_args: CHROMIUM_ARGS,
+        print,
+        free_port,
+        demo_session: () => demo_session(base_url),
+      });
     }
   } finally {
     try {

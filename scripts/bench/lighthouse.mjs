@@ -1,46 +1,9 @@
 // Lighthouse, mobile preset (simulated slow 4G, 4× CPU), on the sign-in, home and restaurant screens.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-
-const DEMO = {
-  email: process.env.YUMBRIA_DEMO_EMAIL ?? 'demo@yumbria.app',
-  password: process.env.YUMBRIA_DEMO_PASSWORD ?? 'yumbria-demo',
-};
-
-async function free_port() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The session the sign-in screen would store, written the way the app persists it. */
-async function demo_session(base_url) {
-  const res = await fetch(`${base_url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer undefined' },
-    body: JSON.stringify(DEMO),
-  });
-  if (!res.ok) throw new Error(`demo sign-in failed with ${res.status}`);
-  const { data } = await res.json();
-  const auth = {
-    user: data.user,
-    default_address: data.default_address,
-    currency_symbol: data.currency_symbol,
-    auth_token: data.auth_token,
-  };
-  return JSON.stringify({
-    auth: JSON.stringify(auth),
-    cart: JSON.stringify({ restaurant_id: '', dishes: [], coupon: {}, delivery_charge: 0 }),
-  });
-}
 
 async function first_restaurant(base_url, token) {
   const res = await fetch(`${base_url}/api/restaurants/nearby`, {
@@ -50,26 +13,17 @@ async function first_restaurant(base_url, token) {
   return data.restaurants[0].id;
 }
 
-export default async function run({ base_url, chromium_path, print }) {
+export default async function run({ base_url, chromium_path, chromium_args, print, free_port, demo_session }) {
   const port = await free_port();
   const profile = mkdtempSync(join(tmpdir(), 'yumbria-lh-'));
-  const args = [
-    `--remote-debugging-port=${port}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const args = [`--remote-debugging-port=${port}`, ...chromium_args];
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromium_path,
     headless: true,
     args,
   });
   try {
-    const stored = await demo_session(base_url);
-    const token = JSON.parse(JSON.parse(stored).auth).auth_token;
+    const { stored, token } = await demo_session();
     const shop = await first_restaurant(base_url, token);
     const pages = [
       { name: 'sign-in', path: '/auth/login', signed_in: false },
