@@ -14,7 +14,8 @@ const SLOWDOWN = 4;
 /** Dish positions whose plus is tapped, spread over the list. */
 const TAPS = [0, 1, 37, 120, 121, 206, 299];
 
-async function demo_session(base_url) {
+/** The session the sign-in screen would store, for a run outside the bench runner. */
+async function sign_in(base_url) {
   const res = await fetch(`${base_url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer undefined' },
@@ -75,12 +76,10 @@ async function traced(browser, page, action) {
   return longest_task(trace);
 }
 
-export default async function run({ base_url, chromium_path, print }) {
-  const browser = await chromium.launch({
-    executablePath: chromium_path,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'];
+
+export default async function run({ base_url, chromium_path, chromium_args = ARGS, print, demo_session }) {
+  const browser = await chromium.launch({ executablePath: chromium_path, headless: true, args: chromium_args });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
@@ -105,7 +104,7 @@ export default async function run({ base_url, chromium_path, print }) {
       await route.fulfill({ response, json: body });
     });
 
-    const stored = await demo_session(base_url);
+    const stored = demo_session ? (await demo_session()).stored : await sign_in(base_url);
     await page.goto(`${base_url}/manifest.json`);
     await page.evaluate((value) => localStorage.setItem('persist:storage', value), stored);
     await page.goto(`${base_url}/dashboard/home`);
