@@ -60,7 +60,8 @@ export function SearchScreen(_props: ScreenProps) {
     <Page
       class={styles.content}
       header={
-        <Header title="Explore">
+        <Header>
+          <h1 class="visually-hidden">Explore</h1>
           <search class={styles.search}>
             <button type="button" class={styles.icon_button} aria-label="Search" tabIndex={-1}>
               <Search size={20} aria-hidden="true" />

@@ -4,7 +4,7 @@
  *   <Header title="Cart" onBack={() => history.go(-1)} end={<Button variant="text">Edit</Button>} />
  *
  * Props: `title` (drawn as the page's <h1>), `onBack` (when given, a back button named "Back" calls it),
- * `end` (controls at the end of the bar), `children` (drawn under the title row, e.g. a search field).
+ * `end` (controls at the end of the bar), `children` (drawn under the title row, or alone as the only row).
  */
 import { ArrowLeft } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
@@ -18,17 +18,22 @@ export interface HeaderProps {
 }
 
 export function Header({ title, onBack, end, children }: HeaderProps) {
+  const has_title = title !== undefined && title !== null;
+  const has_end = end !== undefined && end !== null;
   return (
     <header class={styles.header}>
-      <div class={styles.row}>
-        {onBack && (
-          <button type="button" class={styles.back} aria-label="Back" onClick={() => onBack()}>
-            <ArrowLeft size={22} aria-hidden="true" />
-          </button>
-        )}
-        {title !== undefined && title !== null && <h1 class={styles.title}>{title}</h1>}
-        {end !== undefined && end !== null && <div class={styles.end}>{end}</div>}
-      </div>
+      {/* A header of children alone (the search toolbar) is one row, with no empty title row above it. */}
+      {(onBack || has_title || has_end) && (
+        <div class={styles.row}>
+          {onBack && (
+            <button type="button" class={styles.back} aria-label="Back" onClick={() => onBack()}>
+              <ArrowLeft size={22} aria-hidden="true" />
+            </button>
+          )}
+          {has_title && <h1 class={styles.title}>{title}</h1>}
+          {has_end && <div class={styles.end}>{end}</div>}
+        </div>
+      )}
       {children}
     </header>
   );
