@@ -13,6 +13,7 @@
  */
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { use_modal } from './modal';
 import styles from './Sheet.module.css';
 
 export interface SheetProps {
@@ -29,25 +30,10 @@ const DISMISS_PX = 96;
 const FLICK_PX_PER_MS = 0.6;
 
 export function Sheet({ open, labelledBy, header, footer, onDismiss, children }: SheetProps) {
-  const ref = useRef<HTMLDialogElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  const wanted = useRef(open);
-  wanted.current = open;
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (open && !el.open) {
-      el.style.transform = '';
-      if (typeof el.showModal === 'function') el.showModal();
-      else el.setAttribute('open', '');
-    } else if (!open && el.open) {
-      if (typeof el.close === 'function') el.close();
-      else el.removeAttribute('open');
-    }
-  }, [open]);
+  const { ref, dismiss } = use_modal(open, onDismiss, (el) => {
+    el.style.transform = '';
+  });
 
   useEffect(() => {
     const el = ref.current;
@@ -76,7 +62,7 @@ export function Sheet({ open, labelledBy, header, footer, onDismiss, children }:
       el.classList.add(styles.settling);
       const speed = dy / Math.max(1, performance.now() - start_t);
       el.style.transform = '';
-      if (dy > DISMISS_PX || (dy > 24 && speed > FLICK_PX_PER_MS)) dismiss.current();
+      if (dy > DISMISS_PX || (dy > 24 && speed > FLICK_PX_PER_MS)) dismiss.current?.();
     };
     const in_grab = (target: EventTarget | null) => target instanceof Element && !!target.closest(`.${styles.grab}`);
     const body_at_top = () => (body.current?.scrollTop ?? 0) <= 0;
@@ -129,27 +115,11 @@ export function Sheet({ open, labelledBy, header, footer, onDismiss, children }:
       window.addEventListener('pointercancel', on_pointer_up);
     };
 
-    const on_cancel = (e: Event) => {
-      // The owner closes it by clearing `open`, so the element never closes behind the owner's back.
-      e.preventDefault();
-      dismiss.current();
-    };
-    const on_close = () => {
-      if (wanted.current) dismiss.current();
-    };
-    // The sheet's box is filled by its parts, so a click on the element itself is on the backdrop.
-    const on_click = (e: MouseEvent) => {
-      if (e.target === el) dismiss.current();
-    };
-
     el.addEventListener('touchstart', on_touch_start, { passive: true });
     el.addEventListener('touchmove', on_touch_move, { passive: false });
     el.addEventListener('touchend', on_touch_end);
     el.addEventListener('touchcancel', on_touch_end);
     el.addEventListener('pointerdown', on_pointer_down);
-    el.addEventListener('cancel', on_cancel);
-    el.addEventListener('close', on_close);
-    el.addEventListener('click', on_click);
     return () => {
       el.removeEventListener('touchstart', on_touch_start);
       el.removeEventListener('touchmove', on_touch_move);
@@ -157,9 +127,6 @@ export function Sheet({ open, labelledBy, header, footer, onDismiss, children }:
       el.removeEventListener('touchcancel', on_touch_end);
       el.removeEventListener('pointerdown', on_pointer_down);
       on_pointer_up();
-      el.removeEventListener('cancel', on_cancel);
-      el.removeEventListener('close', on_close);
-      el.removeEventListener('click', on_click);
     };
   }, []);
 

@@ -1,0 +1,63 @@
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+
+/**
+ * Keeps a native <dialog> shown as a modal exactly while `open` is true, and turns Escape, a tap on
+ * the backdrop, or any close its owner did not ask for into `on_dismiss`. The owner decides: a
+ * dismissal only asks it to clear `open`. Returns the element's ref and the latest `on_dismiss`.
+ */
+export function use_modal(
+  open: boolean,
+  on_dismiss: (() => void) | undefined,
+  before_show?: (el: HTMLDialogElement) => void,
+): { ref: RefObject<HTMLDialogElement>; dismiss: RefObject<(() => void) | undefined> } {
+  const ref = useRef<HTMLDialogElement>(null);
+  const dismiss = useRef(on_dismiss);
+  dismiss.current = on_dismiss;
+  const wanted = useRef(open);
+  wanted.current = open;
+  const prepare = useRef(before_show);
+  prepare.current = before_show;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (open && !el.open) {
+      prepare.current?.(el);
+      // Browsers without showModal (and jsdom) still get a visible dialog.
+      if (typeof el.showModal === 'function') el.showModal();
+      else el.setAttribute('open', '');
+    } else if (!open && el.open) {
+      if (typeof el.close === 'function') el.close();
+      else el.removeAttribute('open');
+    }
+  }, [open]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const on_cancel = (event: Event) => {
+      // The owner closes it by clearing `open`, so the element never closes behind the owner's back.
+      event.preventDefault();
+      dismiss.current?.();
+    };
+    // A close the owner did not ask for (a repeated Escape may bypass cancel) is a dismissal too.
+    const on_close = () => {
+      if (wanted.current) dismiss.current?.();
+    };
+    // The panel fills the dialog box, so a click on the element itself is on the backdrop.
+    const on_click = (event: MouseEvent) => {
+      if (event.target === el) dismiss.current?.();
+    };
+    el.addEventListener('cancel', on_cancel);
+    el.addEventListener('close', on_close);
+    el.addEventListener('click', on_click);
+    return () => {
+      el.removeEventListener('cancel', on_cancel);
+      el.removeEventListener('close', on_close);
+      el.removeEventListener('click', on_click);
+    };
+  }, []);
+
+  return { ref, dismiss };
+}
