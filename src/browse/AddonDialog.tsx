@@ -5,6 +5,7 @@ import { money } from '../core/amounts';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { add_item, addons_pending, hide_addons } from '../core/store/cart';
 import { ChoiceRow } from '../ui/ChoiceRow';
+import { IconButton } from '../ui/IconButton';
 import { Sheet } from '../ui/Sheet';
 import styles from './AddonDialog.module.css';
 import {
@@ -59,9 +60,9 @@ export function AddonDialog() {
           <h2 id={title_id} class={styles.title}>
             Addon Customization
           </h2>
-          <button type="button" class={styles.close} aria-label="Close" onClick={close}>
+          <IconButton label="Close" onClick={close}>
             <X size={22} aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
       }
       footer={

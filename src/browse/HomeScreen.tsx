@@ -12,6 +12,7 @@ import { useDispatch, useSelector } from '../core/store/binding';
 import type { Category, DefaultAddress, Restaurant } from '../core/types';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import carousels from './Carousels.module.css';
@@ -137,14 +138,9 @@ export function HomeScreen({ history }: ScreenProps) {
     <Header
       title={
         <span class={styles.where}>
-          <button
-            type="button"
-            class={styles.icon_button}
-            aria-label="Addresses"
-            onClick={() => history.push('/address')}
-          >
+          <IconButton label="Addresses" onClick={() => history.push('/address')}>
             <MapPin size={22} aria-hidden="true" />
-          </button>
+          </IconButton>
           <a class={styles.address} href="/address" onClick={go('/address')}>
             <span class={styles.deliver}>
               Deliver at <ChevronDown size={14} aria-hidden="true" />
@@ -155,10 +151,8 @@ export function HomeScreen({ history }: ScreenProps) {
       }
       end={
         <>
-          <button
-            type="button"
-            class={styles.icon_button}
-            aria-label={dot ? 'Notifications, new' : 'Notifications'}
+          <IconButton
+            label={dot ? 'Notifications, new' : 'Notifications'}
             onClick={() => {
               set_dot(false);
               history.push('/notifications');
@@ -166,10 +160,10 @@ export function HomeScreen({ history }: ScreenProps) {
           >
             <Bell size={22} aria-hidden="true" />
             {dot && <span class={styles.dot} data-dot="notifications" />}
-          </button>
-          <button type="button" class={styles.icon_button} aria-label="Cart" onClick={() => history.push('/cart')}>
+          </IconButton>
+          <IconButton label="Cart" onClick={() => history.push('/cart')}>
             <ShoppingCart size={22} aria-hidden="true" />
-          </button>
+          </IconButton>
         </>
       }
     />

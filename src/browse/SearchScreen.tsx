@@ -6,6 +6,7 @@ import { service } from '../core/service/client';
 import type { ScreenProps } from '../core/shell/navigation';
 import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import styles from './Lists.module.css';
@@ -63,9 +64,9 @@ export function SearchScreen(_props: ScreenProps) {
         <Header>
           <h1 class="visually-hidden">Explore</h1>
           <search class={styles.search}>
-            <button type="button" class={styles.icon_button} aria-label="Search" tabIndex={-1}>
+            <IconButton label="Search" class={styles.muted} tabIndex={-1}>
               <Search size={20} aria-hidden="true" />
-            </button>
+            </IconButton>
             <input
               class={styles.field}
               type="search"
@@ -77,9 +78,9 @@ export function SearchScreen(_props: ScreenProps) {
               enterkeyhint="search"
               onInput={(event) => on_input(event.currentTarget.value)}
             />
-            <button type="button" class={styles.icon_button} aria-label="Clear search" onClick={() => set_query('')}>
+            <IconButton label="Clear search" class={styles.muted} onClick={() => set_query('')}>
               <X size={20} aria-hidden="true" />
-            </button>
+            </IconButton>
           </search>
         </Header>
       }

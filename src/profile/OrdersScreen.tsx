@@ -7,6 +7,7 @@ import { ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useSelector } from '../core/store/binding';
 import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import styles from './OrdersScreen.module.css';
@@ -106,17 +107,15 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
   }, [attempt]);
 
   const reload = (
-    <button
-      type="button"
-      class={styles.reload}
-      aria-label="Reload orders"
+    <IconButton
+      label="Reload orders"
       onClick={() => {
         set_loaded(false);
         set_attempt((n) => n + 1);
       }}
     >
       <RefreshCw size={22} aria-hidden="true" />
-    </button>
+    </IconButton>
   );
 
   return (

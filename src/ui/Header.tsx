@@ -9,6 +9,7 @@
 import { ArrowLeft } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import styles from './Header.module.css';
+import { IconButton } from './IconButton';
 
 export interface HeaderProps {
   title?: ComponentChildren;
@@ -26,9 +27,9 @@ export function Header({ title, onBack, end, children }: HeaderProps) {
       {(onBack || has_title || has_end) && (
         <div class={styles.row}>
           {onBack && (
-            <button type="button" class={styles.back} aria-label="Back" onClick={() => onBack()}>
+            <IconButton label="Back" onClick={() => onBack()}>
               <ArrowLeft size={22} aria-hidden="true" />
-            </button>
+            </IconButton>
           )}
           {has_title && <h1 class={styles.title}>{title}</h1>}
           {has_end && <div class={styles.end}>{end}</div>}
