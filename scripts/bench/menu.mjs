@@ -3,37 +3,12 @@
 // to 300 dishes in the page (the demo service keeps its small seed); everything else is the built app.
 import { chromium } from 'playwright-core';
 
-const DEMO = {
-  email: process.env.YUMBRIA_DEMO_EMAIL ?? 'demo@yumbria.app',
-  password: process.env.YUMBRIA_DEMO_PASSWORD ?? 'yumbria-demo',
-};
 const DISHES = 300;
 const FEATURED = 8;
 const BUDGET_MS = 50;
 const SLOWDOWN = 4;
 /** Dish positions whose plus is tapped, spread over the list. */
 const TAPS = [0, 1, 37, 120, 121, 206, 299];
-
-/** The session the sign-in screen would store, for a run outside the bench runner. */
-async function sign_in(base_url) {
-  const res = await fetch(`${base_url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer undefined' },
-    body: JSON.stringify(DEMO),
-  });
-  if (!res.ok) throw new Error(`demo sign-in failed with ${res.status}`);
-  const { data } = await res.json();
-  const auth = {
-    user: data.user,
-    default_address: data.default_address,
-    currency_symbol: data.currency_symbol,
-    auth_token: data.auth_token,
-  };
-  return JSON.stringify({
-    auth: JSON.stringify(auth),
-    cart: JSON.stringify({ restaurant_id: '', dishes: [], coupon: {}, delivery_charge: 0 }),
-  });
-}
 
 /** The demo restaurant's dishes, repeated to `count` with ids, names and featured flags of their own. */
 export function widen_menu(dishes, count = DISHES) {
@@ -76,9 +51,8 @@ async function traced(browser, page, action) {
   return longest_task(trace);
 }
 
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'];
-
-export default async function run({ base_url, chromium_path, chromium_args = ARGS, print, demo_session }) {
+/** Run by scripts/bench.mjs, which hands over the demo session and the browser's flags. */
+export default async function run({ base_url, chromium_path, chromium_args, print, demo_session }) {
   const browser = await chromium.launch({ executablePath: chromium_path, headless: true, args: chromium_args });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
@@ -104,7 +78,7 @@ export default async function run({ base_url, chromium_path, chromium_args = ARG
       await route.fulfill({ response, json: body });
     });
 
-    const stored = demo_session ? (await demo_session()).stored : await sign_in(base_url);
+    const { stored } = await demo_session();
     await page.goto(`${base_url}/manifest.json`);
     await page.evaluate((value) => localStorage.setItem('persist:storage', value), stored);
     await page.goto(`${base_url}/dashboard/home`);
