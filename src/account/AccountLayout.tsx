@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { Link } from 'wouter-preact';
 import styles from './AccountLayout.module.css';
 
 export const LOGIN_PICTURE = '/assets/welcome-login.svg';
@@ -27,3 +28,15 @@ export function AccountLayout({
 }
 
 export { styles as account_styles };
+
+/** The line under the sign-in and recovery cards. */
+export function SignUpPrompt() {
+  return (
+    <>
+      Don't have an account?{' '}
+      <Link class={styles.link} href="/auth/register">
+        Sign up
+      </Link>
+    </>
+  );
+}

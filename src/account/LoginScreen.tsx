@@ -8,7 +8,7 @@ import { Card } from '../ui/Card';
 import { Field } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
 import { WarningBox } from '../ui/WarningBox';
-import { AccountLayout, LOGIN_PICTURE, account_styles as styles } from './AccountLayout';
+import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } from './AccountLayout';
 import { login } from './actions';
 
 export function LoginScreen({ history }: ScreenProps) {
@@ -21,17 +21,7 @@ export function LoginScreen({ history }: ScreenProps) {
   useEffect(() => first.current?.focus(), []);
 
   return (
-    <AccountLayout
-      picture={LOGIN_PICTURE}
-      footer={
-        <>
-          Don't have an account?{' '}
-          <Link class={styles.link} href="/auth/register">
-            Sign up
-          </Link>
-        </>
-      }
-    >
+    <AccountLayout picture={LOGIN_PICTURE} footer={<SignUpPrompt />}>
       <Card>
         <h1 class={styles.brand}>
           <img class={styles.logo} src="/assets/logo.svg" alt="Yumbria" width={168} height={40} />

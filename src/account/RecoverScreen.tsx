@@ -1,6 +1,5 @@
 import { Mail } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Link } from 'wouter-preact';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import type { ScreenProps } from '../core/shell/navigation';
@@ -9,7 +8,7 @@ import { Card } from '../ui/Card';
 import { Dialog } from '../ui/Dialog';
 import { Field } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
-import { AccountLayout, LOGIN_PICTURE, account_styles as styles } from './AccountLayout';
+import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } from './AccountLayout';
 
 export function RecoverScreen({ history }: ScreenProps) {
   const [email, set_email] = useState('');
@@ -33,17 +32,7 @@ export function RecoverScreen({ history }: ScreenProps) {
   };
 
   return (
-    <AccountLayout
-      picture={LOGIN_PICTURE}
-      footer={
-        <>
-          Don't have an account?{' '}
-          <Link class={styles.link} href="/auth/register">
-            Sign up
-          </Link>
-        </>
-      }
-    >
+    <AccountLayout picture={LOGIN_PICTURE} footer={<SignUpPrompt />}>
       <Card>
         <h1 class={styles.heading}>Forgot Password?</h1>
         <p class={styles.lead}>Enter your registered email address.</p>
