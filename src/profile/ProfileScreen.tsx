@@ -1,6 +1,149 @@
+import { Bell, Camera as CameraIcon, ChevronRight, LogOut, ShoppingBag } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { sign_out } from '../account/actions';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
+import { ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { update_avatar } from '../core/store/auth';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { Card } from '../ui/Card';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
+import { Page } from '../ui/Page';
+import { web_address } from '../ui/safe-url';
+import { avatar_file } from './avatar';
+import { camera } from './camera';
+import styles from './ProfileScreen.module.css';
 
-export function ProfileScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="ProfileScreen" />;
+export const DEFAULT_AVATAR = '/assets/default-avatar.svg';
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function reason(failure: unknown): unknown {
+  if (failure instanceof ServiceError) return failure.response?.status ?? 'no answer';
+  return failure instanceof Error ? failure.message : failure;
+}
+
+function Detail({ caption, value }: { caption: string; value: unknown }) {
+  return (
+    <div class={styles.detail}>
+      <dt class={styles.caption}>{caption}</dt>
+      <dd class={styles.value}>{text(value)}</dd>
+    </div>
+  );
+}
+
+function Line({ icon, label, children }: { icon: ComponentChildren; label: string; children?: ComponentChildren }) {
+  return (
+    <>
+      <span class={styles.icon}>{icon}</span>
+      <span class={styles.label}>{label}</span>
+      {children}
+    </>
+  );
+}
+
+export function ProfileScreen({ history }: ScreenProps) {
+  const dispatch = useDispatch();
+  const avatar = useSelector((s) => s.auth.user?.avatar);
+  const name = useSelector((s) => s.auth.user?.name);
+  const email = useSelector((s) => s.auth.user?.email);
+  const phone = useSelector((s) => s.auth.user?.phone);
+  const [sending, set_sending] = useState(false);
+
+  useEffect(() => {
+    camera()
+      .prepare()
+      .catch((failure) => log('Camera interface not loaded:', reason(failure)));
+  }, []);
+
+  // An address that is not http(s) or on this site is never loaded: the default stands in for it.
+  const picture = (avatar !== undefined && avatar !== null && web_address(avatar)) || DEFAULT_AVATAR;
+
+  async function change_avatar() {
+    if (sending) return;
+    let photo: Awaited<ReturnType<ReturnType<typeof camera>['take_photo']>>;
+    try {
+      photo = await camera().take_photo();
+    } catch (failure) {
+      log('No photo taken:', reason(failure));
+      return;
+    }
+    const file = avatar_file(photo.data_url, photo.format);
+    if (!file) {
+      log('The photo could not be read');
+      return;
+    }
+    const form = new FormData();
+    form.append('image', new Blob([file.bytes as BlobPart], { type: file.type }), file.name);
+    set_sending(true);
+    try {
+      const answer = await service().post('/user/profile/image_update', form, { Accept: 'application/json' });
+      const data = (answer as { data?: unknown } | null)?.data;
+      if (typeof data === 'string') dispatch(update_avatar(data));
+      else log('Avatar answer without an address');
+    } catch (failure) {
+      log('Avatar not uploaded:', reason(failure));
+    } finally {
+      set_sending(false);
+    }
+  }
+
+  const go = (path: string) => (event: MouseEvent) => {
+    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    history.push(path);
+  };
+
+  const chevron = <ChevronRight class={styles.chevron} size={20} aria-hidden="true" />;
+
+  return (
+    <Page header={<Header title="Profile" />} class={styles.content}>
+      <Card class={styles.identity}>
+        <div class={styles.avatar}>
+          <img class={styles.picture} src={picture} alt="Avatar" width={112} height={112} />
+          <IconButton
+            class={styles.camera}
+            label="Change avatar"
+            onClick={() => void change_avatar()}
+            aria-disabled={sending}
+          >
+            <CameraIcon size={20} aria-hidden="true" />
+          </IconButton>
+        </div>
+        <dl class={styles.details}>
+          <Detail caption="Full Name" value={name} />
+          <Detail caption="Email" value={email} />
+          <Detail caption="Phone" value={phone} />
+        </dl>
+      </Card>
+      <Card class={styles.links}>
+        <nav aria-label="Account">
+          <ul class={styles.list}>
+            <li class={styles.item}>
+              <a class={styles.line} href="/dashboard/orders" onClick={go('/dashboard/orders')}>
+                <Line icon={<ShoppingBag size={22} aria-hidden="true" />} label="My Order">
+                  {chevron}
+                </Line>
+              </a>
+            </li>
+            <li class={styles.item}>
+              <a class={styles.line} href="/notifications" onClick={go('/notifications')}>
+                <Line icon={<Bell size={22} aria-hidden="true" />} label="Notifications">
+                  {chevron}
+                </Line>
+              </a>
+            </li>
+            <li class={styles.item}>
+              <button type="button" class={styles.line} onClick={() => dispatch(sign_out())}>
+                <Line icon={<LogOut size={22} aria-hidden="true" />} label="Logout" />
+              </button>
+            </li>
+          </ul>
+        </nav>
+      </Card>
+    </Page>
+  );
 }
