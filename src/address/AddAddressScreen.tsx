@@ -1,6 +1,281 @@
+import { ArrowLeft, LocateFixed, MapPin, Search } from 'lucide-preact';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { log } from '../core/log';
+import { device_info } from '../core/platform/device';
+import { service } from '../core/service/client';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { page_loader } from '../core/store/alert';
+import { set_address } from '../core/store/auth';
+import { useDispatch } from '../core/store/binding';
+import { Button } from '../ui/Button';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
+import { Page } from '../ui/Page';
+import styles from './AddAddressScreen.module.css';
+import { coordinates_text, data_of, type LatLngPoint, pick_address, record, to_default_address } from './geocode';
+import { current_location, pre_request } from './locate';
+import { type MapView, maps, type Suggestion } from './maps';
+import { position } from './position';
+import { after_save, save_request } from './saving';
 
-export function AddAddressScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="AddAddressScreen" />;
+const ZOOM = 20;
+const LOADER_MS = 150;
+
+async function platform(): Promise<string> {
+  try {
+    return (await device_info()).platform;
+  } catch (failure) {
+    log('Device information unavailable, taking the browser build:', String(failure));
+    return 'web';
+  }
+}
+
+export function AddAddressScreen({ location, history }: ScreenProps) {
+  const dispatch = useDispatch();
+  const state = location?.state ?? null;
+  const guarded = typeof state?.redirectTo === 'string' && state.redirectTo !== '';
+
+  const [mode, set_mode] = useState<'search' | 'map'>('search');
+  const [ready, set_ready] = useState(false);
+  const [no_map, set_no_map] = useState(false);
+  const [marked, set_marked] = useState<LatLngPoint | null>(null);
+  const [text, set_text] = useState('');
+  const [suggestions, set_suggestions] = useState<Suggestion[]>([]);
+  const [full_address, set_full_address] = useState('');
+  const [label, set_label] = useState('');
+  const [sending, set_sending] = useState(false);
+
+  const key = useRef('');
+  const live = useRef(true);
+  const asked = useRef('');
+  const map_element = useRef<HTMLDivElement>(null);
+  const view = useRef<MapView | null>(null);
+  const form_id = useId();
+
+  useEffect(() => {
+    live.current = true;
+    service()
+      .get('/settings/map')
+      .then((body) => {
+        if (!live.current) return;
+        const found = record(data_of(body))?.google_map_api_key;
+        key.current = typeof found === 'string' ? found : '';
+        maps().load(key.current, () => live.current && set_ready(true));
+        platform()
+          .then((name) => pre_request(name, position()))
+          .catch((failure) => log('The location permission could not be asked for:', String(failure)));
+      })
+      .catch((failure) => log('The maps key could not be loaded:', String(failure)));
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Answers are applied as they arrive: the last to arrive sets the text, whichever location it was for.
+  const reverse_geocode = async (point: LatLngPoint) => {
+    try {
+      const answer = await maps().geocode_service(coordinates_text(point), key.current);
+      if (!live.current) return;
+      const found = pick_address(answer);
+      if (found !== null) set_text(found);
+      set_mode('map');
+    } catch (failure) {
+      log('The location could not be geocoded:', String(failure));
+    }
+  };
+
+  const mark = (point: LatLngPoint) => {
+    set_marked(point);
+    return reverse_geocode(point);
+  };
+
+  useEffect(() => {
+    const element = map_element.current;
+    if (mode !== 'map' || !ready || !element || !marked) return;
+    const map = maps().create_map(element, marked, ZOOM);
+    map.on_drag_end((center) => void mark(center));
+    view.current = map;
+    return () => {
+      map.destroy();
+      view.current = null;
+    };
+    // The map is made once per showing of map mode; later marks only move it.
+  }, [mode, ready]);
+
+  useEffect(() => {
+    if (marked) view.current?.center(marked);
+  }, [marked]);
+
+  const use_current_location = async () => {
+    if (!ready) {
+      set_no_map(true);
+      return;
+    }
+    try {
+      const point = await current_location(await platform(), position());
+      if (point && live.current) await mark(point);
+    } catch (failure) {
+      log('The current position could not be had:', String(failure));
+    }
+  };
+
+  const type_search = (value: string) => {
+    set_text(value);
+    asked.current = value;
+    maps()
+      .suggestions(value)
+      .then((found) => {
+        // Only the suggestions for what the box holds now.
+        if (live.current && asked.current === value) set_suggestions(found);
+      })
+      .catch((failure) => log('Place suggestions could not be loaded:', String(failure)));
+  };
+
+  const choose = async (suggestion: Suggestion) => {
+    try {
+      const point = await maps().locate(suggestion.description);
+      if (!point || !live.current) return;
+      set_suggestions([]);
+      asked.current = '';
+      await mark(point);
+    } catch (failure) {
+      log('The place could not be located:', String(failure));
+    }
+  };
+
+  const save = async (event: Event) => {
+    event.preventDefault();
+    const body = save_request({ full_address, label }, marked);
+    if (!body || sending) return;
+    set_sending(true);
+    try {
+      const saved = to_default_address(data_of(await service().post('/user/address', body)));
+      if (!saved) throw new Error('The saved address came back without an id');
+      dispatch(page_loader(true));
+      dispatch(set_address(saved));
+      setTimeout(() => {
+        dispatch(page_loader(false));
+        const next = after_save(state);
+        if ('push' in next) history.push(next.push);
+        else history.go(next.go);
+      }, LOADER_MS);
+    } catch (failure) {
+      log('The address could not be saved:', String(failure));
+      if (live.current) set_sending(false);
+    }
+  };
+
+  if (mode === 'map') {
+    return (
+      <Page
+        label="Add Address"
+        bottom={
+          <Button type="submit" form={form_id} full disabled={sending}>
+            Add Address
+          </Button>
+        }
+      >
+        <h1 class="visually-hidden">Add Address</h1>
+        <div class={styles.map_box}>
+          <div ref={map_element} class={styles.map} />
+          <MapPin class={`${styles.marker} centerMarker`} size={40} aria-hidden="true" />
+          <IconButton class={styles.floating_back} label="Back to search" onClick={() => set_mode('search')}>
+            <ArrowLeft size={22} aria-hidden="true" />
+          </IconButton>
+        </div>
+        <form id={form_id} class={styles.form} onSubmit={save} noValidate>
+          <label class={styles.field}>
+            <span class={styles.label}>Current Marked Location</span>
+            <input class={styles.input} readOnly value={text} placeholder="Your Current Marked Location" />
+          </label>
+          <label class={styles.field}>
+            <span class={styles.label}>
+              Complete Address{' '}
+              <span class={styles.star} aria-hidden="true">
+                *
+              </span>
+            </span>
+            <input
+              class={styles.input}
+              name="full_address"
+              aria-required="true"
+              value={full_address}
+              placeholder="Your Full address"
+              onInput={(e) => set_full_address(e.currentTarget.value)}
+            />
+          </label>
+          <label class={styles.field}>
+            <span class={styles.label}>
+              Tag this location{' '}
+              <span class={styles.star} aria-hidden="true">
+                *
+              </span>
+            </span>
+            <input
+              class={styles.input}
+              name="label"
+              aria-required="true"
+              value={label}
+              placeholder="Like Home/Office/Work"
+              onInput={(e) => set_label(e.currentTarget.value)}
+            />
+          </label>
+        </form>
+      </Page>
+    );
+  }
+
+  return (
+    <Page
+      label="Add Address"
+      header={
+        <Header>
+          <div class={styles.bar}>
+            {!guarded && (
+              <IconButton label="Back" onClick={() => history.go(-1)}>
+                <ArrowLeft size={22} aria-hidden="true" />
+              </IconButton>
+            )}
+            {ready && (
+              <label class={styles.search}>
+                <span class="visually-hidden">Search for your location</span>
+                <input
+                  class={styles.search_input}
+                  type="search"
+                  autocomplete="off"
+                  value={text}
+                  placeholder="Enter area,street name, locality..."
+                  onInput={(e) => type_search(e.currentTarget.value)}
+                />
+                <Search class={styles.search_icon} size={20} aria-hidden="true" />
+              </label>
+            )}
+          </div>
+        </Header>
+      }
+    >
+      <h1 class="visually-hidden">Add Address</h1>
+      {suggestions.length > 0 && (
+        <ul class={styles.suggestions} aria-label="Suggestions">
+          {suggestions.map((s, i) => (
+            <li key={`${i}-${s.description}`}>
+              <button type="button" class={styles.suggestion} onClick={() => void choose(s)}>
+                <strong class={styles.main_text}>{s.main_text}</strong>
+                {s.secondary_text && <span class={styles.secondary_text}>{s.secondary_text}</span>}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" class={styles.current} onClick={() => void use_current_location()}>
+        <LocateFixed size={22} aria-hidden="true" />
+        <span>Use Current Location</span>
+      </button>
+      {no_map && (
+        <p class={styles.notice} role="status">
+          The map cannot be loaded right now. Check your connection and try again.
+        </p>
+      )}
+    </Page>
+  );
 }

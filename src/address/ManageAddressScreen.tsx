@@ -1,6 +1,120 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { set_address } from '../core/store/auth';
+import { useDispatch } from '../core/store/binding';
+import type { Id, SavedAddress } from '../core/types';
+import { button_class } from '../ui/Button';
+import { Header } from '../ui/Header';
+import { Page } from '../ui/Page';
+import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { data_of, to_default_address } from './geocode';
+import styles from './ManageAddressScreen.module.css';
+import { capitalised, primary_id, read_addresses } from './saved-list';
 
-export function ManageAddressScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="ManageAddressScreen" />;
+export function ManageAddressScreen({ history }: ScreenProps) {
+  const dispatch = useDispatch();
+  const [addresses, set_addresses] = useState<SavedAddress[]>([]);
+  const [default_id, set_default_id] = useState<Id | null>(null);
+  const [selected, set_selected] = useState<Id | null>(null);
+  const [loaded, set_loaded] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    service()
+      .get('/user/addresses')
+      .then((body) => {
+        if (!live.current) return;
+        const list = read_addresses(body);
+        const primary = primary_id(list);
+        set_addresses(list);
+        set_default_id(primary);
+        set_selected(primary);
+        set_loaded(true);
+      })
+      .catch((failure) => log('The saved addresses could not be loaded:', String(failure)));
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const choose = async (address: SavedAddress) => {
+    if (address.id === selected) return;
+    set_selected(address.id);
+    try {
+      const chosen = to_default_address(data_of(await service().put('/user/address', { id: address.id })));
+      if (!chosen) throw new Error('The chosen address came back without an id');
+      dispatch(set_address(chosen));
+      history.go(-1);
+    } catch (failure) {
+      log('The default address could not be changed:', String(failure));
+    }
+  };
+
+  const remove = async (address: SavedAddress) => {
+    try {
+      await service().delete('/user/address', { id: address.id });
+      history.go(-1);
+    } catch (failure) {
+      log('The address could not be deleted:', String(failure));
+    }
+  };
+
+  const open_picker = (event: MouseEvent) => {
+    event.preventDefault();
+    history.push('/add-address');
+  };
+
+  return (
+    <Page
+      header={<Header title="Manage Address" onBack={() => history.go(-1)} />}
+      bottom={
+        <a class={button_class('primary', true)} href="/add-address" onClick={open_picker}>
+          Add new Address
+        </a>
+      }
+    >
+      <section class={styles.section} aria-labelledby="saved-address-heading">
+        <h2 id="saved-address-heading" class={styles.heading}>
+          Saved Address
+        </h2>
+        <p class={styles.note}>Select a address to mark it as default</p>
+        {!loaded ? (
+          <RowPlaceholders count={4} />
+        ) : (
+          <ul class={styles.list}>
+            {addresses.map((a) => (
+              <li key={String(a.id)} class={styles.row}>
+                <label class={styles.choice}>
+                  <input
+                    class={styles.radio}
+                    type="radio"
+                    name="address"
+                    checked={a.id === selected}
+                    onChange={() => void choose(a)}
+                  />
+                  <span class={styles.text}>
+                    <strong class={styles.label}>{capitalised(a.label)}</strong>
+                    <span class={styles.street}>{capitalised(a.street)}</span>
+                  </span>
+                </label>
+                {a.id !== default_id && (
+                  <button
+                    type="button"
+                    class={styles.delete}
+                    aria-label={`Delete ${a.label}`.trim()}
+                    onClick={() => void remove(a)}
+                  >
+                    Delete
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+    </Page>
+  );
 }
