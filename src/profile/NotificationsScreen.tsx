@@ -1,6 +1,69 @@
+import { Bell } from 'lucide-preact';
+import { useEffect, useState } from 'preact/hooks';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
+import { ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
-import { Placeholder } from '../core/shell/Placeholder';
+import { Card } from '../ui/Card';
+import { Header } from '../ui/Header';
+import { Page } from '../ui/Page';
+import { RowPlaceholders } from '../ui/RowPlaceholder';
+import styles from './NotificationsScreen.module.css';
 
-export function NotificationsScreen(_props: Partial<ScreenProps>) {
-  return <Placeholder name="NotificationsScreen" />;
+type Json = Record<string, unknown>;
+
+const record = (value: unknown): Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+
+const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+const key_of = (value: unknown, fallback: number): string | number =>
+  typeof value === 'string' || typeof value === 'number' ? `${value}` : fallback;
+
+export function NotificationsScreen({ history }: ScreenProps) {
+  const [notifications, set_notifications] = useState<Json[]>([]);
+  const [loaded, set_loaded] = useState(false);
+
+  useEffect(() => {
+    service()
+      .get('/user/notifications')
+      .then((answer) => {
+        const data = record(answer).data;
+        set_notifications(Array.isArray(data) ? data.map(record) : []);
+      })
+      .catch((failure) =>
+        log(
+          'Notifications not loaded:',
+          failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : failure,
+        ),
+      )
+      .finally(() => set_loaded(true));
+  }, []);
+
+  return (
+    <Page header={<Header title="Notifications" onBack={() => history.go(-1)} />} class={styles.content}>
+      <h2 class={styles.heading}>Recent Notifications</h2>
+      {!loaded ? (
+        <RowPlaceholders count={1} />
+      ) : notifications.length === 0 ? (
+        <p class={styles.empty}>You have no new Notifications</p>
+      ) : (
+        <ul class={styles.list}>
+          {notifications.map((n, i) => (
+            <li key={key_of(n.id, i)}>
+              <Card class={styles.card}>
+                <span class={styles.icon}>
+                  <Bell size={18} aria-hidden="true" />
+                </span>
+                <div class={styles.text}>
+                  <p class={styles.message}>{shown(n.message)}</p>
+                  <small class={styles.time}>{shown(n.created_at)}</small>
+                </div>
+              </Card>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Page>
+  );
 }
