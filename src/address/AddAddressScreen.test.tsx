@@ -9,7 +9,7 @@ import { halt_all } from '../core/store/persist';
 import { AddAddressScreen } from './AddAddressScreen';
 import type { LatLngPoint } from './geocode';
 import { type MapsApi, type MapView, use_maps } from './maps';
-import { type PositionService, use_position } from './position';
+import { use_position } from './position';
 import { draw_with, recording_nav, store_with } from './testing';
 
 const here = { latitude: 27.7154, longitude: 85.3123 };

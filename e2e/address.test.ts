@@ -1,0 +1,154 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { type Credentials, expect, new_customer, read_outbox, sign_in, test, with_db } from './fixtures';
+
+// The maps stand-in knows a small gazetteer of Kathmandu: "Thamel" lies at 27.7154, 85.3123, and the
+// geocoding service names a point by its nearest place's street and a house number.
+const THAMEL = { latitude: 27.7154, longitude: 85.3123 };
+
+const delivery_address = (page: Page) => page.locator('a[href="/address"]');
+
+/** A verified customer without any address, as after a fresh registration. */
+async function customer_without_address(request: APIRequestContext): Promise<Credentials> {
+  const customer = new_customer();
+  const registered = await request.post('/api/register', { data: customer });
+  expect(registered.ok()).toBe(true);
+  const token = ((await registered.json()) as { data: { auth_token: string } }).data.auth_token;
+  const code = (await read_outbox(customer.phone))?.code;
+  if (code) {
+    const verified = await request.post('/api/verify_otp', {
+      data: { code },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(verified.ok()).toBe(true);
+  }
+  return { email: customer.email, password: customer.password };
+}
+
+interface AddressRow {
+  label: string;
+  street: string;
+  latitude: number;
+  longitude: number;
+  is_primary: number;
+}
+
+function addresses_of(email: string): AddressRow[] {
+  return with_db(
+    (db) =>
+      db
+        .prepare('SELECT a.* FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.email = ? ORDER BY a.id')
+        .all(email) as AddressRow[],
+  );
+}
+
+async function choose_default(page: Page, label: string) {
+  await delivery_address(page).click();
+  await page.waitForURL('**/address');
+  await expect(page.getByRole('heading', { name: 'Manage Address' })).toBeVisible();
+  await expect(page.getByRole('radio')).toHaveCount(2);
+  await page.getByText(label, { exact: true }).click();
+  await page.waitForURL('**/dashboard/home');
+}
+
+test.describe('saved addresses', () => {
+  test('the demo customer chooses another default and the home header shows it', async ({ page, console_errors }) => {
+    await sign_in(page);
+    await page.waitForURL('**/dashboard/home');
+    await expect(delivery_address(page)).toContainText('Nag Pokhari Marg 5, Naxal, Kathmandu');
+
+    await delivery_address(page).click();
+    await page.waitForURL('**/address');
+    const radios = page.getByRole('radio');
+    await expect(radios).toHaveCount(2);
+    await expect(radios.first()).toBeChecked();
+    // Only the row that is not the default can be deleted.
+    await expect(page.getByRole('button', { name: /^Delete/ })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Delete Office' })).toBeVisible();
+    await page.getByText('Office', { exact: true }).click();
+    await page.waitForURL('**/dashboard/home');
+    await expect(delivery_address(page)).toContainText('Durbar Marg 18, Kathmandu');
+
+    // Other tests share the demo customer: put the default back.
+    await choose_default(page, 'Home');
+    await expect(delivery_address(page)).toContainText('Nag Pokhari Marg 5, Naxal, Kathmandu');
+    expect(console_errors).toEqual([]);
+  });
+});
+
+test.describe('the address picker', () => {
+  test('a new customer is sent to the picker, searches a place, moves the map and saves', async ({
+    page,
+    request,
+    console_errors,
+  }) => {
+    const customer = await customer_without_address(request);
+    await sign_in(page, customer);
+    await page.waitForURL('**/add-address');
+    // Opened by the guard: no way back in search mode.
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    await page.getByPlaceholder('Enter area,street name, locality...').fill('Tham');
+    await page.getByRole('button', { name: /Thamel/ }).click();
+    const marked = page.getByPlaceholder('Your Current Marked Location');
+    await expect(marked).toHaveValue(/Chaksibari Marg \d+, Thamel/);
+    await expect(page.locator('.centerMarker')).toBeVisible();
+
+    // A drag moves the marked location to the map's new centre.
+    const map = page.getByRole('application', { name: 'Map' });
+    const box = await map.boundingBox();
+    if (!box) throw new Error('The map has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 + 60, { steps: 5 });
+    await page.mouse.up();
+
+    // Blank fields send nothing.
+    await page.getByPlaceholder('Like Home/Office/Work').fill('   ');
+    await page.getByPlaceholder('Your Full address').fill('Chaksibari Marg, 2nd floor');
+    await page.getByRole('button', { name: 'Add Address' }).click();
+    await expect(page).toHaveURL(/\/add-address$/);
+    expect(addresses_of(customer.email)).toEqual([]);
+
+    await page.getByPlaceholder('Like Home/Office/Work').fill('Home');
+    await page.getByRole('button', { name: 'Add Address' }).click();
+    await page.waitForURL('**/dashboard/home');
+    await expect(delivery_address(page)).toContainText('Chaksibari Marg, 2nd floor');
+
+    const [saved] = addresses_of(customer.email);
+    expect(saved).toMatchObject({ label: 'Home', street: 'Chaksibari Marg, 2nd floor' });
+    // Dragged away from the place that was found: north (drag down) and east (drag left).
+    expect(saved.latitude).toBeGreaterThan(THAMEL.latitude);
+    expect(saved.longitude).toBeGreaterThan(THAMEL.longitude);
+    expect(console_errors).toEqual([]);
+  });
+
+  test.describe('with the browser position granted', () => {
+    test.use({ geolocation: { latitude: 27.7187, longitude: 85.3279 }, permissions: ['geolocation'] });
+
+    test('"Use Current Location" marks the position and a second visit finds the script in place', async ({
+      page,
+      request,
+    }) => {
+      const customer = await customer_without_address(request);
+      await sign_in(page, customer);
+      await page.waitForURL('**/add-address');
+      await expect(page.getByPlaceholder('Enter area,street name, locality...')).toBeVisible();
+      await page.getByRole('button', { name: 'Use Current Location' }).click();
+      await expect(page.getByPlaceholder('Your Current Marked Location')).toHaveValue(/Nag Pokhari Marg \d+, Naxal/);
+      await page.getByPlaceholder('Your Full address').fill('Nag Pokhari Marg 9');
+      await page.getByPlaceholder('Like Home/Office/Work').fill('Flat');
+      await page.getByRole('button', { name: 'Add Address' }).click();
+      await page.waitForURL('**/dashboard/home');
+      expect(addresses_of(customer.email)).toMatchObject([{ latitude: 27.7187, longitude: 85.3279 }]);
+
+      // From the saved addresses the picker opens with a back button and the script already there.
+      await delivery_address(page).click();
+      await page.waitForURL('**/address');
+      await page.getByRole('link', { name: 'Add new Address' }).click();
+      await page.waitForURL('**/add-address');
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(page.getByPlaceholder('Enter area,street name, locality...')).toBeVisible();
+      expect(await page.locator('script#googleMap').count()).toBe(1);
+    });
+  });
+});
