@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, sign_in, test } from './fixtures';
 
+/** A PNG of one red pixel. */
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** The signed-in customer as the app persisted it. */
-async function stored_user(page: Page): Promise<{ name: string; email: string; phone: string }> {
+async function stored_user(page: Page): Promise<{ name: string; email: string; phone: string; avatar?: unknown }> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('persist:storage'))).not.toBeNull();
   return page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('persist:storage') as string).auth).user);
 }
@@ -67,6 +73,33 @@ test.describe('profile and notifications', () => {
     const session = left['persist:storage'] ? JSON.parse(JSON.parse(left['persist:storage']).auth) : {};
     expect(session).toEqual({});
     expect(Object.keys(left).filter((k) => k !== 'persist:storage')).toEqual([]);
+    expect(console_errors).toEqual([]);
+  });
+
+  test('a picture chosen in the browser camera becomes the avatar', async ({ page, console_errors }) => {
+    await sign_in(page);
+    await page.waitForURL('**/dashboard/home');
+    await page.goto('/dashboard/profile');
+    const avatar = page.getByAltText('Avatar');
+    const before = await avatar.getAttribute('src');
+
+    // Headless Chromium has no camera: the browser camera offers a file instead.
+    await page.getByRole('button', { name: 'Change avatar' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose image').click();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/profile/image_update'));
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+
+    const request = await sent;
+    expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    // Chromium does not hand a file part's bytes to the test: its name and type are checked by the unit test.
+
+    await expect(avatar).toHaveAttribute('src', /^\/media\/avatars\/[0-9a-f-]+\.png$/);
+    expect(await avatar.getAttribute('src')).not.toBe(before);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await expect.poll(async () => (await stored_user(page)).avatar).toBe(await avatar.getAttribute('src'));
     expect(console_errors).toEqual([]);
   });
 });
