@@ -60,7 +60,11 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
         if (!live.current) return;
         const found = record(data_of(body))?.google_map_api_key;
         key.current = typeof found === 'string' ? found : '';
-        maps().load(key.current, () => live.current && set_ready(true));
+        maps().load(key.current, () => {
+          if (!live.current) return;
+          set_ready(true);
+          set_no_map(false);
+        });
         platform()
           .then((name) => pre_request(name, position()))
           .catch((failure) => log('The location permission could not be asked for:', String(failure)));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import type { ScreenProps } from '../core/shell/navigation';
@@ -20,6 +20,7 @@ export function ManageAddressScreen({ history }: ScreenProps) {
   const [selected, set_selected] = useState<Id | null>(null);
   const [loaded, set_loaded] = useState(false);
   const live = useRef(true);
+  const heading_id = useId();
 
   useEffect(() => {
     live.current = true;
@@ -76,8 +77,8 @@ export function ManageAddressScreen({ history }: ScreenProps) {
         </a>
       }
     >
-      <section class={styles.section} aria-labelledby="saved-address-heading">
-        <h2 id="saved-address-heading" class={styles.heading}>
+      <section class={styles.section} aria-labelledby={heading_id}>
+        <h2 id={heading_id} class={styles.heading}>
           Saved Address
         </h2>
         <p class={styles.note}>Select a address to mark it as default</p>

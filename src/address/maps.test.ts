@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../core/settings';
+import { maps } from './maps';
+
+const with_google = (value: unknown) => {
+  (window as unknown as { google?: unknown }).google = value;
+};
+
+afterEach(() => {
+  document.getElementById('googleMap')?.remove();
+  with_google(undefined);
+  vi.unstubAllGlobals();
+});
+
+describe('maps script', () => {
+  it('is added once under "googleMap" with the key and the places library, ready when it has loaded', () => {
+    const ready = vi.fn();
+    maps().load('k&1', ready);
+    const scripts = document.querySelectorAll<HTMLScriptElement>('script#googleMap');
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0].getAttribute('src')).toBe(`${settings.maps_script_url}?key=k%261&libraries=places`);
+    expect(ready).not.toHaveBeenCalled();
+    with_google({ maps: {} });
+    scripts[0].dispatchEvent(new Event('load'));
+    expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it('a later visit that finds it loaded is ready at once and adds nothing', () => {
+    maps().load('k', () => {});
+    with_google({ maps: {} });
+    const ready = vi.fn();
+    maps().load('k', ready);
+    expect(ready).toHaveBeenCalledOnce();
+    expect(document.querySelectorAll('script#googleMap')).toHaveLength(1);
+  });
+
+  it('a later visit that finds it still loading waits for it', () => {
+    maps().load('k', () => {});
+    const ready = vi.fn();
+    maps().load('k', ready);
+    expect(ready).not.toHaveBeenCalled();
+    with_google({ maps: {} });
+    document.getElementById('googleMap')?.dispatchEvent(new Event('load'));
+    expect(ready).toHaveBeenCalledOnce();
+  });
+});
+
+describe('geocoding web service', () => {
+  it('is asked with "address" and "key" and answers the parsed body', async () => {
+    const fetch = vi.fn(async (_url: string) => new Response(JSON.stringify({ results: [] }), { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    expect(await maps().geocode_service('27.7,85.3', 'the key')).toEqual({ results: [] });
+    const url = new URL(fetch.mock.calls[0][0], 'http://client.test');
+    expect(url.searchParams.get('address')).toBe('27.7,85.3');
+    expect(url.searchParams.get('key')).toBe('the key');
+  });
+
+  it('a failed answer is a failure, not an empty result', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('busy', { status: 503 })),
+    );
+    await expect(maps().geocode_service('27.7,85.3', 'k')).rejects.toThrow('503');
+  });
+});
