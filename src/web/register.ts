@@ -1,2 +1,48 @@
-/** Registers the offline cache worker once the page has loaded; the worker itself comes with the offline work. */
-export function register_worker(): void {}
+import { log } from '../core/log';
+import { browser_worker_platform, type ScriptCheck, type WorkerPlatform } from './worker-platform';
+
+export const WORKER_URL = '/sw.js';
+export const WORKER_SCOPE = '/';
+
+/** "localhost", "[::1]" or a dotted IPv4 address of 127.x.x.x: a developer's machine. */
+export function is_local_host(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  const parts = hostname.split('.');
+  return (
+    parts.length === 4 && parts[0] === '127' && parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
+  );
+}
+
+async function register(platform: WorkerPlatform): Promise<void> {
+  try {
+    const registration = await platform.register(WORKER_URL, WORKER_SCOPE);
+    log('Registration successful, scope is:', registration.scope);
+  } catch (error) {
+    log('Error during service worker registration:', error);
+  }
+}
+
+/**
+ * Registers the offline cache worker; called once the page has loaded. On a developer's machine a server without the
+ * worker script gets any installed worker removed, so that a stale one does not keep serving old files.
+ */
+export async function register_worker(platform: WorkerPlatform | null = browser_worker_platform()): Promise<void> {
+  if (!platform) return;
+  if (!is_local_host(platform.hostname)) return register(platform);
+  let check: ScriptCheck;
+  try {
+    check = await platform.check_script(WORKER_URL);
+  } catch {
+    log('No internet connection found. App is running in offline mode.');
+    return;
+  }
+  const not_a_script = check.content_type !== null && !check.content_type.includes('javascript');
+  if (check.status !== 404 && !not_a_script) return register(platform);
+  try {
+    const registration = await platform.ready();
+    await registration.unregister();
+    platform.reload();
+  } catch (error) {
+    log('Error during service worker registration:', error);
+  }
+}

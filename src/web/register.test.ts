@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { is_local_host, register_worker } from './register';
+import type { ScriptCheck, WorkerPlatform } from './worker-platform';
+
+describe('is_local_host', () => {
+  it.each([
+    { host: 'localhost', local: true },
+    { host: '[::1]', local: true },
+    { host: '127.0.0.1', local: true },
+    { host: '127.255.255.255', local: true },
+    { host: '127.256.0.1', local: false },
+    { host: '128.0.0.1', local: false },
+    { host: 'example.com', local: false },
+    { host: '127.0.0', local: false },
+    { host: '127.0.0.1.example.com', local: false },
+    { host: '127.example.0.1', local: false },
+  ])('$host → $local', ({ host, local }) => expect(is_local_host(host)).toBe(local));
+});
+
+function fake_platform(hostname: string, check: () => Promise<ScriptCheck>) {
+  const unregister = vi.fn(async () => true);
+  const platform = {
+    hostname,
+    check_script: vi.fn(check),
+    register: vi.fn(async (_url: string, scope: string) => ({ scope: `https://${hostname}${scope}` })),
+    ready: vi.fn(async () => ({ unregister })),
+    reload: vi.fn(),
+  } satisfies WorkerPlatform;
+  return { platform, unregister };
+}
+
+describe('register_worker', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('does nothing where the platform has no workers', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(register_worker(null)).resolves.toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('registers "/sw.js" for scope "/" at once on a public host, without checking the script', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform } = fake_platform('yumbria.app', async () => ({ status: 200, content_type: 'text/javascript' }));
+    await register_worker(platform);
+    expect(platform.check_script).not.toHaveBeenCalled();
+    expect(platform.register).toHaveBeenCalledWith('/sw.js', '/');
+    expect(log).toHaveBeenCalledWith('Registration successful, scope is:', 'https://yumbria.app/');
+  });
+
+  it.each([
+    { case: 'a JavaScript answer', check: { status: 200, content_type: 'application/javascript; charset=utf-8' } },
+    { case: 'an answer without a content type', check: { status: 200, content_type: null } },
+  ])('on a local host registers after $case', async ({ check }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform, unregister } = fake_platform('127.0.0.1', async () => check);
+    await register_worker(platform);
+    expect(platform.check_script).toHaveBeenCalledWith('/sw.js');
+    expect(platform.register).toHaveBeenCalledWith('/sw.js', '/');
+    expect(log).toHaveBeenCalledWith('Registration successful, scope is:', 'https://127.0.0.1/');
+    expect(unregister).not.toHaveBeenCalled();
+    expect(platform.reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a 404', check: { status: 404, content_type: 'application/json; charset=utf-8' } },
+    { case: 'a 404 without a content type', check: { status: 404, content_type: null } },
+    { case: 'the start page instead of a script', check: { status: 200, content_type: 'text/html; charset=utf-8' } },
+  ])('on a local host $case removes the ready worker and reloads, registering nothing', async ({ check }) => {
+    const { platform, unregister } = fake_platform('localhost', async () => check);
+    await register_worker(platform);
+    expect(platform.register).not.toHaveBeenCalled();
+    expect(platform.ready).toHaveBeenCalled();
+    expect(unregister).toHaveBeenCalledTimes(1);
+    expect(platform.reload).toHaveBeenCalledTimes(1);
+    expect(unregister.mock.invocationCallOrder[0]).toBeLessThan(platform.reload.mock.invocationCallOrder[0]);
+  });
+
+  it('on a local host without a network logs the offline line and registers nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform } = fake_platform('[::1]', () => Promise.reject(new TypeError('Failed to fetch')));
+    await register_worker(platform);
+    expect(log).toHaveBeenCalledWith('No internet connection found. App is running in offline mode.');
+    expect(platform.register).not.toHaveBeenCalled();
+    expect(platform.reload).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed registration and carries on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform } = fake_platform('yumbria.app', async () => ({ status: 200, content_type: null }));
+    const failure = new DOMException('The script has an unsupported MIME type', 'SecurityError');
+    platform.register.mockRejectedValueOnce(failure);
+    await expect(register_worker(platform)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error during service worker registration:', failure);
+  });
+});
