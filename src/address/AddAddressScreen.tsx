@@ -192,38 +192,20 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
             <span class={styles.label}>Current Marked Location</span>
             <input class={styles.input} readOnly value={text} placeholder="Your Current Marked Location" />
           </label>
-          <label class={styles.field}>
-            <span class={styles.label}>
-              Complete Address{' '}
-              <span class={styles.star} aria-hidden="true">
-                *
-              </span>
-            </span>
-            <input
-              class={styles.input}
-              name="full_address"
-              aria-required="true"
-              value={full_address}
-              placeholder="Your Full address"
-              onInput={(e) => set_full_address(e.currentTarget.value)}
-            />
-          </label>
-          <label class={styles.field}>
-            <span class={styles.label}>
-              Tag this location{' '}
-              <span class={styles.star} aria-hidden="true">
-                *
-              </span>
-            </span>
-            <input
-              class={styles.input}
-              name="label"
-              aria-required="true"
-              value={label}
-              placeholder="Like Home/Office/Work"
-              onInput={(e) => set_label(e.currentTarget.value)}
-            />
-          </label>
+          <StarredField
+            label="Complete Address"
+            name="full_address"
+            value={full_address}
+            placeholder="Your Full address"
+            onValue={set_full_address}
+          />
+          <StarredField
+            label="Tag this location"
+            name="label"
+            value={label}
+            placeholder="Like Home/Office/Work"
+            onValue={set_label}
+          />
         </form>
       </Page>
     );
@@ -281,5 +263,33 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
         </p>
       )}
     </Page>
+  );
+}
+
+/** A form input the save needs, marked with a highlighted star. */
+function StarredField(props: {
+  label: string;
+  name: string;
+  value: string;
+  placeholder: string;
+  onValue: (value: string) => void;
+}) {
+  return (
+    <label class={styles.field}>
+      <span class={styles.label}>
+        {props.label}{' '}
+        <span class={styles.star} aria-hidden="true">
+          *
+        </span>
+      </span>
+      <input
+        class={styles.input}
+        name={props.name}
+        aria-required="true"
+        value={props.value}
+        placeholder={props.placeholder}
+        onInput={(e) => props.onValue(e.currentTarget.value)}
+      />
+    </label>
   );
 }
