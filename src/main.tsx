@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import './ui/theme.css';
+import { AppRoot } from './app/AppRoot';
 import { configure_service, create_service_client } from './core/service/client';
 import { settings } from './core/settings';
-import { AppRoot } from './core/shell/AppRoot';
 import { StoreProvider } from './core/store/binding';
 import { flush_all } from './core/store/persist';
 import { create_app_store } from './core/store/store';

@@ -1,20 +1,21 @@
 import { useEffect } from 'preact/hooks';
 import { Router } from 'wouter-preact';
-import { log } from '../log';
-import { device_info } from '../platform/device';
-import { lifecycle } from '../platform/lifecycle';
-import { useSelector } from '../store/binding';
-import { back_closes_app, is_narrow } from './guards';
-import { PageLoader } from './PageLoader';
-import { NARROW_ROUTES, RouteSwitch, WIDE_ROUTES } from './routes';
+import { log } from '../core/log';
+import { device_info } from '../core/platform/device';
+import { lifecycle } from '../core/platform/lifecycle';
+import { back_closes_app, is_narrow } from '../core/shell/guards';
+import { PageLoader } from '../core/shell/PageLoader';
+import { RouteSwitch } from '../core/shell/RouteSwitch';
+import { useSelector } from '../core/store/binding';
+import { NARROW_ROUTES, WIDE_ROUTES } from './routes';
 
 /** The start-up tasks of the first show, once per start, in both layouts. */
 export async function first_show(): Promise<void> {
   try {
     const { platform } = await device_info();
     // Neither is awaited: each runs beside the first screens and handles its own failures.
-    if (platform === 'web') void import('../../push/web').then((m) => m.init_web_push());
-    else void import('../../push/native').then((m) => m.init_native_push());
+    if (platform === 'web') void import('../push/web').then((m) => m.init_web_push());
+    else void import('../push/native').then((m) => m.init_native_push());
   } catch (failure) {
     log('Device information unavailable:', failure instanceof Error ? failure.message : String(failure));
   }

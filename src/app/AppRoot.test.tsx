@@ -1,23 +1,23 @@
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { use_device_info } from '../platform/device';
-import { use_lifecycle } from '../platform/lifecycle';
-import { memory_storage, PERSIST_KEY, use_device_storage } from '../platform/storage';
-import { StoreProvider } from '../store/binding';
-import { initialCart } from '../store/cart';
-import { halt_all } from '../store/persist';
-import { create_app_store } from '../store/store';
+import { use_device_info } from '../core/platform/device';
+import { use_lifecycle } from '../core/platform/lifecycle';
+import { memory_storage, PERSIST_KEY, use_device_storage } from '../core/platform/storage';
+import { StoreProvider } from '../core/store/binding';
+import { initialCart } from '../core/store/cart';
+import { halt_all } from '../core/store/persist';
+import { create_app_store } from '../core/store/store';
 import { AppRoot, first_show } from './AppRoot';
 
-vi.mock('../../push/web', () => ({ init_web_push: vi.fn(async () => {}) }));
-vi.mock('../../push/native', () => ({ init_native_push: vi.fn(async () => {}) }));
+vi.mock('../push/web', () => ({ init_web_push: vi.fn(async () => {}) }));
+vi.mock('../push/native', () => ({ init_native_push: vi.fn(async () => {}) }));
 // Stand-ins name the screen that the shell chose, whatever the real screens draw.
-vi.mock('../../checkout/CartScreen', () => ({ CartScreen: () => <p>CartScreen</p> }));
-vi.mock('../../browse/DashboardTabs', () => ({
+vi.mock('../checkout/CartScreen', () => ({ CartScreen: () => <p>CartScreen</p> }));
+vi.mock('../browse/DashboardTabs', () => ({
   DashboardTabs: ({ children }: { children?: preact.ComponentChildren }) => <div>{children}</div>,
 }));
-vi.mock('../../browse/HomeScreen', () => ({ HomeScreen: () => <p>HomeScreen</p> }));
-vi.mock('../landing/LandingPage', () => ({ LandingPage: () => <p>LandingPage</p> }));
+vi.mock('../browse/HomeScreen', () => ({ HomeScreen: () => <p>HomeScreen</p> }));
+vi.mock('../core/landing/LandingPage', () => ({ LandingPage: () => <p>LandingPage</p> }));
 
 const signed_in = {
   [PERSIST_KEY]: JSON.stringify({
@@ -113,8 +113,8 @@ describe('first show', () => {
     { platform: 'web', native: false, web_push: 1, native_push: 0 },
     { platform: 'android', native: true, web_push: 0, native_push: 1 },
   ])('on $platform starts the matching push and installs the back rule only natively', async (c) => {
-    const web = await import('../../push/web');
-    const native = await import('../../push/native');
+    const web = await import('../push/web');
+    const native = await import('../push/native');
     vi.mocked(web.init_web_push).mockClear();
     vi.mocked(native.init_native_push).mockClear();
     let back: (() => void) | undefined;
