@@ -5,6 +5,12 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of milliseconds above zero, or the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 export const APP_VERSION = '1.2.0';
 
 export const settings = {
@@ -16,6 +22,9 @@ export const settings = {
   maps_script_url: text(env.VITE_MAPS_SCRIPT_URL, 'https://maps.googleapis.com/maps/api/js'),
   geocode_url: text(env.VITE_GEOCODE_URL, 'https://maps.googleapis.com/maps/api/geocode/json'),
   push_sender_id: text(env.VITE_PUSH_SENDER_ID, ''),
+  // A read that has not answered by then is reported as no answer; writes may take longer on the service's side.
+  read_timeout_ms: millis(env.VITE_READ_TIMEOUT_MS, 10_000),
+  write_timeout_ms: millis(env.VITE_WRITE_TIMEOUT_MS, 30_000),
 } as const;
 
 export type Settings = typeof settings;

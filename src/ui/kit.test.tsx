@@ -2,8 +2,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BadAnswer, ServiceError } from '../core/service/errors';
 import { Dialog } from './Dialog';
 import { Header } from './Header';
+import { LoadFailed } from './LoadFailed';
 import { Overlay } from './Overlay';
 import { load_formatter, PhoneField } from './PhoneField';
 import { WarningBox } from './WarningBox';
@@ -131,5 +133,35 @@ describe('PhoneField', () => {
     const input = screen.getByRole('textbox', { name: 'Phone number' }) as HTMLInputElement;
     await userEvent.type(input, '9841234567');
     expect(input.value).toBe('984-1234567');
+  });
+});
+
+describe('LoadFailed', () => {
+  const no_answer = new ServiceError(undefined, new TypeError('Failed to fetch'));
+  it.each([
+    { name: 'offline', failure: no_answer, online: false, title: 'You are offline', reason: 'Check your connection' },
+    { name: 'hung', failure: no_answer, online: true, title: 'Could not load the menu', reason: 'did not answer' },
+    {
+      name: 'a 500',
+      failure: new ServiceError({ status: 500, body: null }),
+      online: false,
+      title: 'Could not load the menu',
+      reason: 'ran into a problem',
+    },
+    {
+      name: 'a wrong shape',
+      failure: new BadAnswer('x'),
+      online: true,
+      title: 'Could not load the menu',
+      reason: 'read',
+    },
+  ])('$name: "$title" and a "Try again" that retries', async ({ failure, online, title, reason }) => {
+    const retry = vi.fn();
+    render(<LoadFailed failure={failure} online={online} what="the menu" onRetry={retry} />);
+    const notice = screen.getByRole('alert');
+    expect(notice.textContent).toContain(title);
+    expect(notice.textContent).toContain(reason);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

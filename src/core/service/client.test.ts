@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FCM_TOKEN_KEY, memory_storage, PERSIST_KEY, use_device_storage } from '../platform/storage';
 import { initialCart } from '../store/cart';
 import { create_service_client, join_url } from './client';
-import { ServiceError, service_errors, unreachable } from './errors';
+import { NoAnswer, ServiceError, service_errors, timed_out, unreachable } from './errors';
 
 type Call = { url: string; method: string; headers: Record<string, string>; body: unknown };
 
@@ -17,18 +17,25 @@ function answer(status: number, body: unknown) {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 }
 
-function setup(replies: Array<Response | Error | (() => Response)>, storage = memory_storage()) {
+type Reply = Response | Error | ((init: RequestInit) => Response | Promise<Response>);
+
+function setup(replies: Reply[], storage = memory_storage(), limits = {}) {
   use_device_storage(storage);
   const calls: Call[] = [];
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
     calls.push({ url, method: init.method!, headers: init.headers as Record<string, string>, body: init.body });
     const next = replies.shift();
     if (next instanceof Error) throw next;
-    if (typeof next === 'function') return next();
+    if (typeof next === 'function') return next(init);
     return next ?? answer(200, { data: null });
   });
   const sign_out = vi.fn();
-  const client = create_service_client({ base_url: 'https://api.yumbria.test/api/', fetch: fetch as never, sign_out });
+  const client = create_service_client({
+    base_url: 'https://api.yumbria.test/api/',
+    fetch: fetch as never,
+    sign_out,
+    ...limits,
+  });
   return { client, calls, sign_out, storage };
 }
 
@@ -190,5 +197,104 @@ describe('failures', () => {
   it('hands over a success body that is not JSON as it came', async () => {
     const { client } = setup([answer(200, 'plain text')]);
     await expect(client.get('/x')).resolves.toBe('plain text');
+  });
+});
+
+/** A fetch that never answers until its signal aborts, as a hung connection does once given up. */
+const hung = (init: RequestInit) =>
+  new Promise<Response>((_, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+
+/** A response whose headers came but whose body never ends. */
+const endless_body = () => new Response(new ReadableStream({ start() {} }), { status: 200 });
+
+describe('time limits', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const limits = { read_timeout_ms: 1_000, write_timeout_ms: 5_000 };
+
+  it.each([
+    { name: 'a read', run: (c: Client) => c.get('/orders'), limit: 1_000 },
+    { name: 'a write', run: (c: Client) => c.post('/order/place_order', { a: 1 }), limit: 5_000 },
+    { name: 'a PUT', run: (c: Client) => c.put('/x', {}), limit: 5_000 },
+    { name: 'a DELETE', run: (c: Client) => c.delete('/x', {}), limit: 5_000 },
+    { name: 'a read with its own limit', run: (c: Client) => c.get('/x', { timeout_ms: 300 }), limit: 300 },
+    {
+      name: 'a write with its own limit',
+      run: (c: Client) => c.post('/order/place_order', {}, undefined, { timeout_ms: 60_000 }),
+      limit: 60_000,
+    },
+  ])('$name fails as no answer after $limit ms, not before', async ({ run, limit }) => {
+    const { client } = setup([hung], memory_storage(), limits);
+    let outcome: ServiceError | 'pending' = 'pending';
+    run(client).catch((e: ServiceError) => {
+      outcome = e;
+    });
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = outcome as unknown as ServiceError;
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(unreachable(failure)).toBe(true);
+    expect(timed_out(failure)).toBe(true);
+    expect(failure.cause).toEqual(new NoAnswer(limit));
+    expect(logged).toEqual([]);
+  });
+
+  it('gives up on a body that never ends, aborting the request', async () => {
+    let signal: AbortSignal | undefined;
+    const { client } = setup(
+      [
+        (init) => {
+          signal = init.signal ?? undefined;
+          return endless_body();
+        },
+      ],
+      memory_storage(),
+      limits,
+    );
+    const call = failed(client.get('/restaurant/1'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(timed_out(await call)).toBe(true);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('gives the retry after a token-less 401 a time limit of its own', async () => {
+    const { client, calls } = setup(
+      [
+        async () => {
+          await new Promise((r) => setTimeout(r, 800));
+          return answer(401, { errors: 'Unauthenticated' });
+        },
+        hung,
+      ],
+      memory_storage(),
+      limits,
+    );
+    let outcome: unknown = 'pending';
+    client.get('/orders').catch((e) => {
+      outcome = e;
+    });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(timed_out(outcome)).toBe(true);
+  });
+
+  it('clears the timer of an answered call', async () => {
+    const { client } = setup([answer(200, { data: 1 })], memory_storage(), limits);
+    await expect(client.get('/x')).resolves.toEqual({ data: 1 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells a dropped network from a time limit', async () => {
+    const { client } = setup([new TypeError('Failed to fetch')], memory_storage(), limits);
+    const failure = await failed(client.get('/x'));
+    expect(unreachable(failure)).toBe(true);
+    expect(timed_out(failure)).toBe(false);
   });
 });

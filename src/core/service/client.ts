@@ -2,17 +2,22 @@ import { log } from '../log';
 import { device_storage } from '../platform/storage';
 import { settings } from '../settings';
 import { halt_all, stored_token } from '../store/persist';
-import { type FailedResponse, ServiceError } from './errors';
+import { type FailedResponse, NoAnswer, ServiceError } from './errors';
 
 export type Headers = Record<string, string>;
 /** A record is sent as JSON; a text is taken as JSON already; a FormData goes as multipart. */
 export type Body = unknown;
 
+/** Per call: `timeout_ms` replaces the read or write time limit of the client for this call alone. */
+export interface CallOptions {
+  timeout_ms?: number;
+}
+
 export interface ServiceClient {
-  get(path: string): Promise<unknown>;
-  post(path: string, body?: Body, headers?: Headers): Promise<unknown>;
-  put(path: string, body?: Body): Promise<unknown>;
-  delete(path: string, body?: Body): Promise<unknown>;
+  get(path: string, options?: CallOptions): Promise<unknown>;
+  post(path: string, body?: Body, headers?: Headers, options?: CallOptions): Promise<unknown>;
+  put(path: string, body?: Body, options?: CallOptions): Promise<unknown>;
+  delete(path: string, body?: Body, options?: CallOptions): Promise<unknown>;
 }
 
 export interface ClientOptions {
@@ -20,6 +25,9 @@ export interface ClientOptions {
   fetch?: typeof fetch;
   /** Erases device storage and reloads the client at the route; replaced in tests. */
   sign_out?: (path: string) => void;
+  /** Time limits of one attempt, in milliseconds; the settings when not given. */
+  read_timeout_ms?: number;
+  write_timeout_ms?: number;
 }
 
 interface Request {
@@ -27,6 +35,7 @@ interface Request {
   path: string;
   body?: Body;
   headers?: Headers;
+  timeout_ms: number;
   retried: boolean;
 }
 
@@ -56,6 +65,29 @@ async function parse(response: Response): Promise<unknown> {
 export function create_service_client(options: ClientOptions): ServiceClient {
   const send_fetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const sign_out = options.sign_out ?? full_reload_sign_out;
+  const read_limit = options.read_timeout_ms ?? settings.read_timeout_ms;
+  const write_limit = options.write_timeout_ms ?? settings.write_timeout_ms;
+
+  // The limit covers the body too: an answer whose body never ends is no answer either.
+  async function exchange(url: string, init: RequestInit, limit_ms: number): Promise<[Response, unknown]> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new NoAnswer(limit_ms));
+        abort.abort();
+      }, limit_ms);
+    });
+    const received = (async (): Promise<[Response, unknown]> => {
+      const response = await send_fetch(url, { ...init, signal: abort.signal });
+      return [response, await parse(response).catch(() => null)];
+    })();
+    try {
+      return await Promise.race([received, expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   async function send(request: Request): Promise<unknown> {
     const token = stored_token();
@@ -73,12 +105,16 @@ export function create_service_client(options: ClientOptions): ServiceClient {
     }
 
     let response: Response;
+    let parsed: unknown;
     try {
-      response = await send_fetch(join_url(options.base_url, request.path), { method: request.method, headers, body });
+      [response, parsed] = await exchange(
+        join_url(options.base_url, request.path),
+        { method: request.method, headers, body },
+        request.timeout_ms,
+      );
     } catch (failure) {
       throw new ServiceError(undefined, failure);
     }
-    const parsed = await parse(response).catch(() => null);
     if (response.ok) return parsed;
 
     const failed: FailedResponse = { status: response.status, body: parsed };
@@ -92,14 +128,21 @@ export function create_service_client(options: ClientOptions): ServiceClient {
     throw new ServiceError(failed);
   }
 
-  const call = (method: string, path: string, body?: Body, headers?: Headers) =>
-    send({ method, path, body, headers, retried: false });
+  const call = (method: string, path: string, body: Body, headers: Headers | undefined, call_options?: CallOptions) =>
+    send({
+      method,
+      path,
+      body,
+      headers,
+      timeout_ms: call_options?.timeout_ms ?? (method === 'GET' ? read_limit : write_limit),
+      retried: false,
+    });
 
   return {
-    get: (path) => call('GET', path),
-    post: (path, body, headers) => call('POST', path, body, headers),
-    put: (path, body) => call('PUT', path, body),
-    delete: (path, body) => call('DELETE', path, body),
+    get: (path, call_options) => call('GET', path, undefined, undefined, call_options),
+    post: (path, body, headers, call_options) => call('POST', path, body, headers, call_options),
+    put: (path, body, call_options) => call('PUT', path, body, undefined, call_options),
+    delete: (path, body, call_options) => call('DELETE', path, body, undefined, call_options),
   };
 }
 

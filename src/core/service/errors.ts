@@ -30,3 +30,27 @@ export function service_errors(failure: unknown): unknown {
 export function unreachable(failure: unknown): boolean {
   return failure instanceof ServiceError && failure.response === undefined;
 }
+
+/** The cause of a call that got no answer within its time limit. */
+export class NoAnswer extends Error {
+  readonly limit_ms: number;
+
+  constructor(limit_ms: number) {
+    super(`No answer within ${limit_ms} ms`);
+    this.name = 'NoAnswer';
+    this.limit_ms = limit_ms;
+  }
+}
+
+/** An answer that came well formed but not of the shape the caller needs: a failure, never a success. */
+export class BadAnswer extends Error {
+  constructor(what: string) {
+    super(`The ordering service's answer to ${what} could not be read`);
+    this.name = 'BadAnswer';
+  }
+}
+
+/** True when the call was given up because its time limit passed. */
+export function timed_out(failure: unknown): boolean {
+  return failure instanceof ServiceError && failure.cause instanceof NoAnswer;
+}

@@ -1,0 +1,54 @@
+/**
+ * LoadFailed: the notice drawn in the place of content that failed to load, with a "Try again" button.
+ *
+ *   {failure ? <LoadFailed failure={failure} what="the restaurants" onRetry={load} /> : <RestaurantList … />}
+ *
+ * `failure` is what the call failed with; offline it says so, otherwise "Could not load <what>" and why in a line.
+ * `online` is the device's network state (asked of the device when not given).
+ */
+import { CloudOff, WifiOff } from 'lucide-preact';
+import { is_online } from '../core/platform/network';
+import { type FailureKind, failure_kind } from '../core/service/failure';
+import { Button } from './Button';
+import styles from './LoadFailed.module.css';
+
+const REASONS: Record<FailureKind, string> = {
+  offline: 'Check your connection, then try again.',
+  no_answer: 'The service did not answer in time.',
+  refused: 'The service refused the request.',
+  not_found: 'The service could not find it.',
+  limited: 'Too many requests. Wait a moment, then try again.',
+  rejected: 'The service refused the request.',
+  server: 'The service ran into a problem.',
+  unreadable: 'The answer could not be read.',
+};
+
+export function failure_notice(kind: FailureKind, what = 'this'): { title: string; reason: string } {
+  return { title: kind === 'offline' ? 'You are offline' : `Could not load ${what}`, reason: REASONS[kind] };
+}
+
+export interface LoadFailedProps {
+  failure: unknown;
+  onRetry: () => void;
+  what?: string;
+  online?: boolean;
+  class?: string;
+}
+
+export function LoadFailed({ failure, onRetry, what, online, class: extra }: LoadFailedProps) {
+  const kind = failure_kind(failure, online ?? is_online());
+  const { title, reason } = failure_notice(kind, what);
+  const Icon = kind === 'offline' ? WifiOff : CloudOff;
+  return (
+    <div class={extra ? `${styles.notice} ${extra}` : styles.notice} role="alert" data-failure={kind}>
+      <Icon class={styles.icon} size={24} aria-hidden="true" />
+      <div class={styles.words}>
+        <p class={styles.title}>{title}</p>
+        <p class={styles.reason}>{reason}</p>
+      </div>
+      <Button variant="outline" class={styles.retry} onClick={() => onRetry()}>
+        Try again
+      </Button>
+    </div>
+  );
+}
