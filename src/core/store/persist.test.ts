@@ -122,31 +122,100 @@ describe('persisted entry', () => {
   });
 });
 
-describe('damaged or foreign entries count as no stored state', () => {
+describe('a damaged entry is recovered slice by slice', () => {
+  const line = { count: 2, addons_dish: [], price: 120, is_veg: 1, name: 'Momo', id: 1 };
+  const with_addon = {
+    ...line,
+    id: 2,
+    count: 1,
+    addons_dish: [{ id: 5, name: 'Extras', addons: [{ id: 9, name: 'Cheese', price: '20' }] }],
+  };
+  const cart = { restaurant_id: 3, dishes: [line, with_addon], coupon: { code: 'X' }, delivery_charge: 25, total: 270 };
+  const none = { auth: {}, cart: initialCart };
+
   it.each([
-    { name: 'not JSON', raw: '{oops' },
-    { name: 'JSON but not an object', raw: '[1,2]' },
-    { name: 'auth is not a JSON text', raw: JSON.stringify({ auth: { user: {} }, cart: '{}' }) },
-    { name: 'auth text is not JSON', raw: JSON.stringify({ auth: 'nope', cart: JSON.stringify(initialCart) }) },
-    { name: 'user is not a record', raw: entry({ user: 'Asha', auth_token: 't' }, initialCart) },
-    { name: 'token is not a text', raw: entry({ user: {}, auth_token: 5 }, initialCart) },
-    { name: 'cart lines are not a list', raw: entry(session, { ...initialCart, dishes: 'x' }) },
+    { name: 'not JSON', raw: '{oops', restored: none },
+    { name: 'JSON but not an object', raw: '[1,2]', restored: none },
+    { name: 'a sound entry', raw: entry(session, cart), restored: { auth: session, cart } },
     {
-      name: 'a cart line without a count',
-      raw: entry(session, { ...initialCart, dishes: [{ id: 1, addons_dish: [] }] }),
+      name: 'auth is not a JSON text: the cart stays',
+      raw: JSON.stringify({ auth: { user: {} }, cart: JSON.stringify(cart) }),
+      restored: { auth: {}, cart },
     },
-    { name: 'cart restaurant is a record', raw: entry(session, { ...initialCart, restaurant_id: {} }) },
-    { name: 'cart coupon is missing', raw: entry(session, { restaurant_id: '', dishes: [] }) },
-  ])('$name', async ({ raw }) => {
-    expect(read_persisted(memory_storage({ [PERSIST_KEY]: raw }))).toBeNull();
-    expect(stored_session(memory_storage({ [PERSIST_KEY]: raw }))).toBeNull();
+    {
+      name: 'auth text is not JSON: the cart stays',
+      raw: JSON.stringify({ auth: 'nope', cart: JSON.stringify(cart) }),
+      restored: { auth: {}, cart },
+    },
+    { name: 'user is not a record', raw: entry({ user: 'Asha', auth_token: 't' }, cart), restored: { auth: {}, cart } },
+    { name: 'token is not a text', raw: entry({ user: {}, auth_token: 5 }, cart), restored: { auth: {}, cart } },
+    {
+      name: 'a wrong default address and symbol drop only themselves',
+      raw: entry({ ...session, default_address: 'home', currency_symbol: 7 }, cart),
+      restored: { auth: { user: session.user, auth_token: 'tok' }, cart },
+    },
+    {
+      name: 'cart text is not JSON: the session stays',
+      raw: JSON.stringify({ auth: JSON.stringify(session), cart: '{"restaurant_id":' }),
+      restored: { auth: session, cart: initialCart },
+    },
+    {
+      name: 'cart restaurant is a record: the cart goes, the session stays',
+      raw: entry(session, { ...cart, restaurant_id: {} }),
+      restored: { auth: session, cart: initialCart },
+    },
+    {
+      name: 'cart lines are not a list',
+      raw: entry(session, { ...cart, dishes: 'x' }),
+      restored: { auth: session, cart: { ...cart, dishes: [] } },
+    },
+    ...[
+      { what: 'without a count', bad: { ...line, count: undefined } },
+      { what: 'with a count of 0', bad: { ...line, count: 0 } },
+      { what: 'with a price in words', bad: { ...line, price: 'abc' } },
+      { what: 'with no name', bad: { ...line, name: null } },
+      { what: 'with an id that is a record', bad: { ...line, id: { x: 1 } } },
+      {
+        what: 'with an add-on priced in words',
+        bad: { ...with_addon, addons_dish: [{ id: 5, addons: [{ id: 9, price: 'x' }] }] },
+      },
+      { what: 'that is a number', bad: 4 },
+    ].map(({ what, bad }) => ({
+      name: `a line ${what} goes alone`,
+      raw: entry(session, { ...cart, dishes: [line, bad, with_addon] }),
+      restored: { auth: session, cart },
+    })),
+    {
+      name: 'a coupon that is not a record becomes none',
+      raw: entry(session, { ...cart, coupon: 'FREE' }),
+      restored: { auth: session, cart: { ...cart, coupon: {} } },
+    },
+    {
+      name: 'a missing coupon becomes none',
+      raw: entry(session, { restaurant_id: '', dishes: [] }),
+      restored: { auth: session, cart: { restaurant_id: '', dishes: [], coupon: {} } },
+    },
+    {
+      name: 'fee and total in words: the fee falls back to 0, the total goes',
+      raw: entry(session, { ...cart, delivery_charge: 'ten', total: '270' }),
+      restored: { auth: session, cart: { ...cart, delivery_charge: 0, total: undefined } },
+    },
+    {
+      name: 'a pending add-on request that is a text becomes none',
+      raw: entry(session, { ...cart, addons: 'dish' }),
+      restored: { auth: session, cart: { ...cart, addons: [] } },
+    },
+  ])('$name', async ({ raw, restored }) => {
     const { store, storage, persister, dispatch } = started(raw);
     await persister.restored;
-    expect(store.getState().auth).toEqual({});
-    expect(store.getState().cart).toEqual(initialCart);
+    expect(store.getState().auth).toEqual(restored.auth);
+    expect(store.getState().cart).toEqual(restored.cart);
+    // The guards and the client read the same session straight from storage.
+    expect(stored_session(memory_storage({ [PERSIST_KEY]: raw })) ?? {}).toEqual(restored.auth);
     dispatch(add_item(dish));
     persister.flush();
-    expect(read_persisted(storage)?.cart?.dishes).toHaveLength(1); // the bad entry is replaced
+    // The next write replaces the damaged entry with a sound one.
+    expect(read_persisted(storage)?.cart?.dishes.length).toBeGreaterThan(0);
   });
 
   it('ignores bookkeeping members and keeps a slice the entry lacks at its initial value', async () => {

@@ -26,6 +26,21 @@ function is_id(value: unknown): boolean {
   return typeof value === 'string' || typeof value === 'number';
 }
 
+const is_amount = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+const is_addon = (value: unknown) => {
+  const addon = record(value);
+  return !!addon && is_id(addon.id) && is_amount(addon.price);
+};
+
+const is_group = (value: unknown) => {
+  const group = record(value);
+  return !!group && Array.isArray(group.addons) && group.addons.every(is_addon);
+};
+
+// A line whose price or add-ons cannot be read would bill a wrong amount, so it goes whole.
 function is_line(value: unknown): value is CartLine {
   const line = record(value);
   return (
@@ -33,55 +48,77 @@ function is_line(value: unknown): value is CartLine {
     Number.isInteger(line.count) &&
     (line.count as number) >= 1 &&
     Array.isArray(line.addons_dish) &&
+    line.addons_dish.every(is_group) &&
     is_id(line.id) &&
-    (typeof line.price === 'number' || typeof line.price === 'string')
+    typeof line.name === 'string' &&
+    is_amount(line.price)
   );
 }
 
-function read_auth(text: unknown): AuthState | null {
+function parsed_record(text: unknown): Json | null {
   if (typeof text !== 'string') return null;
-  const auth = record(JSON.parse(text));
-  if (!auth) return null;
-  if (auth.user !== undefined && !record(auth.user)) return null;
-  if (auth.auth_token !== undefined && typeof auth.auth_token !== 'string') return null;
-  if (auth.default_address !== undefined && auth.default_address !== null && !record(auth.default_address)) return null;
-  return auth as AuthState;
-}
-
-function read_cart(text: unknown): CartState | null {
-  if (typeof text !== 'string') return null;
-  const cart = record(JSON.parse(text));
-  if (!cart) return null;
-  if (!is_id(cart.restaurant_id) || !Array.isArray(cart.dishes) || !cart.dishes.every(is_line)) return null;
-  if (!record(cart.coupon)) return null;
-  return cart as unknown as CartState;
-}
-
-/**
- * Reads "persist:storage". An entry that cannot be parsed, or whose members have the wrong shape,
- * counts as no stored state at all, so a damaged entry can never sign a visitor in halfway.
- */
-export function read_persisted(storage: DeviceStorage = device_storage()): Persisted | null {
-  const raw = storage.get(PERSIST_KEY);
-  if (raw === null) return null;
   try {
-    const entry = record(JSON.parse(raw));
-    if (!entry) return null;
-    const out: Persisted = {};
-    if (entry.auth !== undefined) {
-      const auth = read_auth(entry.auth);
-      if (!auth) return null;
-      out.auth = auth;
-    }
-    if (entry.cart !== undefined) {
-      const cart = read_cart(entry.cart);
-      if (!cart) return null;
-      out.cart = cart;
-    }
-    return out;
+    return record(JSON.parse(text));
   } catch {
     return null;
   }
+}
+
+const is_texts = (value: unknown) =>
+  value === null || typeof value === 'string' || (Array.isArray(value) && value.every((v) => typeof v === 'string'));
+
+/**
+ * The session, or null when it cannot be trusted: a token or user of the wrong kind drops the whole session
+ * (never a halfway sign-in); a wrong side member drops only that member.
+ */
+function read_auth(text: unknown): AuthState | null {
+  const auth = parsed_record(text);
+  if (!auth) return null;
+  if (auth.user !== undefined && !record(auth.user)) return null;
+  if (auth.auth_token !== undefined && typeof auth.auth_token !== 'string') return null;
+  const out: Json = { ...auth };
+  if (out.default_address !== undefined && out.default_address !== null && !record(out.default_address))
+    delete out.default_address;
+  if (out.currency_symbol !== undefined && typeof out.currency_symbol !== 'string') delete out.currency_symbol;
+  if (out.push_token !== undefined && typeof out.push_token !== 'string') delete out.push_token;
+  if (out.errorMsg !== undefined && !is_texts(out.errorMsg)) delete out.errorMsg;
+  return out as AuthState;
+}
+
+/**
+ * The cart, or null when it belongs to no readable restaurant. Otherwise an unreadable line is dropped
+ * and an unreadable member falls back to its initial value, so one bad member never costs the rest.
+ */
+function read_cart(text: unknown): CartState | null {
+  const cart = parsed_record(text);
+  if (!cart || !is_id(cart.restaurant_id)) return null;
+  const out: Json = { ...cart };
+  out.dishes = Array.isArray(cart.dishes) ? cart.dishes.filter(is_line) : [];
+  if (!record(cart.coupon)) out.coupon = {};
+  if (
+    out.delivery_charge !== undefined &&
+    !(typeof out.delivery_charge === 'number' && Number.isFinite(out.delivery_charge))
+  )
+    out.delivery_charge = 0;
+  if (out.total !== undefined && !(typeof out.total === 'number' && Number.isFinite(out.total))) delete out.total;
+  if (out.addons !== undefined && !Array.isArray(out.addons) && !record(out.addons)) out.addons = [];
+  if (out.priced !== undefined && typeof out.priced !== 'string') delete out.priced;
+  return out as unknown as CartState;
+}
+
+/**
+ * Reads "persist:storage" slice by slice: an entry that cannot be parsed at all is no stored state, while a
+ * damaged slice is left out on its own, so a bad cart never signs the customer out (nor the other way round).
+ */
+export function read_persisted(storage: DeviceStorage = device_storage()): Persisted | null {
+  const entry = parsed_record(storage.get(PERSIST_KEY));
+  if (!entry) return null;
+  const out: Persisted = {};
+  const auth = read_auth(entry.auth);
+  if (auth) out.auth = auth;
+  const cart = read_cart(entry.cart);
+  if (cart) out.cart = cart;
+  return out;
 }
 
 /** The persisted session as the guards read it; null when there is none. */
