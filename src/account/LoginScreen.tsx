@@ -10,10 +10,12 @@ import { Overlay } from '../ui/Overlay';
 import { WarningBox } from '../ui/WarningBox';
 import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } from './AccountLayout';
 import { login } from './actions';
+import { use_one_at_a_time, use_own_error } from './form-hooks';
 
 export function LoginScreen({ history }: ScreenProps) {
   const dispatch = useDispatch();
-  const errorMsg = useSelector((s) => s.auth.errorMsg);
+  const errorMsg = use_own_error();
+  const once = use_one_at_a_time();
   const waiting = useSelector((s) => !!s.auth.request);
   const [email, set_email] = useState('');
   const [password, set_password] = useState('');
@@ -29,7 +31,7 @@ export function LoginScreen({ history }: ScreenProps) {
         <form
           onSubmit={(event) => {
             event.preventDefault();
-            void dispatch(login({ email, password }, history));
+            once(() => dispatch(login({ email, password }, history)));
           }}
         >
           <Field

@@ -2,6 +2,7 @@ import { Mail } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
+import { ServiceError, service_errors } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -9,12 +10,16 @@ import { Dialog } from '../ui/Dialog';
 import { Field } from '../ui/Field';
 import { Overlay } from '../ui/Overlay';
 import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } from './AccountLayout';
+import { use_one_at_a_time } from './form-hooks';
 
 export function RecoverScreen({ history }: ScreenProps) {
   const [email, set_email] = useState('');
   const [not_found, set_not_found] = useState(false);
   const [waiting, set_waiting] = useState(false);
   const [mailed, set_mailed] = useState(false);
+  // Too many attempts is not "not found": the service's own words say when to try again.
+  const [limited, set_limited] = useState('');
+  const once = use_one_at_a_time();
   const first = useRef<HTMLInputElement>(null);
   useEffect(() => first.current?.focus(), []);
 
@@ -22,8 +27,12 @@ export function RecoverScreen({ history }: ScreenProps) {
     set_waiting(true);
     try {
       await service().post('/password/reset', { email });
+      set_limited('');
       set_mailed(true);
     } catch (failure) {
+      const errors = service_errors(failure);
+      const too_many = failure instanceof ServiceError && failure.response?.status === 429;
+      set_limited(too_many && typeof errors === 'string' ? errors : '');
       log('Password recovery failed:', failure instanceof Error ? failure.message : String(failure));
       // Whatever the cause, the customer is told the same; the line stays until the screen is left.
       set_not_found(true);
@@ -36,17 +45,23 @@ export function RecoverScreen({ history }: ScreenProps) {
       <Card>
         <h1 class={styles.heading}>Forgot Password?</h1>
         <p class={styles.lead}>Enter your registered email address.</p>
-        {not_found && (
+        {limited ? (
           <p class={styles.notFound} role="alert">
-            Error: User not found.
+            {limited}
           </p>
+        ) : (
+          not_found && (
+            <p class={styles.notFound} role="alert">
+              Error: User not found.
+            </p>
+          )
         )}
         {/* No checks of its own: the address goes to the service as typed, empty included; Enter recovers too. */}
         <form
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void recover();
+            once(recover);
           }}
         >
           <Field
@@ -60,7 +75,7 @@ export function RecoverScreen({ history }: ScreenProps) {
             value={email}
             onInput={(e) => set_email(e.currentTarget.value)}
           />
-          <Button full onClick={() => void recover()}>
+          <Button full onClick={() => once(recover)}>
             Recover Password
           </Button>
         </form>

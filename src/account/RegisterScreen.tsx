@@ -11,10 +11,12 @@ import { PhoneField } from '../ui/PhoneField';
 import { WarningBox } from '../ui/WarningBox';
 import { AccountLayout, REGISTER_PICTURE, account_styles as styles } from './AccountLayout';
 import { register } from './actions';
+import { use_one_at_a_time, use_own_error } from './form-hooks';
 
 export function RegisterScreen({ history }: ScreenProps) {
   const dispatch = useDispatch();
-  const errorMsg = useSelector((s) => s.auth.errorMsg);
+  const errorMsg = use_own_error();
+  const once = use_one_at_a_time();
   const waiting = useSelector((s) => !!s.auth.request);
   const [name, set_name] = useState('');
   const [email, set_email] = useState('');
@@ -39,7 +41,7 @@ export function RegisterScreen({ history }: ScreenProps) {
         <form
           onSubmit={(event) => {
             event.preventDefault();
-            void dispatch(register({ name, email, phone, password }, history));
+            once(() => dispatch(register({ name, email, phone, password }, history)));
           }}
         >
           <Field

@@ -9,13 +9,16 @@ import { Overlay } from '../ui/Overlay';
 import { WarningBox } from '../ui/WarningBox';
 import { AccountLayout, LOGIN_PICTURE, account_styles as styles } from './AccountLayout';
 import { resend_code, verify } from './actions';
+import { use_one_at_a_time, use_own_error } from './form-hooks';
 
 const text_or_none = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
 
 export function VerifyScreen({ history }: ScreenProps) {
   const dispatch = useDispatch();
   const user = useSelector((s) => s.auth.user);
-  const errorMsg = useSelector((s) => s.auth.errorMsg);
+  const errorMsg = use_own_error();
+  const once = use_one_at_a_time();
+  const once_resend = use_one_at_a_time();
   const waiting = useSelector((s) => !!s.auth.request);
   const [code, set_code] = useState('');
   const first = useRef<HTMLInputElement>(null);
@@ -35,7 +38,7 @@ export function VerifyScreen({ history }: ScreenProps) {
             class={styles.link}
             onClick={() => {
               // Without a signed-in customer there is nobody to send a code to.
-              if (user) void dispatch(resend_code(phone));
+              if (user) once_resend(() => dispatch(resend_code(phone)));
             }}
           >
             Resend
@@ -50,7 +53,7 @@ export function VerifyScreen({ history }: ScreenProps) {
         <form
           onSubmit={(event) => {
             event.preventDefault();
-            if (user) void dispatch(verify({ code, phone, email }, history));
+            if (user) once(() => dispatch(verify({ code, phone, email }, history)));
           }}
         >
           <Field

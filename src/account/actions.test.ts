@@ -109,7 +109,7 @@ describe('login', () => {
     expect(t.history.replace).not.toHaveBeenCalled();
   });
 
-  it('a successful sign-in after a failed one keeps the old errorMsg', async () => {
+  it('a successful sign-in after a failed one drops the old errorMsg', async () => {
     let first = true;
     const t = setup(() => {
       if (first) {
@@ -120,7 +120,7 @@ describe('login', () => {
     });
     await t.run(login({ email: 'a@b.c', password: 'x' }, t.history));
     await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
-    expect(t.store.getState().auth.errorMsg).toBe('Wrong password');
+    expect(t.store.getState().auth.errorMsg).toBeUndefined();
     expect(t.history.replace).toHaveBeenCalledWith('/');
   });
 });
@@ -167,11 +167,18 @@ describe('verify', () => {
     expect(stored_token(storage)).toBe('verified-token');
   });
 
-  it('drops a token that is not a text instead of storing it', async () => {
-    const t = setup(() => answer({ auth_token: 42 }));
+  it.each([
+    { name: 'a token that is not a text', body: answer({ auth_token: 42 }) },
+    { name: 'an empty token', body: answer({ auth_token: '' }) },
+    { name: 'no data', body: { ok: true } },
+  ])('fails on $name, keeping the session and its token, and stays', async ({ body }) => {
+    const t = setup((call) => (call.path === '/login' ? answer(session({ phone_verified: 0 })) : body));
+    await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
     await t.run(verify({ code: '1', phone: '1', email: 'a@b.c' }, t.history));
     t.persister.flush();
-    expect(JSON.parse(JSON.parse(storage.get(PERSIST_KEY) ?? '{}').auth)).not.toHaveProperty('auth_token');
+    expect(t.store.getState().auth).toMatchObject({ errorMsg: UNEXPLAINED_MESSAGE, user: { phone_verified: 0 } });
+    expect(stored_token(storage)).toBe('login-token');
+    expect(t.history.replace).toHaveBeenCalledExactlyOnceWith('/auth/verify');
   });
 });
 
@@ -214,6 +221,48 @@ describe('failures', () => {
     expect(t.store.getState().auth.errorMsg).toEqual(shown);
     expect(t.history.replace).not.toHaveBeenCalled();
     expect(t.history.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  const bodies = [
+    { what: 'no data', body: { message: 'ok' } },
+    { what: 'a text', body: 'Welcome' },
+    { what: 'null', body: null },
+    { what: 'data without a user', body: answer({ auth_token: 't' }) },
+    { what: 'a user that is a text', body: answer({ user: 'Asha', auth_token: 't' }) },
+    { what: 'no token', body: answer({ user: user({ phone_verified: 1 }) }) },
+    { what: 'a token that is a number', body: answer({ user: user({ phone_verified: 1 }), auth_token: 5 }) },
+  ];
+  const thunks = [
+    { name: 'login', type: 'USERS_LOGIN_FAILURE', make: (h: Nav) => login({ email: 'a@b.c', password: 'x' }, h) },
+    {
+      name: 'register',
+      type: 'USERS_REGISTER_FAILURE',
+      make: (h: Nav) => register({ name: 'n', email: 'a@b.c', phone: '98', password: 'x' }, h),
+    },
+  ];
+  it.each(thunks.flatMap((t) => bodies.map((b) => ({ ...t, ...b }))))(
+    '$name answered with $what fails before anything is stored or a screen chosen',
+    async ({ type, make, body }) => {
+      const t = setup(() => body);
+      await t.run(make(t.history));
+      t.persister.flush();
+      expect(types(t.seen)).toEqual(['FULLPAGE_LOADER', type, 'FULLPAGE_LOADER']);
+      expect(t.store.getState().auth).toEqual({ errorMsg: UNEXPLAINED_MESSAGE });
+      expect(stored_token(storage)).toBeUndefined();
+      expect(t.history.replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps side members of a sound session but drops a symbol of the wrong kind', async () => {
+    const t = setup(() => answer({ ...session({ phone_verified: 1 }), currency_symbol: 3, extra: 'kept' }));
+    await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
+    expect(t.store.getState().auth).toEqual({
+      user: user({ phone_verified: 1 }),
+      default_address: null,
+      auth_token: 'login-token',
+    });
   });
 });
 

@@ -4,7 +4,7 @@ import { is_set } from '../core/amounts';
 import { log } from '../core/log';
 import { device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
 import { service } from '../core/service/client';
-import { ServiceError, service_errors, unreachable } from '../core/service/errors';
+import { BadAnswer, ServiceError, service_errors, unreachable } from '../core/service/errors';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { type AuthState, logout, type SessionRecord, UserActionTypes } from '../core/store/auth';
@@ -39,14 +39,14 @@ const as_record = (v: unknown): Json | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
 
 /**
- * The `data` of a "/login" or "/register" answer. A member of the wrong kind counts as absent, so that a
- * stored session can always be read back.
+ * The `data` of a "/login" or "/register" answer, checked before anything is stored: without a user record and a
+ * token it is no session, and the answer fails. A side member of the wrong kind counts as absent.
  */
-function session_record(body: unknown): SessionRecord {
+function session_record(body: unknown, what: string): SessionRecord {
   const { user, auth_token, default_address, ...rest } = as_record(as_record(body)?.data) ?? {};
-  const session: SessionRecord = rest;
-  if (as_record(user)) session.user = user as User;
-  if (typeof auth_token === 'string') session.auth_token = auth_token;
+  if (!as_record(user) || typeof auth_token !== 'string' || auth_token === '') throw new BadAnswer(what);
+  const session: SessionRecord = { ...rest, user: user as User, auth_token };
+  if (typeof session.currency_symbol !== 'string') delete session.currency_symbol;
   if (default_address === null || as_record(default_address))
     session.default_address = default_address as SessionRecord['default_address'];
   return session;
@@ -64,6 +64,7 @@ function failure_message(failure: unknown): AuthState['errorMsg'] {
   if (unreachable(failure)) return NO_RESPONSE_MESSAGE;
   if (!(failure instanceof ServiceError)) {
     log('Account request failed:', failure instanceof Error ? failure.message : String(failure));
+    return UNEXPLAINED_MESSAGE;
   }
   const errors = service_errors(failure);
   return shown(errors) ? errors : UNEXPLAINED_MESSAGE;
@@ -75,7 +76,7 @@ export function login(credentials: Credentials, history: Nav): AccountThunk {
     dispatch(page_loader(true));
     try {
       const body = await service().post('/login', credentials);
-      const session = session_record(body);
+      const session = session_record(body, 'the sign-in');
       dispatch({ type: UserActionTypes.LOGIN_SUCCESS, payload: session });
       const fcm_token = device_storage().get(FCM_TOKEN_KEY);
       if (typeof fcm_token === 'string' && fcm_token !== '') {
@@ -98,7 +99,7 @@ export function register(record: Registration, history: Nav): AccountThunk {
     dispatch(page_loader(true));
     try {
       const body = await service().post('/register', record);
-      const session = session_record(body);
+      const session = session_record(body, 'the registration');
       dispatch({ type: UserActionTypes.REGISTER_SUCCESS, payload: session });
       dispatch(page_loader(false));
       target = is_set(session.user?.verification_required) ? '/auth/verify' : '/';
@@ -117,8 +118,9 @@ export function verify(record: Verification, history: Nav): AccountThunk {
     try {
       const body = await service().post('/verify_otp', record);
       const token = as_record(as_record(body)?.data)?.auth_token;
-      // A token of the wrong kind is treated as absent rather than stored.
-      dispatch({ type: UserActionTypes.VERIFY_SUCCESS, payload: typeof token === 'string' ? token : undefined });
+      // Without a new token the phone is not confirmed: the answer fails rather than storing nothing.
+      if (typeof token !== 'string' || token === '') throw new BadAnswer('the verification');
+      dispatch({ type: UserActionTypes.VERIFY_SUCCESS, payload: token });
       dispatch(page_loader(false));
     } catch (failure) {
       dispatch({ type: UserActionTypes.VERIFY_FAILURE, payload: failure_message(failure) });

@@ -74,9 +74,10 @@ describe('LoginScreen', () => {
     expect(t.service.calls).toEqual([]);
   });
 
-  it('shows the stored error and, while a request is set, the overlay', () => {
-    draw(LoginScreen, { auth: { errorMsg: ['Wrong ', 'password'], request: true } });
-    expect(screen.getByRole('alert').textContent).toBe('Wrong password');
+  it('drops an error another screen left and, while a request is set, shows the overlay', () => {
+    const t = draw(LoginScreen, { auth: { errorMsg: ['Wrong ', 'password'], request: true } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(t.store.getState().auth.errorMsg).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('Please wait...');
   });
 
@@ -95,7 +96,9 @@ describe('LoginScreen', () => {
 describe('RegisterScreen', () => {
   it('sends the national number that the phone field reports', async () => {
     await load_formatter();
-    const t = draw(RegisterScreen, { handler: () => ({ data: { user: { verification_required: 1 } } }) });
+    const t = draw(RegisterScreen, {
+      handler: () => ({ data: { user: { verification_required: 1 }, auth_token: 'new' } }),
+    });
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Name' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Asha');
     await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'asha@example.com');
@@ -204,6 +207,77 @@ describe('RecoverScreen', () => {
     const dialog = await screen.findByRole('dialog');
     dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('errors belong to the screen that caused them', () => {
+  it.each([
+    { name: 'registration', Screen: RegisterScreen },
+    { name: 'verification', Screen: VerifyScreen },
+  ])('a sign-in error is not shown on the $name screen', ({ Screen }) => {
+    draw(Screen, { auth: { user, errorMsg: 'These credentials do not match our records.' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('one send per press', () => {
+  // Each answer waits until the test lets it go, so the extra presses land while the first is on its way.
+  const held = () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    return { gate, release: () => release() };
+  };
+  it.each([
+    {
+      name: 'sign-in, three Enters',
+      Screen: LoginScreen,
+      answer: { data: { user: { ...user, phone_verified: 1 }, auth_token: 't' } },
+      press: async () => {
+        await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'a@b.co');
+        await userEvent.type(screen.getByLabelText('Password'), 'pw{Enter}{Enter}{Enter}');
+      },
+      again: () => userEvent.type(screen.getByLabelText('Password'), '{Enter}'),
+    },
+    {
+      name: 'recovery, Enter and two presses',
+      Screen: RecoverScreen,
+      answer: { data: {} },
+      press: async () => {
+        await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'a@b.co{Enter}');
+        await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+        await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+      },
+      again: () => userEvent.type(screen.getByRole('textbox', { name: 'Email' }), '{Enter}'),
+    },
+    {
+      name: 'verification, two Enters',
+      Screen: VerifyScreen,
+      answer: { data: { auth_token: 'v' } },
+      press: async () => {
+        await userEvent.type(screen.getByRole('spinbutton', { name: 'Verification Code' }), '1234{Enter}{Enter}');
+      },
+      again: () => userEvent.type(screen.getByRole('spinbutton', { name: 'Verification Code' }), '{Enter}'),
+    },
+  ])('$name sends once, and again after the answer', async ({ Screen, answer, press, again }) => {
+    const hold = held();
+    const t = draw(Screen, { auth: { user }, handler: () => hold.gate.then(() => answer) });
+    await press();
+    expect(t.service.calls).toHaveLength(1);
+    hold.release();
+    await waitFor(() => expect(t.store.getState().alert.page_loader).toBe(false));
+    await new Promise((r) => setTimeout(r, 0));
+    await again();
+    await waitFor(() => expect(t.service.calls.length).toBeGreaterThan(1));
+  });
+
+  it("shows the service's own words when recovery is refused for too many attempts", async () => {
+    draw(RecoverScreen, {
+      handler: () => {
+        throw refused(429, { errors: 'Too many attempts. Try again in 15 minutes.' });
+      },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Too many attempts. Try again in 15 minutes.');
   });
 });
 

@@ -18,6 +18,7 @@ export const UserActionTypes = {
   UPDATE_AVATAR: 'UPDATE_AVATAR',
   SET_DEFAULT_ADDRESS: 'SET_DEFAULT_ADDRESS',
   SET_FCM_TOKEN: 'SET_FCM_TOKEN',
+  ERROR_CLEAR: 'USERS_ERROR_CLEAR',
 } as const;
 
 /** The session. Every member is absent until an action sets it. */
@@ -46,6 +47,7 @@ export type AuthAction =
   | { type: 'USERS_LOGIN_REQUEST' | 'USERS_REGISTER_REQUEST' | 'USERS_VERIFY_REQUEST'; payload: unknown }
   | { type: 'USERS_VERIFY_SUCCESS'; payload: string }
   | { type: 'USERS_LOGOUT' }
+  | { type: 'USERS_ERROR_CLEAR' }
   | { type: 'UPDATE_AVATAR'; payload: string | null }
   | { type: 'SET_DEFAULT_ADDRESS'; payload: DefaultAddress | null }
   | { type: 'SET_FCM_TOKEN'; payload: string };
@@ -53,6 +55,8 @@ export type AuthAction =
 export const initialAuth: AuthState = {};
 
 export const logout = (): AuthAction => ({ type: UserActionTypes.LOGOUT });
+/** An account screen that opens, or a request that succeeds, owns no error of another. */
+export const clear_error = (): AuthAction => ({ type: UserActionTypes.ERROR_CLEAR });
 export const update_avatar = (avatar: string | null): AuthAction => ({
   type: UserActionTypes.UPDATE_AVATAR,
   payload: avatar,
@@ -73,7 +77,8 @@ export function auth(state: AuthState = initialAuth, action: AuthAction | Unknow
   switch (a.type) {
     case 'USERS_LOGIN_SUCCESS':
     case 'USERS_REGISTER_SUCCESS': {
-      const { user, default_address, currency_symbol, auth_token, ...kept } = state;
+      // A success owns no error of an earlier attempt.
+      const { user, default_address, currency_symbol, auth_token, errorMsg, ...kept } = state;
       const next: AuthState = { ...kept };
       const payload = a.payload ?? {};
       take(next, payload, 'user');
@@ -100,6 +105,8 @@ export function auth(state: AuthState = initialAuth, action: AuthAction | Unknow
       };
     case 'USERS_LOGOUT':
       return {};
+    case 'USERS_ERROR_CLEAR':
+      return state.errorMsg === null || state.errorMsg === undefined ? state : { ...state, errorMsg: null };
     case 'UPDATE_AVATAR':
       return { ...state, user: { ...state.user, avatar: a.payload } };
     case 'SET_DEFAULT_ADDRESS':

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memory_storage } from '../platform/storage';
 import type { CartLine } from '../types';
 import { AlertActionTypes, alert, clear, error, initialAlert, page_loader, success } from './alert';
-import { auth, logout, set_address, set_fcm_token, UserActionTypes, update_avatar } from './auth';
+import { auth, clear_error, logout, set_address, set_fcm_token, UserActionTypes, update_avatar } from './auth';
 import {
   type AddItem,
   add_item,
@@ -58,16 +58,22 @@ describe('auth reducer', () => {
 
   it.each([
     {
-      name: 'sign-in replaces the four session members and keeps errorMsg, request and push_token',
+      name: 'sign-in replaces the four session members, drops errorMsg and keeps request and push_token',
       before: { errorMsg: 'old', request: 1, push_token: 'p', currency_symbol: '$', user: { name: 'x' } },
       action: { type: 'USERS_LOGIN_SUCCESS', payload: session },
-      after: { errorMsg: 'old', request: 1, push_token: 'p', ...session },
+      after: { request: 1, push_token: 'p', ...session },
     },
     {
       name: 'registration leaves members the payload lacks absent',
       before: { auth_token: 'old', currency_symbol: '$' },
       action: { type: 'USERS_REGISTER_SUCCESS', payload: { user: { name: 'B' } } },
       after: { user: { name: 'B' } },
+    },
+    {
+      name: 'an account screen that opens clears the error of another',
+      before: { auth_token: 't', errorMsg: 'Wrong password' },
+      action: clear_error(),
+      after: { auth_token: 't', errorMsg: null },
     },
     {
       name: 'failures store the errors value',
@@ -103,9 +109,9 @@ describe('auth reducer', () => {
     expect(before).toEqual(frozen);
   });
 
-  it('keeps an old error after a later successful sign-in', () => {
+  it('drops an old error on a later successful sign-in', () => {
     const failed = auth({}, { type: 'USERS_LOGIN_FAILURE', payload: 'Wrong password' });
-    expect(auth(failed, { type: 'USERS_LOGIN_SUCCESS', payload: session }).errorMsg).toBe('Wrong password');
+    expect(auth(failed, { type: 'USERS_LOGIN_SUCCESS', payload: session }).errorMsg).toBeUndefined();
   });
 
   it('keeps members the payload has with the value undefined apart from absent ones', () => {
