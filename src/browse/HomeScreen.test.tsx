@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { use_device_info } from '../core/platform/device';
 import { halt_all } from '../core/store/persist';
@@ -77,19 +77,37 @@ describe('sections', () => {
     expect(section('NearBy You').textContent).toContain('30 mins');
   });
 
-  it.each([
-    [
-      'an empty answer',
-      (s: ReturnType<typeof fake_service>) => s.find('GET', '/restaurants/nearby').answer(nearby([])),
-    ],
-    ['a failure', (s: ReturnType<typeof fake_service>) => s.find('GET', '/restaurants/nearby').fail()],
-    ['a broken answer', (s: ReturnType<typeof fake_service>) => s.find('GET', '/restaurants/nearby').answer('<html>')],
-  ])('after %s show their headings only', async (_, settle) => {
+  it('after an empty answer show their headings only', async () => {
     const { service, section } = open();
-    await settle(service);
+    await service.find('GET', '/restaurants/nearby').answer(nearby([]));
     for (const name of ['Newly Arrived', 'Top Categories', 'NearBy You']) {
       expect(section(name).children).toHaveLength(1);
     }
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  type Settle = (c: ReturnType<ReturnType<typeof fake_service>['find']>) => Promise<void>;
+  it.each<[string, Settle]>([
+    ['a 500', (c) => c.fail()],
+    ['a 404', (c) => c.fail(404)],
+    ['a text', (c) => c.answer('<html>')],
+    ['data that is a list', (c) => c.answer({ data: [] })],
+    ['restaurants that are a record', (c) => c.answer({ data: { restaurants: { id: 1 } } })],
+  ])('after %s: a notice in place of the content, the headings stay; "Try again" loads it', async (_, settle) => {
+    const { service, section } = open();
+    await settle(service.find('GET', '/restaurants/nearby'));
+    expect(within(section('Newly Arrived')).getByRole('alert').textContent).toContain('Could not load the restaurants');
+    expect(section('Top Categories').children).toHaveLength(1);
+    expect(section('NearBy You').children).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(section('NearBy You').querySelectorAll('[data-placeholder="row"]')).toHaveLength(1);
+    const again = service.calls.filter((c) => c.path === '/restaurants/nearby');
+    expect(again).toHaveLength(2);
+    expect(service.calls.filter((c) => c.path === '/version')).toHaveLength(1);
+    await again[1].answer(nearby([place(4)]));
+    expect(section('NearBy You').querySelectorAll('h3')).toHaveLength(1);
   });
 
   it('a restaurant card opens its screen 175 ms after the tap', async () => {

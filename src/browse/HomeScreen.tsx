@@ -5,6 +5,7 @@ import { decimal_reading, is_set } from '../core/amounts';
 import { log } from '../core/log';
 import { device_info, installed_version } from '../core/platform/device';
 import { service } from '../core/service/client';
+import { BadAnswer } from '../core/service/errors';
 import { APP_VERSION } from '../core/settings';
 import type { ScreenProps } from '../core/shell/navigation';
 import { set_address } from '../core/store/auth';
@@ -13,6 +14,7 @@ import type { Category, DefaultAddress, Restaurant } from '../core/types';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import carousels from './Carousels.module.css';
@@ -77,26 +79,39 @@ export function HomeScreen({ history }: ScreenProps) {
   const [restaurants, set_restaurants] = useState<Restaurant[]>([]);
   const [categories, set_categories] = useState<Category[]>([]);
   const [loaded, set_loaded] = useState(false);
+  const [failure, set_failure] = useState<unknown>(null);
+  const [attempt, set_attempt] = useState(0);
   const [dot, set_dot] = useState(false);
   const [prompt, set_prompt] = useState(false);
 
+  // Nearby leaves first and alone again on "Try again"; addresses and version leave with it once.
   useEffect(() => {
     let live = true;
-    const client = service();
-    // All three leave at once; each answer changes only its own part of the screen.
-    client
+    service()
       .get('/restaurants/nearby')
       .then((body) => {
         if (!live) return;
         const data = record(data_of(body));
-        set_restaurants(read_restaurants(data?.restaurants));
-        set_categories(read_categories(data?.categories));
-        const notifications = data?.notifications;
+        if (!data || (data.restaurants !== undefined && !Array.isArray(data.restaurants)))
+          throw new BadAnswer('the nearby restaurants');
+        set_restaurants(read_restaurants(data.restaurants));
+        set_categories(read_categories(data.categories));
+        const notifications = data.notifications;
         if (typeof notifications === 'number' ? notifications > 0 : decimal_reading(notifications) > 0) set_dot(true);
       })
-      .catch((failure) => log('Nearby restaurants could not be loaded:', String(failure)))
+      .catch((failed) => {
+        log('Nearby restaurants could not be loaded:', String(failed));
+        if (live) set_failure(failed);
+      })
       .finally(() => live && set_loaded(true));
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
 
+  useEffect(() => {
+    let live = true;
+    const client = service();
     client
       .get('/user/addresses')
       .then((body) => {
@@ -172,6 +187,17 @@ export function HomeScreen({ history }: ScreenProps) {
   return (
     <Page header={header} class={styles.content}>
       <Section heading="Newly Arrived">
+        {failure !== null && (
+          <LoadFailed
+            failure={failure}
+            what="the restaurants"
+            onRetry={() => {
+              set_failure(null);
+              set_loaded(false);
+              set_attempt((n) => n + 1);
+            }}
+          />
+        )}
         {(!loaded || featured.length > 0) && (
           <div class={carousels.reserve_restaurants}>
             {!loaded ? (

@@ -97,14 +97,37 @@ describe('restaurant screen loading', () => {
     ]);
   });
 
-  it('a failed load shows the empty sections, the captions and the toolbar', async () => {
-    const { service, toolbar } = open();
-    await service.find('GET', '/restaurant/5').fail();
+  it('an empty menu says so under both headings', async () => {
+    const { service } = open();
+    await service.find('GET', '/restaurant/5').answer(restaurant([]));
     expect(screen.getByText('No featured dishes available')).toBeTruthy();
     expect(screen.getByText('No Dishes available')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  type Settle = (c: ReturnType<ReturnType<typeof fake_service>['find']>) => Promise<void>;
+  it.each<[string, Settle]>([
+    ['a 500', (c) => c.fail()],
+    ['a 404', (c) => c.fail(404)],
+    ['a text', (c) => c.answer('<html>')],
+    ['data without an id', (c) => c.answer({ data: { name: 'x', dishes: [] } })],
+    ['dishes that are a record', (c) => c.answer({ data: { id: 5, dishes: { id: 1 } } })],
+  ])('after %s: a notice, never "No … available"; captions and toolbar stay; "Try again" loads', async (_, settle) => {
+    const { service, toolbar } = open();
+    await settle(service.find('GET', '/restaurant/5'));
+    expect(screen.getByRole('alert').textContent).toContain('Could not load the restaurant');
+    expect(screen.queryByText('No featured dishes available')).toBeNull();
+    expect(screen.queryByText('No Dishes available')).toBeNull();
     expect(screen.getByText('User Ratings')).toBeTruthy();
     expect(screen.getByText('Mins')).toBeTruthy();
     expect(toolbar()?.querySelector('button[aria-label="Back"]')).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    const again = service.calls.filter((c) => c.path === '/restaurant/5');
+    expect(again).toHaveLength(2);
+    await again[1].answer(restaurant([dish(1)]));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Dish 1' })).toBeTruthy());
   });
 
   it('reloads when the id in the path changes and drops the coupon again', async () => {
@@ -198,6 +221,8 @@ describe('cart bar', () => {
     await load(restaurant([dish(1), dish(2), dish(3)]));
     expect(bar()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 2' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Replace' }));
+    await waitFor(() => expect(bar()).not.toBeNull());
     expect(bar()?.querySelector('span')?.textContent).toBe('1 Item |  ₹102');
     fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 2' }));
     expect(bar()?.querySelector('span')?.textContent).toBe('1 Item |  ₹204');
@@ -213,5 +238,44 @@ describe('cart bar', () => {
     expect(store.getState().cart.dishes).toStrictEqual([]);
     expect(view.container.querySelector('dialog')?.hasAttribute('open')).toBe(true);
     expect(screen.getByText('Addon Customization')).toBeTruthy();
+  });
+});
+
+describe('a cart of another restaurant', () => {
+  const other = { restaurant_id: 9, restaurant_name: 'Momo House', dishes: [line(2, 50)] };
+
+  it.each([
+    { choice: 'Keep cart', kept: true },
+    { choice: 'Replace', kept: false },
+  ])('asks with both names before a dish is added; "$choice"', async ({ choice, kept }) => {
+    const { store, load } = open(other);
+    await load(restaurant([dish(1)]));
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 1' }));
+    const question = await screen.findByRole('dialog', { name: 'Replace cart?' });
+    expect(question.textContent).toContain('Momo House');
+    expect(question.textContent).toContain('Spice Route');
+    expect(store.getState().cart.dishes).toStrictEqual(other.dishes);
+    fireEvent.click(screen.getByRole('button', { name: choice }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const cart = store.getState().cart;
+    if (kept) expect(cart).toMatchObject(other);
+    else expect([cart.restaurant_id, cart.dishes.map((d) => [d.id, d.count])]).toStrictEqual([5, [[1, 1]]]);
+  });
+
+  it('adds without asking to an empty cart of another restaurant, and learns the name of its own', async () => {
+    const { store, load } = open({ restaurant_id: 9, dishes: [] });
+    await load(restaurant([dish(1)]));
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 1' }));
+    expect(screen.queryByRole('dialog', { name: 'Replace cart?' })).toBeNull();
+    await waitFor(() => expect(store.getState().cart.restaurant_name).toBe('Spice Route'));
+  });
+
+  it('does not show the add-on choice of a dish of another restaurant', async () => {
+    const { store, view, load } = open({
+      addons: { dish_id: 1, name: 'Momo', is_veg: 1, price: 90, restaurant_id: 9, addons_dish: [size] },
+    });
+    await load(restaurant([dish(1)]));
+    expect(view.container.querySelector('dialog[open]')).toBeNull();
+    expect(store.getState().cart.addons).toStrictEqual([]);
   });
 });

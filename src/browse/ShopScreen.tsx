@@ -2,13 +2,15 @@ import { MapPin, Star } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
+import { BadAnswer } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
-import { remove_coupon } from '../core/store/cart';
+import { addons_pending, hide_addons, name_cart_restaurant, remove_coupon } from '../core/store/cart';
 import type { Dish, Restaurant } from '../core/types';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Header } from '../ui/Header';
 import { LazyImage } from '../ui/LazyImage';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import { AddonDialog } from './AddonDialog';
@@ -16,7 +18,8 @@ import carousels from './Carousels.module.css';
 import { CartBar } from './CartBar';
 import { DishList } from './DishList';
 import { FeaturedDishCarousel } from './FeaturedDishCarousel';
-import { address_line, data_of, is_one, read_restaurant, shown } from './read';
+import { ReplaceCartDialog } from './ReplaceCartDialog';
+import { address_line, data_of, is_one, read_restaurant, record, shown } from './read';
 import styles from './ShopScreen.module.css';
 
 interface Loaded {
@@ -39,9 +42,13 @@ export function ShopScreen({ params, history }: ScreenProps) {
   const symbol = useSelector((s) => s.auth.currency_symbol);
   const cart_restaurant = useSelector((s) => s.cart.restaurant_id);
   const has_lines = useSelector((s) => Array.isArray(s.cart.dishes) && s.cart.dishes.length > 0);
+  const cart_name = useSelector((s) => s.cart.restaurant_name);
+  const pending_restaurant = useSelector((s) => (addons_pending(s.cart) ? s.cart.addons.restaurant_id : null));
 
   const [shop, set_shop] = useState<Loaded>(NOTHING);
   const [loaded, set_loaded] = useState(false);
+  const [failure, set_failure] = useState<unknown>(null);
+  const [attempt, set_attempt] = useState(0);
   const [scrolled, set_scrolled] = useState(false);
   const current = useRef(id);
   current.current = id;
@@ -49,11 +56,15 @@ export function ShopScreen({ params, history }: ScreenProps) {
   useEffect(() => {
     // Any coupon goes whenever a restaurant screen loads, without waiting for the answer.
     dispatch(remove_coupon());
+    set_failure(null);
     service()
       .get(`/restaurant/${encodeURIComponent(id)}`)
       .then((body) => {
         if (current.current !== id) return;
-        const restaurant = read_restaurant(data_of(body));
+        const data = record(data_of(body));
+        const restaurant = read_restaurant(data);
+        if (!restaurant || (data?.dishes !== undefined && !Array.isArray(data.dishes)))
+          throw new BadAnswer('the restaurant');
         const dishes = restaurant?.dishes ?? [];
         set_shop({
           restaurant,
@@ -67,9 +78,28 @@ export function ShopScreen({ params, history }: ScreenProps) {
         log('Restaurant could not be loaded:', String(failure));
         if (current.current !== id) return;
         set_shop(NOTHING);
+        set_failure(failure);
         set_loaded(true);
       });
-  }, [id, dispatch]);
+  }, [id, dispatch, attempt]);
+
+  // A dish of another restaurant still waiting for its add-ons is not this screen's to ask about.
+  useEffect(() => {
+    if (pending_restaurant !== null && String(pending_restaurant) !== id) dispatch(hide_addons());
+  }, [id, pending_restaurant, dispatch]);
+
+  const shown_name = shop.restaurant?.name ?? '';
+  const shown_id = shop.restaurant?.id;
+  useEffect(() => {
+    if (shown_id !== undefined && shown_id === cart_restaurant && shown_name !== '' && cart_name !== shown_name)
+      dispatch(name_cart_restaurant(shown_id, shown_name));
+  }, [shown_id, shown_name, cart_restaurant, cart_name, dispatch]);
+
+  const retry = () => {
+    set_failure(null);
+    set_loaded(false);
+    set_attempt((n) => n + 1);
+  };
 
   const { restaurant, dishes, featured } = shop;
   const restaurant_id = restaurant?.id ?? id;
@@ -121,7 +151,8 @@ export function ShopScreen({ params, history }: ScreenProps) {
       </section>
 
       <h2 class={styles.heading}>Featured Dishes</h2>
-      <div class={carousels.reserve_dishes}>
+      {failure !== null && <LoadFailed failure={failure} what="the restaurant" onRetry={retry} />}
+      <div class={carousels.reserve_dishes} hidden={failure !== null}>
         {!loaded ? (
           <CardPairPlaceholder />
         ) : featured.length > 0 ? (
@@ -132,12 +163,12 @@ export function ShopScreen({ params, history }: ScreenProps) {
             label="Featured Dishes"
           />
         ) : (
-          <p class={`${styles.none} ${styles.none_featured}`}>No featured dishes available</p>
+          failure === null && <p class={`${styles.none} ${styles.none_featured}`}>No featured dishes available</p>
         )}
       </div>
 
       <h2 class={styles.heading}>Recommended for you</h2>
-      {!loaded ? (
+      {failure !== null ? null : !loaded ? (
         <RowPlaceholders count={4} />
       ) : dishes.length > 0 ? (
         <DishList key={restaurant_id} dishes={dishes} restaurant_id={restaurant_id} currency_symbol={symbol} />
@@ -146,6 +177,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
       )}
       <div class={styles.end} />
       <AddonDialog />
+      <ReplaceCartDialog here={restaurant?.name ?? ''} />
     </Page>
   );
 }

@@ -1,5 +1,6 @@
 // Defensive readings of the service's answers for the browsing screens: a missing list is empty,
 // a member of the wrong type is absent, and nothing in an answer can break a screen.
+import { is_numeric } from '../core/amounts';
 import type { Category, Dish, Id, Restaurant } from '../core/types';
 
 type Json = Record<string, unknown>;
@@ -30,8 +31,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// A rating, a time or an amount that is not a number is absent: nothing is drawn in its place.
 function amount(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  return is_numeric(value) ? value : undefined;
 }
 
 export function read_dish(value: unknown): Dish | null {

@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { as_sent, decimal_reading, int_reading, is_set, money, round_cents, round_half_up, shortest } from './amounts';
+import {
+  as_sent,
+  decimal_reading,
+  int_reading,
+  is_numeric,
+  is_set,
+  money,
+  round_cents,
+  round_half_up,
+  shortest,
+} from './amounts';
 import { load_script } from './load-script';
 
 describe('flag truth test', () => {
@@ -66,15 +76,35 @@ describe('rounding', () => {
 
 describe('amount display', () => {
   it.each([
+    [12, true],
+    ['12.50', true],
+    ['-3', true],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    ['Infinity', false],
+    ['abc', false],
+    ['', false],
+    [null, false],
+    [[5], false],
+  ])('%j is numeric: %s', (value, want) => expect(is_numeric(value)).toBe(want));
+
+  it.each([
     ['Rs.', 12, 'Rs.12'],
     ['Rs.', 12.5, 'Rs.12.5'],
     ['Rs.', 12.05, 'Rs.12.05'],
     ['$', 1234567, '$1234567'],
     ['$', 0.1 + 0.2, '$0.3'],
     ['$', '10.50', '$10.50'],
-    ['$', '₹99', '$₹99'],
     [undefined, 5, '5'],
-    ['$', null, '$'],
+    ['Rs.', ' 7 ', 'Rs. 7 '],
+    ['Rs.', 'abc', ''],
+    ['$', '₹99', ''],
+    ['Rs.', '', ''],
+    ['Rs.', '12abc', ''],
+    ['$', null, ''],
+    ['$', undefined, ''],
+    ['$', { amount: 5 }, ''],
+    ['$', true, ''],
   ])('%s + %s → %s', (symbol, value, shown) => expect(money(symbol, value)).toBe(shown));
 
   it('shows computed values shortest and service values as sent', () => {

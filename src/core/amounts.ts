@@ -49,7 +49,16 @@ export function as_sent(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The currency symbol immediately followed by the amount: service values as sent, computed ones shortest. */
+/** A number, or a text that reads in full as one ("12.50", " 7 "): what may stand where an amount is drawn. */
+export function is_numeric(value: unknown): value is number | string {
+  return typeof value === 'number' ? Number.isFinite(value) : Number.isFinite(decimal_reading(value));
+}
+
+/**
+ * The currency symbol immediately followed by the amount: service values as sent, computed ones shortest.
+ * A value that is not a number draws nothing at all, never "Rs.abc" nor a lone symbol.
+ */
 export function money(symbol: string | undefined, value: unknown): string {
-  return `${symbol ?? ''}${typeof value === 'number' ? shortest(value) : as_sent(value)}`;
+  if (typeof value === 'number') return `${symbol ?? ''}${shortest(value)}`;
+  return is_numeric(value) ? `${symbol ?? ''}${as_sent(value)}` : '';
 }

@@ -37,6 +37,8 @@ export interface CartState {
   addons?: PendingAddons | [];
   /** Fingerprint of the cart that the bill priced when it wrote `total`. */
   priced?: string;
+  /** The name of the cart's restaurant, for the question before a cart is replaced. */
+  restaurant_name?: string;
 }
 
 export interface AddItem {
@@ -46,6 +48,15 @@ export interface AddItem {
   amount: Amount;
   restaurant_id: Id;
   addons?: ChosenAddonGroup[];
+}
+
+/** An add that would drop the lines of another restaurant, waiting for the customer's answer. */
+export interface ReplaceQuestion {
+  /** The cart's restaurant and its name when known. */
+  from: Id | '';
+  from_name: string | undefined;
+  /** The restaurant of the dish being added. */
+  to: Id;
 }
 
 export interface RemoveItem {
@@ -63,6 +74,7 @@ export type CartAction =
   | { type: 'GRAND_TOTAL'; payload: number }
   | { type: 'DELIVERY_CHARGE'; payload: number }
   | { type: 'BILL_PRICED'; payload: string }
+  | { type: 'CART_RESTAURANT_NAME'; payload: { restaurant_id: Id; name: string } }
   | { type: 'PLACE_ORDER'; payload: unknown }
   | { type: 'ORDER_SUCCESS'; payload?: unknown };
 
@@ -74,7 +86,41 @@ const at_once =
   (dispatch: Dispatch): CartAction =>
     dispatch(action);
 
-export const add_item = (payload: AddItem) => at_once({ type: 'ITEM_INCREMENT', payload });
+/** True when adding a dish of this restaurant would drop lines of another. */
+export function replaces_cart(state: CartState, restaurant_id: Id): boolean {
+  return Array.isArray(state.dishes) && state.dishes.length > 0 && state.restaurant_id !== restaurant_id;
+}
+
+type Asker = (question: ReplaceQuestion) => Promise<boolean>;
+let asker: Asker | undefined;
+
+/**
+ * The screen that offers dishes registers how to ask "Replace cart?"; the returned function withdraws it.
+ * Without one the add runs as it always did.
+ */
+export function ask_before_replacing(ask: Asker): () => void {
+  asker = ask;
+  return () => {
+    if (asker === ask) asker = undefined;
+  };
+}
+
+/** Adds at once, except that lines of another restaurant are only dropped after the customer said yes. */
+export const add_item =
+  (payload: AddItem) =>
+  (dispatch: Dispatch, getState?: () => { cart: CartState }): CartAction | undefined => {
+    const action: CartAction = { type: 'ITEM_INCREMENT', payload };
+    const state = getState?.().cart;
+    const ask = asker;
+    if (!ask || !state || !replaces_cart(state, payload.restaurant_id)) return dispatch(action);
+    void ask({ from: state.restaurant_id, from_name: state.restaurant_name, to: payload.restaurant_id }).then((yes) => {
+      if (yes) dispatch(action);
+    });
+    return undefined;
+  };
+/** Remembers the name of the cart's restaurant while its screen is open. */
+export const name_cart_restaurant = (restaurant_id: Id, name: string) =>
+  at_once({ type: 'CART_RESTAURANT_NAME', payload: { restaurant_id, name } });
 export const remove_item = (payload: RemoveItem) => at_once({ type: 'ITEM_DECREMENT', payload });
 export const show_addons = (payload: PendingAddons) => at_once({ type: 'ADDONS_SHOW', payload });
 export const hide_addons = () => at_once({ type: 'ADDONS_HIDE' });
@@ -102,7 +148,10 @@ function increment(state: CartState, p: AddItem): CartState {
   } else {
     dishes = lines.map((line, i) => (i === at ? { ...line, count: line.count + 1 } : line));
   }
-  return { ...state, restaurant_id: p.restaurant_id, dishes };
+  if (same_restaurant) return { ...state, restaurant_id: p.restaurant_id, dishes };
+  // The name belonged to the restaurant whose lines were dropped.
+  const { restaurant_name, ...rest } = state;
+  return { ...rest, restaurant_id: p.restaurant_id, dishes };
 }
 
 function decrement(state: CartState, p: RemoveItem): CartState {
@@ -139,6 +188,10 @@ export function cart(state: CartState = initialCart, action: CartAction | Unknow
       return { ...state, delivery_charge: a.payload };
     case 'BILL_PRICED':
       return { ...state, priced: a.payload };
+    case 'CART_RESTAURANT_NAME':
+      return state.restaurant_id === a.payload.restaurant_id && state.restaurant_name !== a.payload.name
+        ? { ...state, restaurant_name: a.payload.name }
+        : state;
     case 'ORDER_SUCCESS':
       return { restaurant_id: '', dishes: [], coupon: {} };
     default:

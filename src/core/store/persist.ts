@@ -103,6 +103,7 @@ function read_cart(text: unknown): CartState | null {
   if (out.total !== undefined && !(typeof out.total === 'number' && Number.isFinite(out.total))) delete out.total;
   if (out.addons !== undefined && !Array.isArray(out.addons) && !record(out.addons)) out.addons = [];
   if (out.priced !== undefined && typeof out.priced !== 'string') delete out.priced;
+  if (out.restaurant_name !== undefined && typeof out.restaurant_name !== 'string') delete out.restaurant_name;
   return out as unknown as CartState;
 }
 
