@@ -119,6 +119,12 @@ test.describe('browsing and the cart', () => {
     await expect(page.getByRole('heading', { name: 'Thamel Pizza Co.', level: 1 }).first()).toBeVisible();
     await expect(bar(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Add one Garlic Bread' }).click();
+    // The lines of the first restaurant go only once the customer agrees.
+    const question = page.getByRole('dialog', { name: 'Replace cart?' });
+    await expect(question).toContainText('Himalayan Momo House');
+    await expect(question).toContainText('Thamel Pizza Co.');
+    expect((await stored(page)).cart.restaurant_id).toBe(1);
+    await question.getByRole('button', { name: 'Replace' }).click();
     await expect(bar(page)).toContainText(`1 Item |  ${symbol}180`);
     await expect
       .poll(async () => (await stored(page)).cart)
