@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { host_rules_plugin } from './scripts/host-rules.ts';
 import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
-  plugins: [preact(), precompress()],
+  plugins: [preact(), precompress(), host_rules_plugin()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -2,24 +2,58 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { IMMUTABLE, MODEST, NO_CACHE } from './lib/headers';
+import {
+  DEFAULT_BUILD,
+  file_kind,
+  type HeaderRule,
+  headers_for_kind,
+  match_rules,
+  parse_headers_file,
+} from './lib/headers';
 
-const ALWAYS_FRESH = new Set(['/index.html', '/sw.js', '/firebase-messaging-sw.js', '/manifest.json']);
+// Written by the build for static hosts; read here so that the demo serves the build by the same rules.
+export const HOST_FILES = new Set(['/_headers', '/nginx.conf']);
 const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-/** How long a built file may be cached: hashed build output for good, public pictures a day, the rest revalidated. */
-export function cache_control(relative: string, public_dir: string): string {
-  // A precompressed twin is cached like the file it stands for.
-  const url = `/${relative
-    .split(path.sep)
-    .join('/')
-    .replace(/^\/+/, '')
-    .replace(/\.(br|gz)$/, '')}`;
-  if (ALWAYS_FRESH.has(url) || url.endsWith('.html')) return NO_CACHE;
+let cached: { file: string; mtime: number; rules: HeaderRule[] } | undefined;
+
+function build_rules(dist_dir: string): HeaderRule[] | undefined {
+  const file = path.join(dist_dir, '_headers');
+  let mtime: number;
+  try {
+    mtime = fs.statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+  if (cached?.file !== file || cached.mtime !== mtime) {
+    cached = { file, mtime, rules: parse_headers_file(fs.readFileSync(file, 'utf8')) };
+  }
+  return cached.rules;
+}
+
+function has(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name.toLowerCase());
+}
+
+/**
+ * The headers of a built file, by its site path: the build's own rules when it wrote them, else the same rules
+ * for the default settings. A file the rules do not name is judged by its name.
+ */
+export function file_headers(url_path: string, dist_dir: string, public_dir: string): Record<string, string> {
+  // A precompressed twin is served like the file it stands for.
+  const url = url_path.replace(/\.(br|gz)$/, '');
+  const rules = build_rules(dist_dir);
+  const named = rules ? match_rules(url, rules) : {};
+  if (has(named, 'Cache-Control')) return named;
   // Files copied from the public folder keep their own names; only the bundler's output carries a hash.
   const from_public = fs.existsSync(path.join(public_dir, ...url.split('/')));
-  if (url.startsWith('/assets/') && !from_public && HASHED.test(url)) return IMMUTABLE;
-  return MODEST;
+  const kind = file_kind(url, !from_public && HASHED.test(url));
+  if (kind === 'document' && rules) return { ...named, ...match_rules('/index.html', rules) };
+  return { ...named, ...headers_for_kind(kind, DEFAULT_BUILD) };
+}
+
+function site_path(relative: string): string {
+  return `/${relative.split(path.sep).join('/').replace(/^\/+/, '')}`;
 }
 
 /** The built client on the service's own origin; any path that is not a file gets the start page. */
@@ -32,10 +66,11 @@ export async function client_files(app: FastifyInstance, options: { dist_dir: st
     cacheControl: false,
     // The build writes .br and .gz beside each file; slow phone networks get those.
     preCompressed: true,
-    // No dot files, and nothing of the service's own.
-    allowedPath: (pathname) => !pathname.split('/').some((part) => part.startsWith('.')),
+    // No dot files, no host rules, and nothing of the service's own.
+    allowedPath: (pathname) => !pathname.split('/').some((part) => part.startsWith('.')) && !HOST_FILES.has(pathname),
     setHeaders: (res, file) => {
-      res.header('Cache-Control', cache_control(path.relative(dist_dir, file), public_dir));
+      const headers = file_headers(site_path(path.relative(dist_dir, file)), dist_dir, public_dir);
+      res.headers(headers);
     },
   });
 
@@ -43,7 +78,10 @@ export async function client_files(app: FastifyInstance, options: { dist_dir: st
     const url = request.url.split('?')[0];
     const service_path = /^\/(api|standins|media)(\/|$)/.test(url);
     const wants_page =
-      (request.method === 'GET' || request.method === 'HEAD') && !service_path && !path.posix.extname(url);
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !service_path &&
+      !path.posix.extname(url) &&
+      !HOST_FILES.has(url);
     if (!wants_page) return reply.status(404).send({ errors: 'Not found.' });
     if (!fs.existsSync(path.join(dist_dir, 'index.html'))) {
       return reply
@@ -51,6 +89,6 @@ export async function client_files(app: FastifyInstance, options: { dist_dir: st
         .type('text/plain; charset=utf-8')
         .send('The client has not been built yet: run "npm run build:demo" (or "npm start").');
     }
-    return reply.header('Cache-Control', NO_CACHE).sendFile('index.html', dist_dir);
+    return reply.headers(file_headers('/index.html', dist_dir, public_dir)).sendFile('index.html', dist_dir);
   });
 }

@@ -514,24 +514,37 @@ describe('avatar upload', () => {
 
 describe('serving the client', () => {
   it.each([
-    { path: '/', cache: 'no-cache', type: 'text/html' },
-    { path: '/dashboard/home', cache: 'no-cache', type: 'text/html' },
-    { path: '/sw.js', cache: 'no-cache', type: 'javascript' },
-    { path: '/assets/index-AbCd1234.js', cache: 'public, max-age=31536000, immutable', type: 'javascript' },
-    { path: '/assets/icon/favicon-32x32.png', cache: 'public, max-age=86400', type: 'image/png' },
-  ])('$path: $cache', async ({ path, cache, type }) => {
+    { path: '/', cache: 'no-cache', type: 'text/html', page: true },
+    { path: '/dashboard/home', cache: 'no-cache', type: 'text/html', page: true },
+    { path: '/sw.js', cache: 'no-cache', type: 'javascript', page: false },
+    {
+      path: '/assets/index-AbCd1234.js',
+      cache: 'public, max-age=31536000, immutable',
+      type: 'javascript',
+      page: false,
+    },
+    { path: '/assets/icon/favicon-32x32.png', cache: 'public, max-age=86400', type: 'image/png', page: false },
+  ])('$path: $cache', async ({ path, cache, type, page }) => {
     const answer = await http('GET', path);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('cache-control')).toBe(cache);
     expect(answer.headers.get('content-type')).toContain(type);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBeTruthy();
-    const csp = answer.headers.get('content-security-policy') ?? '';
+    expect(answer.headers.get('strict-transport-security')).toMatch(/^max-age=\d+/);
+    const csp = answer.headers.get('content-security-policy');
+    if (!page) {
+      // Policies bind documents only; a script or a picture would carry them for nothing.
+      expect(csp).toBeNull();
+      expect(answer.headers.get('permissions-policy')).toBeNull();
+      return;
+    }
     for (const host of ['https://checkout.razorpay.com', 'https://www.paypal.com', 'https://maps.googleapis.com']) {
       expect(csp).toContain(host);
     }
     expect(csp).toMatch(/frame-src [^;]*https:\/\/api\.razorpay\.com/);
     expect(csp).not.toMatch(/script-src [^;]*'unsafe-inline'/);
+    expect(answer.headers.get('permissions-policy')).toContain('camera=(self)');
   });
 
   it.each(['/', '/dashboard/home', '/assets/index-AbCd1234.js'])(

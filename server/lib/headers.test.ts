@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { settings } from '../../src/core/settings';
+import {
+  type BuildSettings,
+  type BuiltFile,
+  build_settings,
+  content_security_policy,
+  DEFAULT_BUILD,
+  file_kind,
+  headers_file,
+  host_rules,
+  match_rules,
+  nginx_snippet,
+  origin_of,
+  parse_headers_file,
+} from './headers';
+
+const DEMO = build_settings({
+  VITE_RAZORPAY_SCRIPT_URL: '/standins/razorpay/checkout.js',
+  VITE_PAYPAL_SDK_URL: '/standins/paypal/sdk/js',
+  VITE_MAPS_SCRIPT_URL: '/standins/maps/api/js',
+  VITE_GEOCODE_URL: '/standins/maps/api/geocode/json',
+});
+
+function directive(csp: string, name: string): string[] {
+  const found = csp.split('; ').find((d) => d.startsWith(`${name} `));
+  return found ? found.split(' ').slice(1) : [];
+}
+
+const FILES: BuiltFile[] = [
+  { path: '/index.html', hashed: false },
+  { path: '/sw.js', hashed: false },
+  { path: '/firebase-messaging-sw.js', hashed: false },
+  { path: '/manifest.json', hashed: false },
+  { path: '/assets/index-AbCd1234.js', hashed: true },
+  { path: '/assets/index-Zz_9-xYw.css', hashed: true },
+  { path: '/assets/cod.svg', hashed: false },
+  { path: '/assets/icon/favicon-32x32.png', hashed: false },
+];
+
+describe('build settings', () => {
+  it('defaults to what the client itself falls back on', () => {
+    const { api_base_url, razorpay_script_url, paypal_sdk_url, maps_script_url, geocode_url } = settings;
+    expect(DEFAULT_BUILD).toEqual({ api_base_url, razorpay_script_url, paypal_sdk_url, maps_script_url, geocode_url });
+  });
+
+  it('takes a set variable and ignores an empty one', () => {
+    expect(build_settings({ VITE_API_BASE_URL: 'https://orders.example.com/api', VITE_MAPS_SCRIPT_URL: '' })).toEqual({
+      ...DEFAULT_BUILD,
+      api_base_url: 'https://orders.example.com/api',
+    });
+  });
+
+  it.each([
+    ['https://orders.example.com/api', 'https://orders.example.com'],
+    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080'],
+    ['//cdn.example.com/x.js', 'https://cdn.example.com'],
+    ['/api', undefined],
+    ['api', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('the origin of %s is %s', (address, origin) => {
+    expect(origin_of(address)).toBe(origin);
+  });
+});
+
+describe('content security policy', () => {
+  it('lets the vendor hosts of a production build through, each where it is used', () => {
+    const csp = content_security_policy(DEFAULT_BUILD);
+    expect(directive(csp, 'script-src')).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        'https://checkout.razorpay.com',
+        'https://www.paypal.com',
+        'https://maps.googleapis.com',
+      ]),
+    );
+    expect(directive(csp, 'frame-src')).toEqual(
+      expect.arrayContaining(['https://api.razorpay.com', 'https://*.paypal.com']),
+    );
+    expect(directive(csp, 'connect-src')).toEqual(
+      expect.arrayContaining([
+        'https://fcmregistrations.googleapis.com',
+        'https://firebaseinstallations.googleapis.com',
+      ]),
+    );
+    expect(directive(csp, 'script-src')).not.toContain("'unsafe-inline'");
+    expect(directive(csp, 'script-src')).not.toContain("'unsafe-eval'");
+    expect(directive(csp, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it('keeps a build on the stand-ins to its own origin, save the push hosts', () => {
+    const csp = content_security_policy(DEMO);
+    expect(directive(csp, 'script-src')).toEqual(["'self'"]);
+    expect(directive(csp, 'frame-src')).toEqual(["'self'"]);
+    expect(directive(csp, 'connect-src').filter((s) => !s.includes('googleapis.com'))).toEqual(["'self'"]);
+    expect(csp).not.toMatch(/razorpay|paypal|gstatic/);
+  });
+
+  it('adds a service on its own origin for calls and pictures, and a non-vendor maps host alone', () => {
+    const csp = content_security_policy({
+      ...DEMO,
+      api_base_url: 'https://orders.example.com/api',
+      maps_script_url: 'https://tiles.example.net/maps.js',
+    });
+    expect(directive(csp, 'connect-src')).toContain('https://orders.example.com');
+    expect(directive(csp, 'img-src')).toContain('https://orders.example.com');
+    expect(directive(csp, 'script-src')).toEqual(["'self'", 'https://tiles.example.net']);
+    expect(csp).not.toContain('*.google');
+  });
+
+  it("lets the start page's inline scripts run by their hashes only", () => {
+    const csp = content_security_policy({ ...DEMO, inline_scripts: ['sha256-abc='] });
+    expect(directive(csp, 'script-src')).toEqual(["'self'", "'sha256-abc='"]);
+  });
+});
+
+describe('kinds of files', () => {
+  it.each([
+    ['/', false, 'document'],
+    ['/index.html', false, 'document'],
+    ['/sw.js', false, 'fresh'],
+    ['/firebase-messaging-sw.js', false, 'fresh'],
+    ['/manifest.json', false, 'fresh'],
+    ['/assets/index-AbCd1234.js', true, 'immutable'],
+    // Named like bundler output, but copied from the public folder.
+    ['/assets/icon/android-chrome-192x192.png', false, 'other'],
+    // Hashed, but outside the bundler's folder.
+    ['/sw-AbCd1234.js', true, 'other'],
+  ] as const)('%s (hashed: %s) is %s', (path, hashed, kind) => {
+    expect(file_kind(path, hashed)).toBe(kind);
+  });
+});
+
+describe('host rules', () => {
+  const rules = host_rules(FILES, DEFAULT_BUILD);
+  const parsed = parse_headers_file(headers_file(rules));
+
+  it('read back from the `_headers` text as written', () => {
+    expect(parsed).toEqual(rules);
+  });
+
+  it.each([
+    { path: '/', cache: 'no-cache', page: true },
+    { path: '/index.html', cache: 'no-cache', page: true },
+    { path: '/sw.js', cache: 'no-cache', page: false },
+    { path: '/firebase-messaging-sw.js', cache: 'no-cache', page: false },
+    { path: '/manifest.json', cache: 'no-cache', page: false },
+    { path: '/assets/index-AbCd1234.js', cache: 'public, max-age=31536000, immutable', page: false },
+    { path: '/assets/index-Zz_9-xYw.css', cache: 'public, max-age=31536000, immutable', page: false },
+    { path: '/assets/cod.svg', cache: 'public, max-age=86400', page: false },
+    { path: '/assets/icon/favicon-32x32.png', cache: 'public, max-age=86400', page: false },
+  ])('$path: $cache, policies: $page', ({ path, cache, page }) => {
+    // Hosts add up every matching block: no header may come out joined from two.
+    const headers = match_rules(path, parsed);
+    expect(headers['Cache-Control']).toBe(cache);
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Strict-Transport-Security']).toBe('max-age=31536000');
+    expect(headers['Referrer-Policy']).toBe('strict-origin-when-cross-origin');
+    expect('Content-Security-Policy' in headers).toBe(page);
+    expect(headers['Permissions-Policy'] === undefined).toBe(!page);
+  });
+
+  it('grants the camera and the position to the app alone, and nothing to anyone else', () => {
+    const policy = match_rules('/', parsed)['Permissions-Policy'];
+    const granted = policy.split(', ').filter((entry) => !entry.endsWith('=()'));
+    expect(granted).toEqual(['camera=(self)', 'geolocation=(self)']);
+  });
+
+  it('joins a name that two matching blocks give, as hosts do', () => {
+    const two = parse_headers_file('/*\n  Cache-Control: no-cache\n/a.js\n  Cache-Control: max-age=1\n');
+    expect(match_rules('/a.js', two)['Cache-Control']).toBe('no-cache, max-age=1');
+    expect(match_rules('/b.js', two)['Cache-Control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/shop/:id', '/shop/12', true],
+    ['/shop/:id', '/shop/12/x', false],
+    ['/assets/*', '/assets/icon/a.png', true],
+    ['/a.js', '/aXjs', false],
+  ])('the block %s matches %s: %s', (pattern, path, matches) => {
+    const headers = match_rules(path, [{ path: pattern, headers: { X: '1' } }]);
+    expect(headers.X === '1').toBe(matches);
+  });
+
+  it('refuses a header line before any path', () => {
+    expect(() => parse_headers_file('  Cache-Control: no-cache\n')).toThrow(/Unreadable/);
+  });
+});
+
+describe('nginx snippet', () => {
+  const build: BuildSettings = DEFAULT_BUILD;
+  const snippet = nginx_snippet(FILES, build);
+  const location = (head: string) => {
+    const start = snippet.indexOf(`location ${head} {`);
+    expect(start).toBeGreaterThanOrEqual(0);
+    return snippet.slice(start, snippet.indexOf('}', start));
+  };
+
+  it('gives the start page its policies and no cache', () => {
+    const page = location('= /index.html');
+    expect(page).toContain('add_header Cache-Control "no-cache";');
+    expect(page).toContain(`add_header Content-Security-Policy "${content_security_policy(build)}" always;`);
+  });
+
+  it.each(['/sw.js', '/firebase-messaging-sw.js', '/manifest.json'])('never caches %s and sends no policy', (path) => {
+    const block = location(`= ${path}`);
+    expect(block).toContain('Cache-Control "no-cache"');
+    expect(block).not.toContain('Content-Security-Policy');
+  });
+
+  it('caches exactly the hashed files for good', () => {
+    const block = location('~ "^/assets/(index-AbCd1234\\.js|index-Zz_9-xYw\\.css)$"');
+    expect(block).toContain('Cache-Control "public, max-age=31536000, immutable"');
+  });
+
+  it('repeats the headers for every answer in each location, since nginx does not inherit them', () => {
+    const locations = snippet
+      .split('location ')
+      .slice(1)
+      .filter((b) => b.includes('add_header'));
+    expect(locations.length).toBe(7);
+    for (const block of locations) expect(block).toContain('X-Content-Type-Options "nosniff" always');
+  });
+
+  it('hides the host files and answers routes with the start page', () => {
+    expect(snippet).toContain('location = /_headers { return 404; }');
+    expect(snippet).toMatch(/location \/ \{[^}]*try_files \$uri \/index\.html;/);
+  });
+});
