@@ -79,6 +79,7 @@ export default async function global_setup() {
 
   // Read by the workers, which start after this.
   process.env.YUMBRIA_BASE_URL = url;
+  process.env.YUMBRIA_DIST_DIR = dist_dir;
   process.env.YUMBRIA_DB = path.join(data_dir, 'yumbria.sqlite');
   process.env.YUMBRIA_SERVICE_LOG = log_file;
   process.env.YUMBRIA_DEMO_EMAIL = env.DEMO_EMAIL;

@@ -1,0 +1,58 @@
+import { expect, test } from './fixtures';
+import { type StaticHost, static_host } from './static-host';
+
+let host: StaticHost;
+
+test.beforeAll(async () => {
+  const dist = process.env.YUMBRIA_DIST_DIR;
+  if (!dist) throw new Error('YUMBRIA_DIST_DIR is not set: run the browser tests through playwright.config.ts');
+  host = await static_host(dist, process.env.YUMBRIA_BASE_URL ?? '');
+});
+test.afterAll(async () => {
+  await host?.close();
+});
+
+test.describe('a build on a plain static host, served by the rules it wrote', () => {
+  test('the start page, the workers and the bundle carry their headers', async ({ request }) => {
+    const page = await request.get(`${host.url}/`);
+    expect(page.headers()['cache-control']).toBe('no-cache');
+    expect(page.headers()['content-security-policy']).toContain("script-src 'self'");
+    expect(page.headers()['permissions-policy']).toContain('camera=(self)');
+    const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(await page.text())?.[1];
+    expect(script).toBeTruthy();
+    const bundle = await request.get(`${host.url}${script}`);
+    expect(bundle.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(bundle.headers()['content-security-policy']).toBeUndefined();
+    for (const fresh of ['/sw.js', '/manifest.json']) {
+      const answer = await request.get(`${host.url}${fresh}`);
+      expect(answer.status()).toBe(200);
+      expect(answer.headers()['cache-control']).toBe('no-cache');
+      expect(answer.headers()['x-content-type-options']).toBe('nosniff');
+    }
+    expect((await request.get(`${host.url}/_headers`)).status()).toBe(404);
+  });
+
+  test('the sign-in screen starts offline after one visit, under the policy, with no console error', async ({
+    page,
+    context,
+    console_errors,
+  }) => {
+    await page.goto(`${host.url}/`);
+    await page.waitForURL('**/auth/login');
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // A refused script, frame or call would show here as a policy violation.
+    expect(console_errors).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.locator('input[name="email"]')).toBeVisible();
+    await context.setOffline(false);
+    expect(console_errors.filter((line) => /Content Security Policy|Permissions-Policy/i.test(line))).toEqual([]);
+  });
+});
