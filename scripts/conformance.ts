@@ -7,12 +7,13 @@ export interface Arguments {
   email?: string;
   password?: string;
   write: boolean;
+  order: boolean;
   help: boolean;
   error?: string;
 }
 
 export function read_arguments(argv: string[], env: NodeJS.ProcessEnv = {}): Arguments {
-  const out: Arguments = { write: false, help: false, password: env.CONFORMANCE_PASSWORD || undefined };
+  const out: Arguments = { write: false, order: false, help: false, password: env.CONFORMANCE_PASSWORD || undefined };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
     const value = () => inline ?? argv[++i];
@@ -20,6 +21,7 @@ export function read_arguments(argv: string[], env: NodeJS.ProcessEnv = {}): Arg
     else if (flag === '--email') out.email = value();
     else if (flag === '--password') out.password = value();
     else if (flag === '--write') out.write = true;
+    else if (flag === '--order') out.order = true;
     else if (flag === '--help' || flag === '-h') out.help = true;
     else return { ...out, error: `Unknown argument: ${argv[i]}` };
   }
@@ -27,6 +29,7 @@ export function read_arguments(argv: string[], env: NodeJS.ProcessEnv = {}): Arg
     return { ...out, error: 'Missing --base <service base URL>, e.g. --base https://orders.example.com/api' };
   if (out.base && !/^https?:\/\//.test(out.base))
     return { ...out, error: `--base must be an http(s) address, not "${out.base}"` };
+  if (out.order && !out.write) return { ...out, error: '--order goes with --write' };
   if (!!out.email !== !!out.password) return { ...out, error: '--email and --password go together' };
   return out;
 }
@@ -38,6 +41,8 @@ const USAGE = `Usage: npm run conformance -- --base <service base URL> [--email 
   --password   its password (or set CONFORMANCE_PASSWORD)
   --write      also make the calls that change what the service keeps: a registration of a made-up
                customer, its push token and an address it adds, chooses and deletes
+  --order      with --write, that customer also places a cash order of one dish (a real service
+               would deliver it: use a test restaurant or a service that is not live)
 
 Exits with 1 when an answer lacks something the client relies on.`;
 
@@ -52,12 +57,13 @@ async function main(): Promise<number> {
     return 2;
   }
   const who = args.email ? `signed in as ${args.email}` : 'without a session';
-  const mode = args.write ? 'writing calls included' : 'read-only';
+  const mode = args.order ? 'writing calls and an order included' : args.write ? 'writing calls included' : 'read-only';
   const results = await run_conformance({
     base: args.base,
     email: args.email,
     password: args.password,
     write: args.write,
+    order: args.order,
   });
   process.stdout.write(format_report(results, `Checking ${args.base} (${mode}, ${who})`));
   return summarise(results).ok ? 0 : 1;

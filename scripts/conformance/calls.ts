@@ -1,5 +1,7 @@
 // The calls the client makes, in the order a customer's visit makes them, each with what the client reads
 // from the answer. Pure: the runner sends them.
+
+import { cash_order, plain_dish } from './order';
 import {
   filled_text,
   id,
@@ -42,6 +44,10 @@ export interface Memory {
   default_address_id?: unknown;
   registered?: { email: string; phone: string; password: string; token?: string };
   new_address_id?: unknown;
+  new_address?: { latitude: unknown; longitude: unknown };
+  dish?: Record<string, unknown>;
+  cart_details?: unknown;
+  order?: unknown;
 }
 
 export interface Call {
@@ -54,6 +60,8 @@ export interface Call {
   expect: Expect;
   /** Changes what the service keeps: sent only when writing is allowed. */
   writes?: boolean;
+  /** Places an order, which a real service would deliver: only when asked for by name. */
+  orders?: boolean;
   /** Made only with the operator's account. */
   credentials?: boolean;
   /** The customer reads the refusal text on an account screen. */
@@ -340,6 +348,9 @@ export const CALLS: Call[] = [
     session: 'customer',
     expect: 'success',
     shape: restaurant_page,
+    keep: (data, m) => {
+      m.dish = plain_dish(data);
+    },
   },
   {
     name: 'GET /restaurant/{id} of no restaurant',
@@ -372,6 +383,9 @@ export const CALLS: Call[] = [
     session: 'customer',
     expect: 'success',
     shape: cart_details,
+    keep: (data, m) => {
+      m.cart_details = data;
+    },
   },
   {
     name: 'POST /coupon/verify of an unknown code',
@@ -444,7 +458,9 @@ export const CALLS: Call[] = [
     writes: true,
     shape: saved_address,
     keep: (data, m) => {
-      if (is_record(data)) m.new_address_id = data.id;
+      if (!is_record(data)) return;
+      m.new_address_id = data.id;
+      m.new_address = { latitude: data.latitude, longitude: data.longitude };
     },
   },
   {
@@ -456,6 +472,27 @@ export const CALLS: Call[] = [
     expect: 'success',
     writes: true,
     shape: saved_address,
+  },
+  {
+    name: 'POST /order/place_order of one dish, cash',
+    method: 'POST',
+    path: (m) => {
+      m.order = cash_order({
+        restaurant_id: m.restaurant_id,
+        dish: m.dish,
+        cart_details: m.cart_details,
+        address: m.new_address,
+        idempotency_key: `conformance-${m.stamp}`,
+      });
+      return m.order ? '/order/place_order' : undefined;
+    },
+    body: (m) => m.order,
+    session: 'registered',
+    expect: 'success',
+    writes: true,
+    orders: true,
+    // The client takes only an answer whose `data` is a record as a placed order.
+    shape: record({}),
   },
   {
     name: 'DELETE /user/address',

@@ -141,6 +141,8 @@ describe('arguments', () => {
     { argv: ['--base', 'h/api'], want: { error: '--base must be an http(s) address, not "h/api"' } },
     { argv: [], want: { error: expect.stringMatching(/^Missing --base/) } },
     { argv: ['--base', 'http://h/api', '--force'], want: { error: 'Unknown argument: --force' } },
+    { argv: ['--base', 'http://h/api', '--order'], want: { error: '--order goes with --write' } },
+    { argv: ['--base', 'http://h/api', '--write', '--order'], want: { write: true, order: true } },
   ])('$argv', ({ argv, want }) => {
     expect(read_arguments(argv)).toMatchObject(want);
   });
@@ -182,7 +184,10 @@ describe('against the demo service', () => {
   it('with --write alone registers a customer, reads as that customer, and leaves no address behind', async () => {
     const results = await run_conformance({ base, write: true, stamp: 'w1x7' });
     expect(results.filter((r) => r.verdict === 'fail')).toEqual([]);
-    expect(results.filter((r) => r.verdict === 'skip').map((r) => r.name)).toEqual(['POST /login']);
+    expect(results.filter((r) => r.verdict === 'skip').map((r) => r.name)).toEqual([
+      'POST /login',
+      'POST /order/place_order of one dish, cash',
+    ]);
     const seen = by_name(results);
     for (const name of ['POST /register', 'POST /user/address', 'PUT /user/address', 'DELETE /user/address']) {
       expect(seen[name].verdict).toBe('pass');
@@ -194,6 +199,23 @@ describe('against the demo service', () => {
     expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(customer.id)).toEqual({
       n: 0,
     });
+  });
+
+  it('places one cash order only when asked to, priced so that the service takes it', async () => {
+    const without = by_name(await run_conformance({ base, write: true, stamp: 'o0x1' }));
+    expect(without['POST /order/place_order of one dish, cash']).toMatchObject({
+      verdict: 'skip',
+      notes: ['places an order: run with --write --order'],
+    });
+    const orders = (t.app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const results = await run_conformance({ base, write: true, order: true, stamp: 'o2x3' });
+    expect(results.filter((r) => r.verdict === 'fail')).toEqual([]);
+    expect(by_name(results)['POST /order/place_order of one dish, cash'].verdict).toBe('pass');
+    const placed = t.app.db
+      .prepare('SELECT o.method FROM orders o JOIN users u ON u.id = o.user_id WHERE u.email = ?')
+      .all('conformance-o2x3@example.test');
+    expect(placed).toEqual([{ method: 'COD' }]);
+    expect((t.app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(orders + 1);
   });
 
   it('without an account or --write makes only the calls that need no session', async () => {

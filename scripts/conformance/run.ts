@@ -123,6 +123,8 @@ export interface Options {
   email?: string;
   password?: string;
   write?: boolean;
+  /** Also place an order (with `write`). */
+  order?: boolean;
   fetch?: typeof fetch;
   calls?: Call[];
   /** Tells this run's made-up customers and codes apart from any other. */
@@ -131,6 +133,7 @@ export interface Options {
 
 function skip_reason(call: Call, options: Options, memory: Memory): string | undefined {
   if (call.writes && !options.write) return 'writes: run with --write';
+  if (call.orders && !options.order) return 'places an order: run with --write --order';
   if (call.credentials && !(options.email && options.password))
     return 'needs an account: run with --email and --password';
   if (call.session === 'customer' && !memory.token) {
