@@ -156,12 +156,18 @@ describe('ManageAddressScreen', () => {
     expect(radios()).toHaveLength(2);
   });
 
-  it('a failed list keeps the placeholders', async () => {
+  it('a failed list says so in place of the list, and "Try again" asks again', async () => {
+    let calls = 0;
     open([], async () => {
+      calls += 1;
       throw new ServiceError(undefined);
     });
-    await waitFor(() => expect(logging.log).toHaveBeenCalled());
-    expect(document.querySelectorAll('[data-placeholder="row"]')).toHaveLength(4);
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain('your addresses');
+    expect(document.querySelectorAll('[data-placeholder="row"]')).toHaveLength(0);
+    expect(screen.getByText('Saved Address')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(calls).toBe(2));
   });
 
   it('the link opens the picker with no navigation state', async () => {

@@ -7,6 +7,7 @@ import { useDispatch } from '../core/store/binding';
 import type { Id, SavedAddress } from '../core/types';
 import { button_class } from '../ui/Button';
 import { Header } from '../ui/Header';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import { data_of, to_default_address } from './geocode';
@@ -19,6 +20,8 @@ export function ManageAddressScreen({ history }: ScreenProps) {
   const [default_id, set_default_id] = useState<Id | null>(null);
   const [selected, set_selected] = useState<Id | null>(null);
   const [loaded, set_loaded] = useState(false);
+  const [failure, set_failure] = useState<unknown>(null);
+  const [attempt, set_attempt] = useState(0);
   const live = useRef(true);
   const heading_id = useId();
 
@@ -35,11 +38,14 @@ export function ManageAddressScreen({ history }: ScreenProps) {
         set_selected(primary);
         set_loaded(true);
       })
-      .catch((failure) => log('The saved addresses could not be loaded:', String(failure)));
+      .catch((failed) => {
+        log('The saved addresses could not be loaded:', String(failed));
+        if (live.current) set_failure(failed);
+      });
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [attempt]);
 
   const choose = async (address: SavedAddress) => {
     if (address.id === selected) return;
@@ -82,7 +88,16 @@ export function ManageAddressScreen({ history }: ScreenProps) {
           Saved Address
         </h2>
         <p class={styles.note}>Select a address to mark it as default</p>
-        {!loaded ? (
+        {failure !== null ? (
+          <LoadFailed
+            failure={failure}
+            what="your addresses"
+            onRetry={() => {
+              set_failure(null);
+              set_attempt((n) => n + 1);
+            }}
+          />
+        ) : !loaded ? (
           <RowPlaceholders count={4} />
         ) : (
           <ul class={styles.list}>

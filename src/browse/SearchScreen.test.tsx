@@ -50,15 +50,37 @@ describe('search throttle', () => {
     expect(searches().map((c) => c.body)).toStrictEqual([{ q: 'piz' }, { q: 'pizza' }]);
   });
 
-  it('a failed search keeps the former results, and the next change searches again', async () => {
+  it('a failed search says so above the former results, and the next change searches again', async () => {
     const { type, searches, names } = open();
     type('dos');
     await searches()[0].answer({ data: [dosa] });
     type('dosa');
     await searches()[1].fail();
+    expect(screen.getByRole('alert').textContent).toContain('Could not load the search results');
     expect(names()).toStrictEqual(['Dosa Corner']);
     type('dosa ');
     expect(searches()).toHaveLength(3);
+    await searches()[2].answer({ data: [pizzeria] });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a 503', (c: ReturnType<typeof open>['searches']) => c()[0].fail(503)],
+    [
+      'data that is a record',
+      (c: ReturnType<typeof open>['searches']) => c()[0].answer({ data: { unexpected: true } }),
+    ],
+    ['a text', (c: ReturnType<typeof open>['searches']) => c()[0].answer('oops')],
+  ])('after %s: a notice in place of the illustration; "Try again" sends the text again', async (_, settle) => {
+    const { type, searches, names } = open();
+    type('xyz');
+    await settle(searches);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByAltText('search-restaurant')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(searches().map((c) => c.body)).toStrictEqual([{ q: 'xyz' }, { q: 'xyz' }]);
+    await searches()[1].answer({ data: [dosa] });
+    expect(names()).toStrictEqual(['Dosa Corner']);
   });
 
   it('an empty answer shows the illustration, not a message', async () => {
@@ -68,13 +90,6 @@ describe('search throttle', () => {
     await searches()[0].answer({ data: [] });
     expect(screen.getByAltText('search-restaurant')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Search Results' })).toBeNull();
-  });
-
-  it('an answer without a list reads as no results', async () => {
-    const { type, searches } = open();
-    type('xyz');
-    await searches()[0].answer({ data: { unexpected: true } });
-    expect(screen.getByAltText('search-restaurant')).toBeTruthy();
   });
 
   it('the clear button empties the field and leaves the results', async () => {

@@ -3,10 +3,12 @@ import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
+import { BadAnswer } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import styles from './Lists.module.css';
@@ -22,18 +24,27 @@ export function SearchScreen(_props: ScreenProps) {
   const [results, set_results] = useState<Restaurant[]>([]);
   const [searching, set_searching] = useState(false);
   const [loaded, set_loaded] = useState(false);
+  const [failure, set_failure] = useState<unknown>(null);
   // The only throttle: while one search is out, changes of the text start none, now or later.
   const in_flight = useRef(false);
 
-  const on_input = (text: string) => {
-    set_query(text);
+  const search = (text: string) => {
     if (text.trim().length < MIN_QUERY || in_flight.current) return;
     in_flight.current = true;
     set_searching(true);
+    set_failure(null);
     service()
       .post('/restaurants/search', { q: text })
-      .then((body) => set_results(read_restaurants(data_of(body))))
-      .catch((failure) => log('Search failed:', String(failure)))
+      .then((body) => {
+        const found = data_of(body);
+        if (!Array.isArray(found)) throw new BadAnswer('the search');
+        set_results(read_restaurants(found));
+      })
+      .catch((failed) => {
+        log('Search failed:', String(failed));
+        // The former results stay under the notice: they are still true of the text they were found for.
+        set_failure(failed);
+      })
       .finally(() => {
         in_flight.current = false;
         set_loaded(true);
@@ -41,8 +52,20 @@ export function SearchScreen(_props: ScreenProps) {
       });
   };
 
+  const on_input = (text: string) => {
+    set_query(text);
+    search(text);
+  };
+
   let content: ComponentChildren;
   if (searching) content = <RowPlaceholders count={5} />;
+  else if (failure !== null)
+    content = (
+      <>
+        <LoadFailed failure={failure} what="the search results" onRetry={() => search(query)} />
+        {results.length > 0 && <RestaurantList restaurants={results} />}
+      </>
+    );
   else if (results.length === 0)
     content = (
       <div class={styles.empty}>

@@ -36,14 +36,31 @@ describe('category screen', () => {
     expect(names()).toStrictEqual(['Place 1', 'Place 2']);
   });
 
-  it.each([
-    ['no restaurants', (s: ReturnType<typeof fake_service>) => s.find('GET', '/top_categories/8').answer({ data: [] })],
-    ['a failure', (s: ReturnType<typeof fake_service>) => s.find('GET', '/top_categories/8').fail()],
-  ])('%s shows the illustration after loading', async (_, settle) => {
+  it('no restaurants shows the illustration after loading', async () => {
     const { service, placeholders } = open();
-    await settle(service);
+    await service.find('GET', '/top_categories/8').answer({ data: [] });
     expect(placeholders()).toBe(0);
     expect(screen.getByAltText('search-restaurant')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  type Call = ReturnType<ReturnType<typeof fake_service>['find']>;
+  it.each<[string, (c: Call) => Promise<void>]>([
+    ['a 500', (c) => c.fail()],
+    ['a 401', (c) => c.fail(401)],
+    ['data that is a record', (c) => c.answer({ data: { id: 1 } })],
+  ])('after %s: a notice in place of the illustration; "Try again" loads it', async (_, settle) => {
+    const { service, placeholders, names } = open();
+    await settle(service.find('GET', '/top_categories/8'));
+    expect(placeholders()).toBe(0);
+    expect(screen.getByRole('alert').textContent).toContain('Could not load the restaurants');
+    expect(screen.queryByAltText('search-restaurant')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(placeholders()).toBe(5);
+    const again = service.calls.filter((c) => c.path === '/top_categories/8');
+    expect(again).toHaveLength(2);
+    await again[1].answer({ data: [place(1)] });
+    expect(names()).toStrictEqual(['Place 1']);
   });
 
   it('keeps the former results while another category loads, and drops an answer for a former id', async () => {

@@ -2,9 +2,11 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
+import { BadAnswer } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import styles from './Lists.module.css';
@@ -16,27 +18,42 @@ export function TopCategoryScreen({ params, history }: ScreenProps) {
   const id = params.id ?? '';
   const [results, set_results] = useState<Restaurant[]>([]);
   const [loading, set_loading] = useState(false);
+  const [failure, set_failure] = useState<unknown>(null);
+  const [attempt, set_attempt] = useState(0);
   const current = useRef(id);
   current.current = id;
 
   useEffect(() => {
     set_loading(true);
+    set_failure(null);
     // Page path singular, service path plural. Only the answer for the id on screen is shown.
     service()
       .get(`/top_categories/${encodeURIComponent(id)}`)
       .then((body) => {
         if (current.current !== id) return;
-        set_results(read_restaurants(data_of(body)));
+        const found = data_of(body);
+        if (!Array.isArray(found)) throw new BadAnswer('the category');
+        set_results(read_restaurants(found));
         set_loading(false);
       })
-      .catch((failure) => {
-        log('Category could not be loaded:', String(failure));
-        if (current.current === id) set_loading(false);
+      .catch((failed) => {
+        log('Category could not be loaded:', String(failed));
+        if (current.current !== id) return;
+        set_failure(failed);
+        set_loading(false);
       });
-  }, [id]);
+  }, [id, attempt]);
 
+  const retry = () => set_attempt((n) => n + 1);
   let content: ComponentChildren;
-  if (results.length > 0)
+  if (failure !== null && !loading)
+    content = (
+      <>
+        <LoadFailed failure={failure} what="the restaurants" onRetry={retry} />
+        {results.length > 0 && <RestaurantList restaurants={results} />}
+      </>
+    );
+  else if (results.length > 0)
     content = (
       <>
         <h2 class={styles.heading}>Search Results</h2>

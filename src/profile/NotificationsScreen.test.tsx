@@ -62,17 +62,29 @@ describe('NotificationsScreen', () => {
     expect(placeholders()).toBe(0);
   });
 
-  it.each([
-    { case: 'an empty list', answer: async () => ({ data: [] }) },
-    { case: 'a failed request', answer: () => Promise.reject(new ServiceError({ status: 500, body: null })) },
-    { case: 'no answer at all', answer: () => Promise.reject(new ServiceError(undefined, new TypeError('offline'))) },
-    { case: 'a list of the wrong kind', answer: async () => ({ data: 'none' }) },
-  ])('shows the empty text for $case', async ({ answer: given }) => {
-    answer = given;
+  it('shows the empty text for an empty list', async () => {
+    answer = async () => ({ data: [] });
     open();
     expect(await screen.findByText('You have no new Notifications')).toBeTruthy();
     expect(placeholders()).toBe(0);
-    expect(document.querySelectorAll('li')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    { case: 'a failed request', answer: () => Promise.reject(new ServiceError({ status: 500, body: null })) },
+    { case: 'no answer at all', answer: () => Promise.reject(new ServiceError(undefined, new TypeError('offline'))) },
+    { case: 'a list of the wrong kind', answer: async () => ({ data: 'none' }) },
+  ])('shows a notice, never the empty text, for $case; "Try again" loads', async ({ answer: given }) => {
+    answer = given;
+    open();
+    expect((await screen.findByRole('alert')).textContent).toContain('the notifications');
+    expect(screen.queryByText('You have no new Notifications')).toBeNull();
+    expect(screen.getByText('Recent Notifications')).toBeTruthy();
+    expect(placeholders()).toBe(0);
+    answer = async () => ({ data: [{ id: 1, message: 'Back again', created_at: 'now' }] });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Back again')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('goes back one entry', async () => {

@@ -2,10 +2,11 @@ import { Bell } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { BadAnswer, ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import styles from './NotificationsScreen.module.css';
@@ -23,28 +24,42 @@ const key_of = (value: unknown, fallback: number): string | number =>
 export function NotificationsScreen({ history }: ScreenProps) {
   const [notifications, set_notifications] = useState<Json[]>([]);
   const [loaded, set_loaded] = useState(false);
+  const [failure, set_failure] = useState<unknown>(null);
+  const [attempt, set_attempt] = useState(0);
 
   useEffect(() => {
     service()
       .get('/user/notifications')
       .then((answer) => {
         const data = record(answer).data;
-        set_notifications(Array.isArray(data) ? data.map(record) : []);
+        if (!Array.isArray(data)) throw new BadAnswer('the notifications');
+        set_notifications(data.map(record));
       })
-      .catch((failure) =>
+      .catch((failed) => {
         log(
           'Notifications not loaded:',
-          failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : failure,
-        ),
-      )
+          failed instanceof ServiceError ? (failed.response?.status ?? 'no answer') : failed,
+        );
+        set_failure(failed);
+      })
       .finally(() => set_loaded(true));
-  }, []);
+  }, [attempt]);
 
   return (
     <Page header={<Header title="Notifications" onBack={() => history.go(-1)} />} class={styles.content}>
       <h2 class={styles.heading}>Recent Notifications</h2>
       {!loaded ? (
         <RowPlaceholders count={1} />
+      ) : failure !== null ? (
+        <LoadFailed
+          failure={failure}
+          what="the notifications"
+          onRetry={() => {
+            set_failure(null);
+            set_loaded(false);
+            set_attempt((n) => n + 1);
+          }}
+        />
       ) : notifications.length === 0 ? (
         <p class={styles.empty}>You have no new Notifications</p>
       ) : (

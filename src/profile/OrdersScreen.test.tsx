@@ -105,14 +105,24 @@ describe('OrdersScreen', () => {
     expect(await screen.findByText('Coupon Discount')).toBeTruthy();
   });
 
-  it('keeps the placeholders after a failed load and asks again on reload', async () => {
-    answers.push(() => Promise.reject(new ServiceError({ status: 500, body: null })));
+  it.each([
+    {
+      case: 'a 500',
+      fail: () => Promise.reject(new ServiceError({ status: 500, body: null })),
+      button: 'Reload orders',
+    },
+    { case: 'no answer', fail: () => Promise.reject(new ServiceError(undefined)), button: 'Try again' },
+    { case: 'a list of the wrong kind', fail: async () => ({ data: { id: 1 } }), button: 'Try again' },
+  ])('after $case shows a notice, not the empty picture; "$button" asks again', async ({ fail, button }) => {
+    answers.push(fail);
     answers.push(async () => ({ data: [order()] }));
     const view = open();
-    await waitFor(() => expect(logging.log).toHaveBeenCalled());
-    expect(placeholders(view.container)).toBe(5);
-    fireEvent.click(screen.getByRole('button', { name: 'Reload orders' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('your orders');
+    expect(placeholders(view.container)).toBe(0);
+    expect(screen.queryByAltText('pan')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByText('Order OD-1001')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(client.get).toHaveBeenCalledTimes(2);
   });
 

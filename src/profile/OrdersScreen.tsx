@@ -3,11 +3,12 @@ import { useEffect, useState } from 'preact/hooks';
 import { as_sent, money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { BadAnswer, ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useSelector } from '../core/store/binding';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import styles from './OrdersScreen.module.css';
@@ -90,37 +91,40 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
   const [loaded, set_loaded] = useState(false);
   // Each reload is a new attempt, also when the flag was never set because the first load failed.
   const [attempt, set_attempt] = useState(0);
+  const [failure, set_failure] = useState<unknown>(null);
 
   useEffect(() => {
+    set_failure(null);
     service()
       .get('/orders')
       .then((answer) => {
-        set_orders(list(record(answer).data).map(record));
+        const data = record(answer).data;
+        if (!Array.isArray(data)) throw new BadAnswer('the orders');
+        set_orders(list(data).map(record));
         set_loaded(true);
       })
-      .catch((failure) =>
-        log(
-          'Orders not loaded:',
-          failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : failure,
-        ),
-      );
+      .catch((failed) => {
+        log('Orders not loaded:', failed instanceof ServiceError ? (failed.response?.status ?? 'no answer') : failed);
+        set_failure(failed);
+      });
   }, [attempt]);
 
+  const again = () => {
+    set_loaded(false);
+    set_attempt((n) => n + 1);
+  };
+
   const reload = (
-    <IconButton
-      label="Reload orders"
-      onClick={() => {
-        set_loaded(false);
-        set_attempt((n) => n + 1);
-      }}
-    >
+    <IconButton label="Reload orders" onClick={again}>
       <RefreshCw size={22} aria-hidden="true" />
     </IconButton>
   );
 
   return (
     <Page header={<Header title="My Orders" end={reload} />}>
-      {!loaded ? (
+      {failure !== null ? (
+        <LoadFailed failure={failure} what="your orders" onRetry={again} />
+      ) : !loaded ? (
         <RowPlaceholders count={5} />
       ) : orders.length === 0 ? (
         <div class={styles.empty}>

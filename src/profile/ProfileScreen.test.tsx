@@ -103,11 +103,6 @@ describe('ProfileScreen', () => {
       setup: () => take_photo.mockRejectedValueOnce(new Error('User cancelled photos app')),
     },
     {
-      case: 'the upload fails',
-      setup: () => post.mockRejectedValueOnce(new ServiceError({ status: 500, body: null })),
-    },
-    { case: 'the answer has no address', setup: () => post.mockResolvedValueOnce({ data: null }) },
-    {
       case: 'the photo is no data URL',
       setup: () => take_photo.mockResolvedValueOnce({ data_url: 'blob:x', format: 'png' }),
     },
@@ -119,6 +114,26 @@ describe('ProfileScreen', () => {
     expect(avatar()).toBe('/media/avatars/a.png');
     expect(store.getState().auth.user?.avatar).toBe('/media/avatars/a.png');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    {
+      case: 'the upload fails',
+      setup: () => post.mockRejectedValueOnce(new ServiceError({ status: 500, body: null })),
+    },
+    { case: 'the answer has no address', setup: () => post.mockResolvedValueOnce({ data: null }) },
+  ])('keeps the avatar and says so when $case; "Try again" sends the same picture', async ({ setup }) => {
+    setup();
+    const { store } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Change avatar' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('The picture could not be changed');
+    expect(store.getState().auth.user?.avatar).toBe('/media/avatars/a.png');
+    const shots = take_photo.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(post.mock.calls[1][1]).toBe(post.mock.calls[0][1]);
+    expect(take_photo.mock.calls.length).toBe(shots);
   });
 
   it.each([

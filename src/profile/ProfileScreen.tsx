@@ -4,13 +4,14 @@ import { useEffect, useState } from 'preact/hooks';
 import { sign_out } from '../account/actions';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { BadAnswer, ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { update_avatar } from '../core/store/auth';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { web_address } from '../ui/safe-url';
 import { avatar_file } from './avatar';
@@ -52,6 +53,8 @@ export function ProfileScreen({ history }: ScreenProps) {
   const email = useSelector((s) => s.auth.user?.email);
   const phone = useSelector((s) => s.auth.user?.phone);
   const [sending, set_sending] = useState(false);
+  // The picture that failed to go up, kept so that "Try again" sends it without a new photo.
+  const [upload_failure, set_upload_failure] = useState<{ failure: unknown; form: FormData } | null>(null);
 
   useEffect(() => {
     camera()
@@ -78,14 +81,20 @@ export function ProfileScreen({ history }: ScreenProps) {
     }
     const form = new FormData();
     form.append('image', new Blob([file.bytes as BlobPart], { type: file.type }), file.name);
+    await upload(form);
+  }
+
+  async function upload(form: FormData) {
     set_sending(true);
+    set_upload_failure(null);
     try {
       const answer = await service().post('/user/profile/image_update', form, { Accept: 'application/json' });
       const data = (answer as { data?: unknown } | null)?.data;
-      if (typeof data === 'string') dispatch(update_avatar(data));
-      else log('Avatar answer without an address');
+      if (typeof data !== 'string') throw new BadAnswer('the avatar upload');
+      dispatch(update_avatar(data));
     } catch (failure) {
       log('Avatar not uploaded:', reason(failure));
+      set_upload_failure({ failure, form });
     } finally {
       set_sending(false);
     }
@@ -113,6 +122,16 @@ export function ProfileScreen({ history }: ScreenProps) {
             <CameraIcon size={20} aria-hidden="true" />
           </IconButton>
         </div>
+        {upload_failure && (
+          <LoadFailed
+            class={styles.upload_failed}
+            failure={upload_failure.failure}
+            failed="The picture could not be changed"
+            onRetry={() => {
+              if (!sending) void upload(upload_failure.form);
+            }}
+          />
+        )}
         <dl class={styles.details}>
           <Detail caption="Full Name" value={name} />
           <Detail caption="Email" value={email} />

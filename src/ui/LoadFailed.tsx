@@ -23,21 +23,24 @@ const REASONS: Record<FailureKind, string> = {
   unreadable: 'The answer could not be read.',
 };
 
-export function failure_notice(kind: FailureKind, what = 'this'): { title: string; reason: string } {
-  return { title: kind === 'offline' ? 'You are offline' : `Could not load ${what}`, reason: REASONS[kind] };
+export function failure_notice(kind: FailureKind, what = 'this', failed?: string): { title: string; reason: string } {
+  const title = kind === 'offline' ? 'You are offline' : (failed ?? `Could not load ${what}`);
+  return { title, reason: REASONS[kind] };
 }
 
 export interface LoadFailedProps {
   failure: unknown;
   onRetry: () => void;
   what?: string;
+  /** The title in place of "Could not load …", for a failure that was not a load. */
+  failed?: string;
   online?: boolean;
   class?: string;
 }
 
-export function LoadFailed({ failure, onRetry, what, online, class: extra }: LoadFailedProps) {
+export function LoadFailed({ failure, onRetry, what, failed, online, class: extra }: LoadFailedProps) {
   const kind = failure_kind(failure, online ?? is_online());
-  const { title, reason } = failure_notice(kind, what);
+  const { title, reason } = failure_notice(kind, what, failed);
   const Icon = kind === 'offline' ? WifiOff : CloudOff;
   return (
     <div class={extra ? `${styles.notice} ${extra}` : styles.notice} role="alert" data-failure={kind}>
