@@ -56,6 +56,8 @@ export interface Call {
   /** The path under the base address; undefined when an earlier answer did not give what it needs. */
   path: (m: Memory) => string | undefined;
   body?: (m: Memory) => unknown;
+  /** A multipart body in place of JSON. */
+  form?: () => FormData;
   session: Session;
   expect: Expect;
   /** Changes what the service keeps: sent only when writing is allowed. */
@@ -206,6 +208,12 @@ const unknown_coupon: Shape = (value, at) =>
 function first(value: unknown, key: string): unknown {
   return Array.isArray(value) && is_record(value[0]) ? value[0][key] : undefined;
 }
+
+// One transparent pixel.
+const PIXEL = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
 
 const seg = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? encodeURIComponent(String(value)) : undefined;
@@ -438,6 +446,31 @@ export const CALLS: Call[] = [
     session: 'customer',
     expect: 'success',
     shape: list(record({ message: text, created_at: text })),
+  },
+  {
+    name: 'POST /verify_otp with a wrong code',
+    method: 'POST',
+    path: (m) => (m.registered?.token ? '/verify_otp' : undefined),
+    body: (m) => ({ code: '000000', phone: m.registered?.phone, email: m.registered?.email }),
+    session: 'registered',
+    expect: 'refusal',
+    writes: true,
+    shown_refusal: true,
+  },
+  {
+    name: 'POST /user/profile/image_update',
+    method: 'POST',
+    path: (m) => (m.registered?.token ? '/user/profile/image_update' : undefined),
+    form: () => {
+      const form = new FormData();
+      form.append('image', new Blob([PIXEL], { type: 'image/png' }), 'conformance.png');
+      return form;
+    },
+    session: 'registered',
+    expect: 'success',
+    writes: true,
+    // The profile shows the answer as the new avatar's address.
+    shape: filled_text,
   },
   {
     name: 'POST /user/fcm_token',

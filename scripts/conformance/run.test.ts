@@ -189,7 +189,14 @@ describe('against the demo service', () => {
       'POST /order/place_order of one dish, cash',
     ]);
     const seen = by_name(results);
-    for (const name of ['POST /register', 'POST /user/address', 'PUT /user/address', 'DELETE /user/address']) {
+    for (const name of [
+      'POST /register',
+      'POST /verify_otp with a wrong code',
+      'POST /user/profile/image_update',
+      'POST /user/address',
+      'PUT /user/address',
+      'DELETE /user/address',
+    ]) {
       expect(seen[name].verdict).toBe('pass');
     }
     const customer = t.app.db.prepare('SELECT id FROM users WHERE email = ?').get('conformance-w1x7@example.test') as {

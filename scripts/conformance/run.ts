@@ -168,6 +168,16 @@ async function send(call: Call, path: string, options: Options, memory: Memory):
     await response.arrayBuffer();
     return { status: response.status, headers: response.headers, body: undefined };
   }
+  const authorization = `Bearer ${token_for(call, memory)}`;
+  if (call.form) {
+    // The browser writes the multipart boundary into the content type itself.
+    const response = await send_fetch(url, {
+      method: call.method,
+      headers: { Accept: 'application/json', Authorization: authorization },
+      body: call.form(),
+    });
+    return read_answer(response);
+  }
   const body = call.body?.(memory);
   const response = await send_fetch(url, {
     method: call.method,
@@ -175,10 +185,14 @@ async function send(call: Call, path: string, options: Options, memory: Memory):
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${token_for(call, memory)}`,
+      Authorization: authorization,
     },
     body: call.method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
   });
+  return read_answer(response);
+}
+
+async function read_answer(response: Response): Promise<Answer> {
   const text = await response.text();
   let parsed: unknown;
   try {
