@@ -171,6 +171,7 @@ const order = {
         name: { type: 'string' },
         quantity: { type: 'integer' },
         price: amount,
+        line_total: { ...amount, description: 'What the line was charged: quantity, price and add-ons' },
         is_veg: flag,
         order_adddons: list({ type: 'object', properties: { name: { type: 'string' }, price: amount } }),
       },

@@ -1,10 +1,11 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A failure whose message is meant for the customer. */
+/** A failure whose message is meant for the customer; `code` tells a client program what kind it is. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string | string[],
+    readonly code?: string,
   ) {
     super(Array.isArray(message) ? message.join(' ') : message);
     this.errors = message;
@@ -12,7 +13,8 @@ export class HttpError extends Error {
   readonly errors: string | string[];
 }
 
-export const fail = (status: number, message: string | string[]) => new HttpError(status, message);
+export const fail = (status: number, message: string | string[], code?: string) =>
+  new HttpError(status, message, code);
 
 export function ok<T>(data: T): { data: T } {
   return { data };
@@ -81,7 +83,9 @@ const BY_CODE: Record<string, [number, string]> = {
 
 /** Every failure leaves in the envelope `{errors}`; unexpected ones are logged, never shown. */
 export function error_handler(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof HttpError) return reply.status(error.status).send({ errors: error.errors });
+  if (error instanceof HttpError) {
+    return reply.status(error.status).send(error.code ? { errors: error.errors, code: error.code } : { errors: error.errors });
+  }
   if (error.validation) return reply.status(400).send({ errors: validation_text(error.validation) });
   const known = error.code ? BY_CODE[error.code] : undefined;
   if (known) return reply.status(known[0]).send({ errors: known[1] });

@@ -51,6 +51,8 @@ export interface NewOrder {
   method: string;
   status: string;
   created_at?: Date;
+  /** The client's key of this order attempt. */
+  idempotency_key?: string | null;
 }
 
 /** Writes the order with its lines and add-ons; the caller runs it inside a transaction. */
@@ -61,8 +63,9 @@ export function insert_order(db: DB, order: NewOrder): number {
   const result = db
     .prepare(
       `INSERT INTO orders (unique_id, user_id, restaurant_id, status, method, sub_total, restaurant_charges,
-         delivery_charge, tax, coupon_id, coupon_code, coupon_discount, total, address_id, delivery_address, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         delivery_charge, tax, coupon_id, coupon_code, coupon_discount, total, address_id, delivery_address, created_at,
+         idempotency_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       new_unique_id(db, at),
@@ -81,6 +84,7 @@ export function insert_order(db: DB, order: NewOrder): number {
       priced.address.id,
       `${priced.address.label} - ${priced.address.street}`,
       at.toISOString(),
+      order.idempotency_key ?? null,
     );
   const order_id = Number(result.lastInsertRowid);
   const add_dish = db.prepare(
@@ -130,12 +134,21 @@ export function orders_of(db: DB, user_id: number, only_id?: number) {
     restaurant_id: o.restaurant_id,
     restaurant_name: o.restaurant_name,
     order_dishes: (
-      dishes_of.all(o.id) as { id: number; name: string; quantity: number; price: number; is_veg: number }[]
+      dishes_of.all(o.id) as {
+        id: number;
+        name: string;
+        quantity: number;
+        price: number;
+        line_total: number;
+        is_veg: number;
+      }[]
     ).map((d) => ({
       id: d.id,
       name: d.name,
       quantity: d.quantity,
       price: d.price,
+      // What the line was charged, add-ons and quantity included.
+      line_total: d.line_total,
       is_veg: d.is_veg,
       order_adddons: addons_of.all(d.id) as { name: string; price: number | string }[],
     })),

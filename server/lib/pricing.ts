@@ -9,6 +9,8 @@ import {
   type ValuedLine,
 } from '../../src/checkout/cart-value';
 import { delivery_fee, distance_m, restaurant_position } from '../../src/checkout/delivery-fee';
+import { REFUSAL } from '../../src/checkout/order-rules';
+import { shortest } from '../../src/core/amounts';
 import type { DB } from '../db';
 import { fail } from './http';
 import { type DishJson, find_restaurant, type RestaurantRow, restaurant_addresses, restaurant_dishes } from './menu';
@@ -17,6 +19,7 @@ export interface OrderLineInput {
   count: number;
   id: number | string;
   name?: unknown;
+  price?: unknown;
   addons_dish?: { id: number | string; addons: { id: number | string }[] }[];
 }
 
@@ -119,22 +122,24 @@ function price_lines(dishes: DishJson[], input: OrderLineInput[]): PricedLine[] 
   const menu = new Map(dishes.map((d) => [d.id, d]));
   return input.map((line) => {
     const dish = menu.get(read_id(line.id) ?? -1);
-    if (!dish) throw fail(422, `${label(line)} is not on this restaurant's menu.`);
+    if (!dish) throw fail(422, `${label(line)} is not on this restaurant's menu.`, REFUSAL.MENU_CHANGED);
     const own_price = normalise_price(dish.price);
-    if (own_price === null) throw fail(422, `${label(line)} cannot be ordered right now.`);
+    if (own_price === null) throw fail(422, `${label(line)} cannot be ordered right now.`, REFUSAL.MENU_CHANGED);
     const groups = dish.addons_dish.map((entry) => entry.addons_category);
     const chosen: PricedLine['addons'] = [];
     const seen_groups = new Set<number>();
     const valued_groups = (line.addons_dish ?? []).map((group) => {
       const category = groups.find((g) => g.id === read_id(group.id));
       if (!category || seen_groups.has(category.id)) {
-        throw fail(422, `${label(line)} has add-ons that are not offered with it.`);
+        throw fail(422, `${label(line)} has add-ons that are not offered with it.`, REFUSAL.MENU_CHANGED);
       }
       seen_groups.add(category.id);
       const ids = new Set<number>();
       const addons = group.addons.map((a) => {
         const addon = category.addons.find((x) => x.id === read_id(a.id));
-        if (!addon || ids.has(addon.id)) throw fail(422, `${label(line)} has add-ons that are not offered with it.`);
+        if (!addon || ids.has(addon.id)) {
+          throw fail(422, `${label(line)} has add-ons that are not offered with it.`, REFUSAL.MENU_CHANGED);
+        }
         ids.add(addon.id);
         chosen.push({
           category_id: category.id,
@@ -168,7 +173,7 @@ export type OrderQuote = Omit<OrderInput, 'delivery_charge' | 'total'>;
 export function quote_order(db: DB, user_id: number, input: OrderQuote): PricedOrder {
   const restaurant_id = read_id(input.restaurant_id);
   const restaurant = restaurant_id === null ? undefined : find_restaurant(db, restaurant_id);
-  if (!restaurant) throw fail(422, 'This restaurant is not taking orders.');
+  if (!restaurant) throw fail(422, 'This restaurant is not taking orders.', REFUSAL.MENU_CHANGED);
   if (input.dishes.length === 0) throw fail(422, 'Your cart is empty.');
 
   const lines = price_lines(restaurant_dishes(db, restaurant.id), input.dishes);
@@ -182,7 +187,9 @@ export function quote_order(db: DB, user_id: number, input: OrderQuote): PricedO
   if (input.coupon && coupon_applies(input.coupon)) {
     const id = read_id(input.coupon.id);
     const found = id === null ? undefined : (db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow);
-    if (!coupon_usable(found, restaurant.id)) throw fail(422, 'This coupon cannot be used for this order.');
+    if (!coupon_usable(found, restaurant.id)) {
+      throw fail(422, 'This coupon cannot be used for this order.', REFUSAL.BILL_CHANGED);
+    }
     coupon = found;
   }
 
@@ -197,11 +204,29 @@ export function quote_order(db: DB, user_id: number, input: OrderQuote): PricedO
 /** The priced order, refused (422) when the client's delivery fee or total (to the cent) disagree. */
 export function price_order(db: DB, user_id: number, input: OrderInput): PricedOrder {
   const priced = quote_order(db, user_id, input);
+  // A dish whose price moved since it was added is named, so the customer sees what changed.
+  priced.lines.forEach((line, i) => {
+    const sent = input.dishes[i]?.price;
+    if (sent === undefined || line.addons.length > 0) return;
+    const now = normalise_price(line.dish.price);
+    const then = normalise_price(sent);
+    if (now !== null && then !== null && Number(now) !== Number(then)) {
+      throw fail(
+        422,
+        `The price of ${label(input.dishes[i])} is now ${shortest(Number(now))} (it was ${shortest(Number(then))} in your cart). Please remove it and add it again.`,
+        REFUSAL.BILL_CHANGED,
+      );
+    }
+  });
   if (input.delivery_charge !== priced.delivery_fee) {
-    throw fail(422, 'The delivery fee has changed for your address. Please review your cart.');
+    throw fail(422, 'The delivery fee has changed for your address. Please review your cart.', REFUSAL.BILL_CHANGED);
   }
   if (Math.round(input.total * 100) !== Math.round(priced.bill.grand_total * 100)) {
-    throw fail(422, 'The order total does not match the current prices. Please review your cart.');
+    throw fail(
+      422,
+      'The order total does not match the current prices. Please review your cart.',
+      REFUSAL.BILL_CHANGED,
+    );
   }
   return priced;
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { round_half_up } from '../../src/core/amounts';
+import type { DB } from '../db';
+import { MAX_QUANTITY, REFUSAL } from '../../src/checkout/order-rules';
+import { round_half_up, shortest } from '../../src/core/amounts';
 import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import { find_restaurant, restaurant_addresses, restaurant_card, restaurant_charges } from '../lib/menu';
@@ -8,6 +10,8 @@ import { coupon_json, coupon_usable, find_coupon_by_code, type OrderInput, price
 import { id_params, id_value, text } from '../lib/schemas';
 
 const METHODS = ['COD', 'razorpay', 'paypal'] as const;
+
+const payment_id = text({ minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' });
 
 const chosen_addon = {
   type: 'object',
@@ -29,7 +33,7 @@ const cart_line = {
   type: 'object',
   required: ['count', 'id'],
   properties: {
-    count: { type: 'integer', minimum: 1, maximum: 99 },
+    count: { type: 'integer', minimum: 1, maximum: MAX_QUANTITY },
     id: id_value,
     name: { type: 'string', maxLength: 200 },
     price: { type: ['number', 'string', 'null'] },
@@ -49,15 +53,83 @@ const order_body = {
     total: { type: 'number', minimum: 0 },
     addons: {},
     method: { type: 'string', enum: [...METHODS] },
+    payment_id: { ...payment_id, description: 'The gateway payment that pays for an online order' },
+    idempotency_key: {
+      ...text({ minLength: 8, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' }),
+      description: 'Sent again with every attempt of one order: a repeated key is answered with the order it placed',
+    },
   },
 };
 
 interface PaymentRow {
   id: number;
   user_id: number;
+  method: string;
   payment_id: string;
   payment_amount: number;
   order_id: number | null;
+}
+
+type OrderBody = OrderInput & { method: (typeof METHODS)[number]; payment_id?: string; idempotency_key?: string };
+
+const find_payment = (db: DB, payment_id: string) =>
+  db.prepare('SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as PaymentRow | undefined;
+
+/** Places the order once; the caller runs it in a transaction so that two attempts cannot interleave. */
+function place(db: DB, user_id: number, body: OrderBody): { id: number; again: boolean } {
+  const key = body.idempotency_key ?? null;
+  if (key !== null) {
+    const done = db.prepare('SELECT id FROM orders WHERE user_id = ? AND idempotency_key = ?').get(user_id, key) as
+      | { id: number }
+      | undefined;
+    if (done) return { id: done.id, again: true };
+  }
+
+  let payment: PaymentRow | undefined;
+  if (body.method !== 'COD') {
+    if (!body.payment_id) throw fail(422, 'This order does not say which payment pays for it.');
+    payment = find_payment(db, body.payment_id);
+    if (payment && (payment.user_id !== user_id || payment.method !== body.method)) {
+      throw fail(422, 'This payment cannot be used for this order.', REFUSAL.PAYMENT_UNUSABLE);
+    }
+    if (payment && payment.order_id !== null) {
+      // Without a key the same payment is the retry; with another key it is a second order.
+      if (key === null) return { id: payment.order_id, again: true };
+      const paid = db.prepare('SELECT unique_id FROM orders WHERE id = ?').get(payment.order_id) as { unique_id: string };
+      throw fail(422, `This payment has already paid for order ${paid.unique_id}.`, REFUSAL.PAYMENT_UNUSABLE);
+    }
+    if (!payment && body.method === 'razorpay') {
+      throw fail(422, 'We have not received this payment yet. Please try again.');
+    }
+  }
+
+  const priced = price_order(db, user_id, body);
+  if (body.method !== 'COD') {
+    const amount = round_half_up(100 * priced.bill.grand_total);
+    if (payment && payment.payment_amount !== amount) {
+      throw fail(
+        422,
+        `This payment of ${shortest(payment.payment_amount / 100)} does not match the order total of ${shortest(priced.bill.grand_total)}.`,
+        REFUSAL.PAYMENT_UNUSABLE,
+      );
+    }
+    // The PayPal capture is known to the service first by the order it pays for.
+    payment ??= {
+      id: Number(
+        db
+          .prepare("INSERT INTO payments (user_id, method, payment_id, payment_amount) VALUES (?, 'paypal', ?, ?)")
+          .run(user_id, body.payment_id, amount).lastInsertRowid,
+      ),
+      user_id,
+      method: 'paypal',
+      payment_id: body.payment_id as string,
+      payment_amount: amount,
+      order_id: null,
+    };
+  }
+  const id = insert_order(db, { user_id, priced, method: body.method, status: 'Order Received', idempotency_key: key });
+  if (payment) db.prepare('UPDATE payments SET order_id = ? WHERE id = ?').run(id, payment.id);
+  return { id, again: false };
 }
 
 export async function checkout_routes(app: FastifyInstance) {
@@ -112,37 +184,21 @@ export async function checkout_routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: OrderInput & { method: (typeof METHODS)[number] } }>(
+  app.post<{ Body: OrderBody }>(
     '/order/place_order',
     {
       schema: {
-        summary: 'Place the cart as an order; refused (422) unless total and delivery_charge match the service',
+        summary:
+          'Place the cart as an order; refused (422) unless total and delivery_charge match the service. An online order names its payment; a retry (same idempotency_key, or the same payment) is answered 200 with the order it placed',
         answer: answers.one_order,
         body: order_body,
       },
     },
     async (request, reply) => {
       const user_id = request.user.id;
-      const body = request.body;
-      const order_id = db.transaction(() => {
-        const priced = price_order(db, user_id, body);
-        let payment: PaymentRow | undefined;
-        if (body.method === 'razorpay') {
-          const amount = round_half_up(100 * priced.bill.grand_total);
-          payment = db
-            .prepare(
-              `SELECT * FROM payments WHERE user_id = ? AND method = 'razorpay' AND order_id IS NULL
-               AND payment_amount = ? ORDER BY id DESC LIMIT 1`,
-            )
-            .get(user_id, amount) as PaymentRow | undefined;
-          if (!payment) throw fail(422, 'We have not received this payment yet. Please try again.');
-        }
-        const id = insert_order(db, { user_id, priced, method: body.method, status: 'Order Received' });
-        if (payment) db.prepare('UPDATE payments SET order_id = ? WHERE id = ?').run(id, payment.id);
-        return id;
-      })();
-      reply.status(201);
-      return ok(orders_of(db, user_id, order_id)[0]);
+      const placed = db.transaction(() => place(db, user_id, request.body))();
+      reply.status(placed.again ? 200 : 201);
+      return ok(orders_of(db, user_id, placed.id)[0]);
     },
   );
 
@@ -155,7 +211,7 @@ export async function checkout_routes(app: FastifyInstance) {
           type: 'object',
           required: ['payment_id', 'payment_amount'],
           properties: {
-            payment_id: text({ minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' }),
+            payment_id,
             payment_amount: { type: 'integer', minimum: 1 },
           },
         },
@@ -167,7 +223,7 @@ export async function checkout_routes(app: FastifyInstance) {
       if (known) {
         // The same report twice is harmless; someone else's payment id is not.
         if (known.user_id !== request.user.id || known.payment_amount !== payment_amount) {
-          throw fail(409, 'This payment has already been recorded.');
+          throw fail(409, 'This payment has already been recorded.', REFUSAL.PAYMENT_UNUSABLE);
         }
         return ok({ id: known.id, payment_id, payment_amount });
       }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,62 @@ function script(relative: string): string {
 export default async function gateways(app: FastifyInstance) {
   const checkout = script('razorpay/checkout.js');
   const sdk = script('paypal/sdk.js');
+
+  // What the stand-in gateways charged, so that a test can count the charges of one customer.
+  const payments: { id: string; amount: number; currency: string; email: string; at: string }[] = [];
+  const captures: { id: string; order_id: string; value: string; currency_code: string; at: string }[] = [];
+  const charge_id = (prefix: string) => `${prefix}${randomBytes(7).toString('hex')}`;
+
+  app.post<{ Body: { amount: number; currency?: string; email?: string } }>(
+    '/razorpay/payments',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['amount'],
+          properties: {
+            amount: { type: 'integer', minimum: 1 },
+            currency: { type: 'string', maxLength: 8 },
+            email: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { amount, currency = '', email = '' } = request.body;
+      const payment = { id: charge_id('pay_standin'), amount, currency, email, at: new Date().toISOString() };
+      if (payments.push(payment) > 10_000) payments.shift();
+      return reply.code(201).send(payment);
+    },
+  );
+  app.get<{ Querystring: { email?: string } }>('/razorpay/payments', async (request) =>
+    payments.filter((p) => request.query.email === undefined || p.email === request.query.email),
+  );
+
+  app.post<{ Body: { order_id: string; value: string; currency_code: string } }>(
+    '/paypal/captures',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['order_id', 'value', 'currency_code'],
+          properties: {
+            order_id: { type: 'string', maxLength: 64 },
+            value: { type: 'string', maxLength: 16 },
+            currency_code: { type: 'string', maxLength: 8 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const capture = { id: charge_id('CAPTURE'), ...request.body, at: new Date().toISOString() };
+      if (captures.push(capture) > 10_000) captures.shift();
+      return reply.code(201).send(capture);
+    },
+  );
+  app.get<{ Querystring: { order_id?: string } }>('/paypal/captures', async (request) =>
+    captures.filter((c) => request.query.order_id === undefined || c.order_id === request.query.order_id),
+  );
 
   app.get('/razorpay/checkout.js', async (_request, reply) =>
     reply.type(SCRIPT).header('Cache-Control', 'no-cache').send(checkout),

@@ -1,9 +1,10 @@
 import { money } from '../core/amounts';
-import { useSelector } from '../core/store/binding';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { remove_item } from '../core/store/cart';
 import type { CartLine, ChosenAddonGroup } from '../core/types';
 import { VegMark } from '../ui/VegMark';
 import styles from './CartLines.module.css';
-import { line_total, line_unit_price } from './cart-value';
+import { line_readable, line_total, line_unit_price } from './cart-value';
 import { QuantityStepper } from './QuantityStepper';
 
 function list<T>(value: unknown): T[] {
@@ -22,7 +23,12 @@ export function addon_text(group: ChosenAddonGroup): string {
 export function CartLines({ currency_symbol }: { currency_symbol: string | undefined }) {
   const dishes = useSelector((s) => s.cart.dishes);
   const restaurant_id = useSelector((s) => s.cart.restaurant_id);
+  const dispatch = useDispatch();
   const lines = list<CartLine>(dishes);
+  // A line without a readable price is named and offered for removal, never valued at 0.
+  const remove_all = (line: CartLine) => {
+    for (let n = 0; n < Math.max(1, line.count); n += 1) dispatch(remove_item({ dish_id: line.id, restaurant_id }));
+  };
   return (
     <ul class={styles.lines} aria-label="Cart items">
       {lines.map((line, i) => (
@@ -38,12 +44,31 @@ export function CartLines({ currency_symbol }: { currency_symbol: string | undef
                 {addon_text(group)}
               </p>
             ))}
-            <p class={styles.unit}>{money(currency_symbol, line_unit_price(line))}</p>
+            {line_readable(line) ? (
+              <p class={styles.unit}>{money(currency_symbol, line_unit_price(line))}</p>
+            ) : (
+              <p class={styles.unreadable}>We cannot read this dish's price. Remove it to go on.</p>
+            )}
           </div>
-          <span class={styles.control}>
-            <QuantityStepper dish={line} restaurant_id={restaurant_id} hide_addon />
-          </span>
-          <span class={styles.total}>{money(currency_symbol, line_total(line))}</span>
+          {line_readable(line) ? (
+            <>
+              <span class={styles.control}>
+                <QuantityStepper dish={line} restaurant_id={restaurant_id} hide_addon />
+              </span>
+              <span class={styles.total}>{money(currency_symbol, line_total(line))}</span>
+            </>
+          ) : (
+            <span class={styles.control}>
+              <button
+                type="button"
+                class={styles.remove_line}
+                aria-label={`Remove ${typeof line.name === 'string' ? line.name : 'this dish'} from the cart`}
+                onClick={() => remove_all(line)}
+              >
+                Remove
+              </button>
+            </span>
+          )}
         </li>
       ))}
     </ul>

@@ -14,9 +14,13 @@ import { Page } from '../ui/Page';
 import { coupon_applies } from './bill';
 import { CartLines } from './CartLines';
 import styles from './CartScreen.module.css';
-import { cart_summary } from './cart-value';
+import { cart_summary, unreadable_lines } from './cart-value';
 import { delivery_fee, distance_m, restaurant_position } from './delivery-fee';
 import { InvoiceDetails } from './InvoiceDetails';
+import { OrderNotice } from './OrderNotice';
+import { use_order_state } from './order-state';
+import { paid_total } from './pending-payment';
+import { waiting_payment_notice } from './refusals';
 
 type Json = Record<string, unknown>;
 
@@ -66,10 +70,12 @@ function DeliverTo({
   address,
   onChange,
   onPay,
+  can_pay,
 }: {
   address: DefaultAddress | null | undefined;
   onChange: () => void;
   onPay: () => void;
+  can_pay: boolean;
 }) {
   const label = typeof address?.label === 'string' ? address.label : '';
   const full = typeof address?.full_address === 'string' ? address.full_address : '';
@@ -90,7 +96,7 @@ function DeliverTo({
           'Add new address'
         )}
       </p>
-      <Button full onClick={onPay}>
+      <Button full onClick={onPay} disabled={!can_pay}>
         Proceed to Pay Now
       </Button>
     </div>
@@ -104,6 +110,7 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
   const coupon = useSelector((s) => s.cart.coupon);
   const address = useSelector((s) => s.auth.default_address);
   const symbol = useSelector((s) => s.auth.currency_symbol);
+  const { pending } = use_order_state();
 
   const [restaurant, set_restaurant] = useState<Json | null>(null);
   const [charges, set_charges] = useState<Charges>({});
@@ -174,6 +181,7 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
     dispatch(remove_coupon());
   };
 
+  const unreadable = unreadable_lines(dishes).length > 0;
   const stored_code = typeof coupon?.coupon_code === 'string' && coupon.coupon_code !== '';
   const title = typeof restaurant?.name === 'string' && restaurant.name !== '' ? restaurant.name : 'Cart';
 
@@ -185,10 +193,20 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
           address={address}
           onChange={() => history?.push('/address')}
           onPay={() => history?.push('/payment')}
+          can_pay={!unreadable}
         />
       }
     >
       <div class={styles.content}>
+        {pending && (
+          <OrderNotice
+            notice={waiting_payment_notice({ payment_id: pending.payment_id, total: paid_total(pending) }, symbol)}
+          >
+            <Button full variant="outline" onClick={() => history?.push('/payment')}>
+              Finish that order
+            </Button>
+          </OrderNotice>
+        )}
         <section class={styles.block} aria-labelledby="cart-items">
           <h2 id="cart-items" class={styles.heading}>
             ITEM IN CART
@@ -246,7 +264,11 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
           <h2 id="invoice" class={styles.heading}>
             INVOICE DETAILS
           </h2>
-          {bill_shown ? (
+          {unreadable ? (
+            <p class={styles.bill_blocked} role="status">
+              The bill cannot be made while a dish has no readable price.
+            </p>
+          ) : bill_shown ? (
             <InvoiceDetails
               currency_symbol={symbol}
               sub_total={summary.total}

@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import { useDispatch } from '../core/store/binding';
 import { paypal } from './gateways/paypal';
 import styles from './PaymentScreen.module.css';
-import { place_cart_order } from './place-order';
+import { paypal_paid } from './place-order';
 
 export interface PayPalOptionProps {
   client_id: string;
@@ -28,7 +28,7 @@ export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) 
         client_id,
         currency,
         value: () => shortest(amount.current),
-        on_paid: () => void dispatch(place_cart_order('paypal')),
+        on_paid: (payment_id) => void dispatch(paypal_paid(payment_id, amount.current)),
         on_error: (failure) => log('Error!', failure),
       })
       .then(() => set_ready(true))

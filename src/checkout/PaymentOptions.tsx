@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { ServiceError, unreachable } from '../core/service/errors';
+import { Button } from '../ui/Button';
 import { useDispatch } from '../core/store/binding';
 import { Card } from '../ui/Card';
 import { RowPlaceholders } from '../ui/RowPlaceholder';

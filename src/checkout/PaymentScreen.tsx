@@ -1,26 +1,64 @@
 import { useEffect } from 'preact/hooks';
 import { money } from '../core/amounts';
 import type { ScreenProps } from '../core/shell/navigation';
-import { useSelector } from '../core/store/binding';
+import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { Header } from '../ui/Header';
 import { Page } from '../ui/Page';
 import { razorpay } from './gateways/razorpay';
+import { OrderNotice } from './OrderNotice';
+import { order_state, set_failure, use_order_state } from './order-state';
 import { PaymentOptions } from './PaymentOptions';
+import { PendingPaymentNotice } from './PendingPaymentNotice';
 import styles from './PaymentScreen.module.css';
 import { payable } from './payment';
+import { place_cart_order } from './place-order';
+import { about_bill, order_notice } from './refusals';
 
 export function PaymentScreen({ history }: Partial<ScreenProps>) {
+  const dispatch = useDispatch();
   const cart = useSelector((s) => s.cart);
   const address = useSelector((s) => s.auth.default_address);
   const symbol = useSelector((s) => s.auth.currency_symbol);
-
+  const { pending, failure } = use_order_state();
   useEffect(() => razorpay().load(), []);
+  // A failure of an earlier visit is not this visit's news; a waiting payment's reason still is.
+  useEffect(() => {
+    if (!order_state().pending) set_failure(null);
+  }, []);
+  const to_cart = () => history?.replace('/cart');
+  const header = <Header title="Payment" onBack={() => history?.go(-1)} />;
+
+  // A payment the gateway took is never offered to be made again for that cart.
+  if (pending) {
+    return (
+      <Page header={header}>
+        <div class={styles.content}>
+          <PendingPaymentNotice onPayAnew={to_cart} />
+        </div>
+      </Page>
+    );
+  }
 
   const due = payable(cart, address);
   return (
-    <Page header={<Header title="Payment" onBack={() => history?.go(-1)} />}>
+    <Page header={header}>
       <div class={styles.content}>
+        {failure && (
+          <OrderNotice notice={order_notice(failure)} tone="warn">
+            {about_bill(failure) ? (
+              <Button full variant="outline" onClick={to_cart}>
+                Review the new bill
+              </Button>
+            ) : (
+              due.state === 'ready' && (
+                <Button full variant="outline" onClick={() => void dispatch(place_cart_order('COD'))}>
+                  Try again
+                </Button>
+              )
+            )}
+          </OrderNotice>
+        )}
         {due.state === 'ready' ? (
           <>
             <section class={styles.due} aria-label="Amount to pay">
@@ -43,9 +81,11 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
             ) : (
               <>
                 <p class={styles.notice_text}>
-                  Your cart has changed since its bill was made. Review the bill before paying.
+                  {due.state === 'unreadable'
+                    ? 'A dish in your cart has a price we cannot read. Remove it in the cart before paying.'
+                    : 'Your cart has changed since its bill was made. Review the bill before paying.'}
                 </p>
-                <Button full onClick={() => history?.replace('/cart')}>
+                <Button full onClick={to_cart}>
                   Back to cart
                 </Button>
               </>

@@ -2,7 +2,8 @@ import { Minus, Plus, Trash2 } from 'lucide-preact';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { add_item, remove_item, show_addons } from '../core/store/cart';
 import type { CartLine, Dish, DishAddonEntry, Id } from '../core/types';
-import { normalise_price, shown_count } from './cart-value';
+import { first_count, normalise_price, shown_count } from './cart-value';
+import { MAX_QUANTITY } from './order-rules';
 import styles from './QuantityStepper.module.css';
 
 export interface QuantityStepperProps {
@@ -20,6 +21,8 @@ export interface QuantityStepperProps {
  */
 export function QuantityStepper({ dish, restaurant_id, hide_addon = false }: QuantityStepperProps) {
   const count = useSelector((s) => shown_count(s.cart.dishes, dish.id));
+  // A plus without add-ons raises the first line; the service takes no line beyond the limit.
+  const full = useSelector((s) => first_count(s.cart.dishes, dish.id) >= MAX_QUANTITY);
   const dispatch = useDispatch();
   const has_addons = Array.isArray(dish.addons_dish) && dish.addons_dish.length > 0;
   const name = typeof dish.name === 'string' ? dish.name : '';
@@ -37,9 +40,11 @@ export function QuantityStepper({ dish, restaurant_id, hide_addon = false }: Qua
   }
 
   const amount = normalise_price(dish.price);
+  const adds_line = !hide_addon && has_addons;
+  const at_limit = full && !adds_line;
   const plus = () => {
-    if (amount === null) return;
-    if (!hide_addon && has_addons) {
+    if (amount === null || at_limit) return;
+    if (adds_line) {
       const addons_dish = dish.addons_dish as DishAddonEntry[];
       dispatch(
         show_addons({ dish_id: dish.id, name, is_veg: dish.is_veg, price: dish.price, restaurant_id, addons_dish }),
@@ -62,15 +67,25 @@ export function QuantityStepper({ dish, restaurant_id, hide_addon = false }: Qua
       </button>
       <span class={styles.count} aria-live="polite">
         {count}
+        {at_limit && <span class={styles.hidden}>, at most {MAX_QUANTITY}</span>}
       </span>
       <button
         type="button"
         class={styles.button}
-        aria-label={amount === null ? `${name}: price unavailable` : `Add one ${name}`}
+        aria-label={
+          amount === null ? `${name}: price unavailable` : at_limit ? `${name}: at most ${MAX_QUANTITY}` : `Add one ${name}`
+        }
         disabled={amount === null}
+        aria-disabled={at_limit || undefined}
         onClick={plus}
       >
-        <Plus size={16} aria-hidden="true" />
+        {at_limit ? (
+          <span class={styles.limit} aria-hidden="true">
+            MAX
+          </span>
+        ) : (
+          <Plus size={16} aria-hidden="true" />
+        )}
       </button>
     </span>
   );

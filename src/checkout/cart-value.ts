@@ -55,6 +55,24 @@ export function addon_sum(line: ValuedLine): number {
   return sum;
 }
 
+/** A line is billable when its add-ons stand for its price or its own price reads as a number. */
+export function line_readable(line: ValuedLine): boolean {
+  return addon_sum(line) !== 0 || Number.isFinite(decimal_reading(line.price));
+}
+
+/** The lines whose price cannot be read: never billed as 0, never charged. */
+export function unreadable_lines<T extends ValuedLine>(dishes: unknown): T[] {
+  return (list(dishes) as T[]).filter((line) => !line_readable(line));
+}
+
+/** The count of the first line of a dish: the one that a plus without add-ons raises. */
+export function first_count(dishes: unknown, dish_id: Id): number {
+  for (const line of list(dishes)) {
+    if (member(line, 'id') === dish_id) return count_of(line as ValuedLine);
+  }
+  return 0;
+}
+
 /** Chosen add-ons replace the dish's price when they add up to anything; otherwise the line's own price. */
 export function line_unit_price(line: ValuedLine): number {
   const addons = addon_sum(line);

@@ -2,10 +2,17 @@
 import { round_half_up } from '../core/amounts';
 import type { CartState } from '../core/store/cart';
 import type { DefaultAddress } from '../core/types';
+import { unreadable_lines } from './cart-value';
 
 export type PaymentMethod = 'COD' | 'razorpay' | 'paypal';
 
-export type OrderBody = Omit<CartState, 'priced'> & { method: PaymentMethod };
+export type OrderBody = Omit<CartState, 'priced'> & {
+  method: PaymentMethod;
+  /** The gateway payment that pays for an online order. */
+  payment_id?: string;
+  /** The same for every attempt of one order, so that a retry never places a second one. */
+  idempotency_key?: string;
+};
 
 /** The amount in the currency's smallest unit: the nearest integer to 100 × total, halves up. */
 export function smallest_unit(total: number): number {
@@ -36,12 +43,17 @@ export function cart_fingerprint(cart: Priceable, address: DefaultAddress | null
   ]);
 }
 
-export type Payable = { state: 'ready'; total: number } | { state: 'empty' } | { state: 'stale' };
+export type Payable =
+  | { state: 'ready'; total: number }
+  | { state: 'empty' }
+  | { state: 'stale' }
+  | { state: 'unreadable' };
 
 /** Whether the cart's total is one that a bill computed for this very cart and address. */
 export function payable(cart: CartState, address: DefaultAddress | null | undefined): Payable {
   const lines = Array.isArray(cart.dishes) ? cart.dishes : [];
   if (cart.restaurant_id === '' || lines.length === 0) return { state: 'empty' };
+  if (unreadable_lines(lines).length > 0) return { state: 'unreadable' };
   const total = cart.total;
   if (typeof total !== 'number' || !Number.isFinite(total)) return { state: 'stale' };
   if (cart.priced !== cart_fingerprint(cart, address)) return { state: 'stale' };

@@ -3,11 +3,15 @@ import type { ThunkAction } from 'redux-thunk';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { ServiceError } from '../core/service/errors';
+import { settings } from '../core/settings';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { flush_all } from '../core/store/persist';
 import type { RootState } from '../core/store/store';
-import { type OrderBody, order_body, type PaymentMethod } from './payment';
+import { keep_pending, order_state, remember_placed, set_failure } from './order-state';
+import { type OrderBody, order_body, type PaymentMethod, smallest_unit } from './payment';
+import { type Gateway, new_pending, next_step, refused_for_good, reported } from './pending-payment';
+import { final_for_payment, NoAnswerInTime, read_failure, UnreadableAnswer } from './refusals';
 
 /** The full reload of the client at a path; tests watch it instead of leaving the page. */
 export interface PageReload {
@@ -28,51 +32,148 @@ type Thunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
 // The loader covers the screen during an order; this catches a second tap that lands before it draws.
 let placing = false;
 
-function log_failure(what: string, failure: unknown): void {
-  if (failure instanceof ServiceError && failure.response) log(what, failure.response.body);
-  else log(what, 'no answer');
+/** A fresh key for one order: random enough that two devices never share one. */
+export function new_key(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Posts the order; on success empties the cart, stores it, and reloads the client at the order history. */
-export function place_order(body: OrderBody, _history?: Nav): Thunk {
+// A cash order tried again for the same cart is the same order: it keeps its key until it is placed.
+let cash_attempt: { cart: string; key: string } | null = null;
+
+function cash_key(body: OrderBody): string {
+  const { method: _method, ...cart } = body;
+  const fingerprint = JSON.stringify(cart);
+  if (cash_attempt?.cart !== fingerprint) cash_attempt = { cart: fingerprint, key: new_key() };
+  return cash_attempt.key;
+}
+
+/** The call, failed as "no answer" once the time limit has passed; a late answer is then ignored. */
+async function within<T>(call: Promise<T>, ms = settings.order_timeout_ms): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new NoAnswerInTime()), ms);
+  });
+  try {
+    return await Promise.race([call, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A success counts only as the service's envelope: an object whose `data` is a record. */
+function envelope_data(answer: unknown): Record<string, unknown> {
+  const data = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new UnreadableAnswer();
+  return data as Record<string, unknown>;
+}
+
+function log_failure(what: string, failure: unknown): void {
+  if (failure instanceof ServiceError && failure.response) log(what, failure.response.body);
+  else log(what, failure instanceof Error ? failure.message : 'no answer');
+}
+
+/** Records a failure; a refusal for good of a waiting payment is kept with it, so no retry repeats it. */
+function failed(what: string, failure: unknown): void {
+  log_failure(what, failure);
+  const read = read_failure(failure);
+  const { pending } = order_state();
+  if (pending && final_for_payment(read)) keep_pending(refused_for_good(pending, read.reason));
+  set_failure(read);
+}
+
+/** Posts the order; on a well-formed success empties the cart, stores it, and reloads at the order history. */
+async function send_order(body: OrderBody, dispatch: (action: UnknownAction) => unknown): Promise<void> {
+  dispatch({ type: 'PLACE_ORDER', payload: body });
+  let placed: Record<string, unknown>;
+  try {
+    placed = envelope_data(await within(service().post('/order/place_order', body)));
+  } catch (failure) {
+    failed('Order not placed:', failure);
+    return;
+  }
+  cash_attempt = null;
+  keep_pending(null);
+  set_failure(null);
+  if (typeof placed.unique_id === 'string' && placed.unique_id !== '') remember_placed(placed.unique_id);
+  dispatch({ type: 'ORDER_SUCCESS', payload: '' });
+  // The reloaded client restores the cart from storage: the emptied one must be there first.
+  flush_all();
+  reload.replace(ORDERS_PATH);
+}
+
+/** One attempt at a time, under the full-page loader. */
+function guarded(run: (dispatch: (action: UnknownAction) => unknown) => Promise<void>): Thunk {
   return async (dispatch) => {
     if (placing) return;
     placing = true;
+    dispatch(page_loader(true));
     try {
-      dispatch(page_loader(true));
-      dispatch({ type: 'PLACE_ORDER', payload: body });
-      try {
-        await service().post('/order/place_order', body);
-      } catch (failure) {
-        log_failure('Order not placed:', failure);
-        dispatch(page_loader(false));
-        return;
-      }
-      dispatch({ type: 'ORDER_SUCCESS', payload: '' });
-      // The reloaded client restores the cart from storage: the emptied one must be there first.
-      flush_all();
-      reload.replace(ORDERS_PATH);
-      dispatch(page_loader(false));
+      await run(dispatch);
     } finally {
+      dispatch(page_loader(false));
       placing = false;
     }
   };
 }
 
-/** Razorpay's success step: report the payment, and place the order only once the service took the report. */
-export function razorpay_paid(payment_id: unknown, payment_amount: number): Thunk {
+/** Places an order with the given body; a cash order keeps one key for every attempt of the same cart. */
+export function place_order(body: OrderBody, _history?: Nav): Thunk {
+  return guarded(async (dispatch) => {
+    set_failure(null);
+    const sent = body.idempotency_key ? body : { ...body, idempotency_key: cash_key(body) };
+    await send_order(sent, dispatch);
+  });
+}
+
+/** Reports the waiting payment when it has not been, then places its order: the first call and every "Try again". */
+export function finish_pending(): Thunk {
+  return guarded(async (dispatch) => {
+    set_failure(null);
+    let pending = order_state().pending;
+    if (!pending) return;
+    if (next_step(pending) === 'report') {
+      try {
+        envelope_data(
+          await within(
+            service().post('payment/razorpay', { payment_id: pending.payment_id, payment_amount: pending.amount }),
+          ),
+        );
+      } catch (failure) {
+        failed('Payment report failed:', failure);
+        return;
+      }
+      pending = reported(pending);
+      keep_pending(pending);
+    }
+    if (next_step(pending) === 'order') await send_order(pending.body, dispatch);
+  });
+}
+
+/**
+ * The gateway has the money: keep the payment with the cart it paid for before anything is sent,
+ * then report it and place its order.
+ */
+export function paid(gateway: Gateway, payment_id: unknown, amount: number): Thunk {
   return async (dispatch, get_state) => {
-    dispatch(page_loader(true));
-    try {
-      await service().post('payment/razorpay', { payment_id, payment_amount });
-    } catch (failure) {
-      log_failure('Payment report failed:', failure);
-      dispatch(page_loader(false));
+    if (typeof payment_id !== 'string' || payment_id === '') {
+      // No gateway pays without an id; nothing can be reported or placed for it.
+      log('Payment without an id:', gateway);
       return;
     }
-    await dispatch(place_order(order_body(get_state().cart, 'razorpay')));
+    const body = order_body(get_state().cart, gateway);
+    keep_pending(new_pending(gateway, payment_id, amount, body, new_key()));
+    await dispatch(finish_pending());
   };
 }
+
+/** Razorpay's success step. */
+export const razorpay_paid = (payment_id: unknown, payment_amount: number) =>
+  paid('razorpay', payment_id, payment_amount);
+
+/** PayPal's success step, after the capture. */
+export const paypal_paid = (capture_id: unknown, total: number) => paid('paypal', capture_id, smallest_unit(total));
 
 /** Places the cart as it stands when the method is chosen. */
 export function place_cart_order(method: PaymentMethod): Thunk {

@@ -25,6 +25,8 @@ export const settings = {
   // A read that has not answered by then is reported as no answer; writes may take longer on the service's side.
   read_timeout_ms: millis(env.VITE_READ_TIMEOUT_MS, 10_000),
   write_timeout_ms: millis(env.VITE_WRITE_TIMEOUT_MS, 30_000),
+  /** How long an order or payment report may take before the customer is told and may try again. */
+  order_timeout_ms: millis(env.VITE_ORDER_TIMEOUT_MS, 15_000),
 } as const;
 
 export type Settings = typeof settings;

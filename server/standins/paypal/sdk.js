@@ -20,7 +20,10 @@
 `;
 
   const script = document.currentScript;
-  const query = new URL(script ? script.src : window.location.href, window.location.href).searchParams;
+  const source = new URL(script ? script.src : window.location.href, window.location.href);
+  const query = source.searchParams;
+  // The gateway's own record of what it captured: /paypal/captures beside /paypal/sdk/js.
+  const LEDGER = new URL('../captures', source).href;
   const client_id = query.get('client-id') || '';
   const currency = query.get('currency') || 'USD';
   const VALUE = /^\d{1,10}(\.\d{1,2})?$/;
@@ -116,7 +119,16 @@
               order: {
                 capture: () =>
                   choice === 'approve'
-                    ? Promise.resolve(captured)
+                    ? fetch(LEDGER, {
+                        method: 'POST',
+                        headers: { 'Content-Type': 'application/json' },
+                        body: JSON.stringify({ order_id: order.id, ...order.amount }),
+                      })
+                        .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`CAPTURE_FAILED: ${r.status}`))))
+                        .then((taken) => ({
+                          ...captured,
+                          purchase_units: [{ amount: order.amount, payments: { captures: [{ id: taken.id }] } }],
+                        }))
                     : Promise.reject(new Error('INSTRUMENT_DECLINED: the capture failed')),
                 get: () => Promise.resolve({ ...captured, status: 'APPROVED' }),
                 authorize: () => Promise.reject(new Error('Not supported by the stand-in')),

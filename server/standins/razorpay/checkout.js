@@ -1,6 +1,8 @@
 // Stand-in for the hosted Razorpay checkout: the same constructor, open() and handler call, with a
 // payment window offering "Pay", "Fail" and "Close". For the demo build and the browser tests only.
 (() => {
+  // The gateway's own record of what it charged, beside this script.
+  const LEDGER = new URL('payments', document.currentScript ? document.currentScript.src : window.location.href).href;
   const STYLE_ID = 'razorpay-standin-style';
   const CSS = `
 .rzp-standin-layer{position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;
@@ -92,9 +94,18 @@
       fail.disabled = true;
     }
     pay.addEventListener('click', () => {
-      this.close();
-      const id = `pay_standin${Math.random().toString(36).slice(2, 12)}`;
-      options.handler({ razorpay_payment_id: id });
+      pay.disabled = true;
+      const charge = { amount: options.amount, currency: String(options.currency || ''), email: String(prefill.email || '') };
+      fetch(LEDGER, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(charge) })
+        .then((response) => (response.ok ? response.json() : Promise.reject(new Error(String(response.status)))))
+        .then((taken) => {
+          this.close();
+          options.handler({ razorpay_payment_id: taken.id });
+        })
+        .catch(() => {
+          pay.disabled = false;
+          message.textContent = 'Payment failed. Try again or close.';
+        });
     });
     fail.addEventListener('click', () => {
       message.textContent = 'Payment failed. Try again or close.';

@@ -6,14 +6,25 @@ export interface PayPalSetup {
   currency: string;
   /** The amount of the order to create, read when the customer starts paying. */
   value: () => string;
-  /** Called only after a successful capture. */
-  on_paid: () => void;
+  /** Called only after a successful capture, with the id of the captured payment. */
+  on_paid: (payment_id: string | null) => void;
   on_error: (failure: unknown) => void;
 }
 
 export interface PayPalGateway {
   /** Draws the button into the container; settles once it is there. */
   render(container: HTMLElement, setup: PayPalSetup): Promise<void>;
+}
+
+function member(value: unknown, key: string | number): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** The capture's own id when the gateway gives it, else the captured order's. */
+export function capture_id(captured: unknown): string | null {
+  const capture = member(member(member(member(member(captured, 'purchase_units'), 0), 'payments'), 'captures'), 0);
+  const id = member(capture, 'id') ?? member(captured, 'id');
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 const sdk: PayPalGateway = {
@@ -35,8 +46,8 @@ const sdk: PayPalGateway = {
           }),
         onApprove: async (_data, actions) => {
           if (!actions.order) throw new Error('The approved order cannot be captured');
-          await actions.order.capture();
-          setup.on_paid();
+          const captured = await actions.order.capture();
+          setup.on_paid(capture_id(captured));
         },
         onError: (failure) => setup.on_error(failure),
       })

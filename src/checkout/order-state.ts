@@ -1,0 +1,69 @@
+// What the order road remembers between taps and starts: the payment waiting for its order (kept in
+// device storage, so a reload or a crash loses nothing), the last failure, and the order just placed.
+// Sign-out's erase-all removes the waiting payment with the session: it belongs to that customer only.
+import { useEffect, useState } from 'preact/hooks';
+import { device_storage } from '../core/platform/storage';
+import { type PendingPayment, read_pending } from './pending-payment';
+import type { OrderFailure } from './refusals';
+
+export const PENDING_PAYMENT_KEY = 'pending_payment';
+export const PLACED_ORDER_KEY = 'placed_order';
+
+export interface OrderState {
+  pending: PendingPayment | null;
+  /** The last report or order call that failed, while the customer has not tried again. */
+  failure: OrderFailure | null;
+}
+
+let state: OrderState | null = null;
+const listeners = new Set<() => void>();
+
+export function order_state(): OrderState {
+  state ??= { pending: read_pending(device_storage().get(PENDING_PAYMENT_KEY)), failure: null };
+  return state;
+}
+
+function change(next: Partial<OrderState>): void {
+  state = { ...order_state(), ...next };
+  for (const listener of listeners) listener();
+}
+
+/** Written at once, not a moment later: this record is the customer's money. */
+export function keep_pending(pending: PendingPayment | null): void {
+  if (pending) device_storage().set(PENDING_PAYMENT_KEY, JSON.stringify(pending));
+  else device_storage().remove(PENDING_PAYMENT_KEY);
+  change({ pending });
+}
+
+export function set_failure(failure: OrderFailure | null): void {
+  change({ failure });
+}
+
+/** Tests start from what storage holds. */
+export function reset_order_state(): void {
+  state = null;
+  for (const listener of listeners) listener();
+}
+
+export function use_order_state(): OrderState {
+  const [, rerender] = useState(0);
+  useEffect(() => {
+    const listener = () => rerender((n) => n + 1);
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }, []);
+  return order_state();
+}
+
+/** The number of the order just placed, for the order history to name once. */
+export function remember_placed(unique_id: string): void {
+  device_storage().set(PLACED_ORDER_KEY, unique_id);
+}
+
+/** The order just placed, once: the entry is gone after this read. */
+export function take_placed(): string | null {
+  const storage = device_storage();
+  const id = storage.get(PLACED_ORDER_KEY);
+  if (id !== null) storage.remove(PLACED_ORDER_KEY);
+  return id;
+}

@@ -1,0 +1,130 @@
+// What went wrong on the way from cart to order, in words a customer understands. Pure.
+import { money } from '../core/amounts';
+import { ServiceError } from '../core/service/errors';
+import { REFUSAL, type RefusalCode } from './order-rules';
+
+/** The answer did not come within the time limit. */
+export class NoAnswerInTime extends Error {
+  constructor() {
+    super('No answer in time');
+    this.name = 'NoAnswerInTime';
+  }
+}
+
+/** A 2xx whose body is not the service's success envelope (a captive portal, a proxy page). */
+export class UnreadableAnswer extends Error {
+  constructor() {
+    super('The answer is not a success envelope');
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+export interface OrderFailure {
+  /** One or two sentences for the customer. */
+  reason: string;
+  /** The service's kind of refusal, when it named one it is known by. */
+  code: RefusalCode | null;
+}
+
+const CODES = new Set<string>(Object.values(REFUSAL));
+
+function member(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** The service's own text: a text, or a list of texts joined; nothing when it sent none. */
+function service_text(body: unknown): string | null {
+  const errors = member(body, 'errors');
+  const texts = (Array.isArray(errors) ? errors : [errors]).filter(
+    (e): e is string => typeof e === 'string' && e.trim() !== '',
+  );
+  return texts.length > 0 ? texts.map((t) => t.trim()).join(' ') : null;
+}
+
+function by_status(status: number): string {
+  if (status === 408 || status === 504) return 'Yumbria did not answer in time.';
+  if (status === 429) return 'Yumbria is busy right now. Please wait a moment.';
+  if (status >= 500) return 'Yumbria is having trouble right now.';
+  return 'Yumbria could not accept this order.';
+}
+
+/** Any failure of a report or an order call, read as the customer is told it. */
+export function read_failure(failure: unknown): OrderFailure {
+  if (failure instanceof NoAnswerInTime) return { reason: 'Yumbria did not answer in time.', code: null };
+  if (failure instanceof UnreadableAnswer) {
+    return { reason: 'The answer from Yumbria could not be read. Your connection may need a sign-in.', code: null };
+  }
+  if (failure instanceof ServiceError) {
+    if (!failure.response) return { reason: 'Yumbria could not be reached. Check your connection.', code: null };
+    const { status, body } = failure.response;
+    const code = member(body, 'code');
+    return {
+      reason: service_text(body) ?? by_status(status),
+      code: typeof code === 'string' && CODES.has(code) ? (code as RefusalCode) : null,
+    };
+  }
+  return { reason: 'Something went wrong on this device.', code: null };
+}
+
+/** The bill is no longer the one shown: it must be fetched and shown afresh before paying. */
+export function about_bill(failure: OrderFailure): boolean {
+  return failure.code === REFUSAL.BILL_CHANGED || failure.code === REFUSAL.MENU_CHANGED;
+}
+
+/** The same payment can never place this order: whatever the customer retries, it is refused again. */
+export function final_for_payment(failure: OrderFailure): boolean {
+  return failure.code !== null;
+}
+
+export interface Notice {
+  title: string;
+  lines: string[];
+}
+
+/** A cash order that was not placed: the cart stays as it was. */
+export function order_notice(failure: OrderFailure): Notice {
+  const lines = [failure.reason];
+  lines.push(about_bill(failure) ? 'Your cart is unchanged. Review the new bill before you order.' : 'Your cart is unchanged.');
+  return { title: 'Your order was not placed', lines };
+}
+
+export interface PaidWith {
+  payment_id: string;
+  /** The amount to pay that the payment took. */
+  total: number;
+}
+
+/** A payment that the gateway took and that has no order yet. */
+export function payment_notice(
+  paid: PaidWith,
+  symbol: string | undefined,
+  failure: OrderFailure | null,
+  unusable: string | null,
+): Notice {
+  const amount = money(symbol, paid.total);
+  if (unusable !== null) {
+    return {
+      title: 'This payment cannot place the order',
+      lines: [
+        `Your payment ${paid.payment_id} of ${amount} was received, but it cannot place this order: ${unusable}`,
+        'The payment has not been used for any order. Keep its id and contact Yumbria support to have it returned.',
+        'Nothing more is charged unless you choose to pay anew.',
+      ],
+    };
+  }
+  const lines = [`We received your payment ${paid.payment_id} of ${amount}. Your order is not placed yet.`];
+  if (failure) lines.push(failure.reason);
+  lines.push('You will not be charged again: "Try again" places the order with this payment.');
+  return { title: 'Your payment was received', lines };
+}
+
+/** On the cart, while a payment waits: what a change of the cart does and does not do to it. */
+export function waiting_payment_notice(paid: PaidWith, symbol: string | undefined): Notice {
+  return {
+    title: 'A payment is waiting for its order',
+    lines: [
+      `Your payment ${paid.payment_id} of ${money(symbol, paid.total)} pays for the cart as it was when you paid.`,
+      'Changes you make here are not part of that order, and finishing that order empties this cart.',
+    ],
+  };
+}
