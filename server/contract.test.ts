@@ -278,6 +278,10 @@ describe('answers', () => {
     expect(doc.paths['/login'].post.security).toEqual([]);
     const order = doc.paths['/orders'].get.responses['200'].content['application/json'].schema.properties.data.items;
     expect(order.properties.coupon_discount.type).toBe('string');
+    expect(order.properties.order_dishes.items.properties.line_total).toBeDefined();
+    const placing = doc.paths['/order/place_order'].post.requestBody.content['application/json'].schema;
+    expect(Object.keys(placing.properties)).toEqual(expect.arrayContaining(['payment_id', 'idempotency_key']));
+    expect(placing.required).not.toContain('idempotency_key');
     expect(doc.paths['/orders'].get.responses['401']).toBeDefined();
   });
 });

@@ -52,7 +52,10 @@ export function openapi_document(routes: Recorded[], config: Config) {
           description: 'Success: the result in `data` (only /version answers `APP_VERSION` at the top level).',
           ...(schema.answer ? { content: { 'application/json': { schema: schema.answer } } } : {}),
         },
-        '4XX': { description: 'Failure: `errors`, a text or a list of texts for the customer.' },
+        '4XX': {
+          description:
+            'Failure: `errors`, a text or a list of texts for the customer; a refused order may add `code` (BILL_CHANGED, MENU_CHANGED, PAYMENT_UNUSABLE), a refusal that the same order and payment will meet again.',
+        },
         ...(route.public ? {} : { '401': { description: 'The token is missing, unknown or revoked.' } }),
       },
     };

@@ -13,8 +13,7 @@ export class HttpError extends Error {
   readonly errors: string | string[];
 }
 
-export const fail = (status: number, message: string | string[], code?: string) =>
-  new HttpError(status, message, code);
+export const fail = (status: number, message: string | string[], code?: string) => new HttpError(status, message, code);
 
 export function ok<T>(data: T): { data: T } {
   return { data };
@@ -84,7 +83,9 @@ const BY_CODE: Record<string, [number, string]> = {
 /** Every failure leaves in the envelope `{errors}`; unexpected ones are logged, never shown. */
 export function error_handler(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) {
-    return reply.status(error.status).send(error.code ? { errors: error.errors, code: error.code } : { errors: error.errors });
+    return reply
+      .status(error.status)
+      .send(error.code ? { errors: error.errors, code: error.code } : { errors: error.errors });
   }
   if (error.validation) return reply.status(400).send({ errors: validation_text(error.validation) });
   const known = error.code ? BY_CODE[error.code] : undefined;

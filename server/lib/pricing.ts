@@ -151,7 +151,7 @@ function price_lines(dishes: DishJson[], input: OrderLineInput[]): PricedLine[] 
         return addon;
       });
       if (category.type === 'SINGLE' && addons.length > 1) {
-        throw fail(422, `Please choose one option of "${category.name}".`);
+        throw fail(422, `Please choose one option of "${category.name}".`, REFUSAL.MENU_CHANGED);
       }
       return { id: category.id, name: category.name, addons };
     });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { DB } from '../db';
 import { MAX_QUANTITY, REFUSAL } from '../../src/checkout/order-rules';
 import { round_half_up, shortest } from '../../src/core/amounts';
+import type { DB } from '../db';
 import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import { find_restaurant, restaurant_addresses, restaurant_card, restaurant_charges } from '../lib/menu';
@@ -95,7 +95,9 @@ function place(db: DB, user_id: number, body: OrderBody): { id: number; again: b
     if (payment && payment.order_id !== null) {
       // Without a key the same payment is the retry; with another key it is a second order.
       if (key === null) return { id: payment.order_id, again: true };
-      const paid = db.prepare('SELECT unique_id FROM orders WHERE id = ?').get(payment.order_id) as { unique_id: string };
+      const paid = db.prepare('SELECT unique_id FROM orders WHERE id = ?').get(payment.order_id) as {
+        unique_id: string;
+      };
       throw fail(422, `This payment has already paid for order ${paid.unique_id}.`, REFUSAL.PAYMENT_UNUSABLE);
     }
     if (!payment && body.method === 'razorpay') {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: answers are read loosely here; each test states the shape it expects.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_QUANTITY } from '../../src/checkout/order-rules';
 import { call, count, register, type TestApp, test_app } from '../testing';
 
 // Totals below are worked out by hand from the seed: the customer lives at 27.7187, 85.3279 (Naxal);
@@ -95,13 +96,22 @@ describe('placing an order', () => {
     const [order] = history.body.data as Record<string, any>[];
     expect(order.unique_id).toMatch(/^YB\d{11}$/);
     expect(order.order_dishes).toEqual([
-      { id: expect.any(Number), name: 'Jhol Momo', quantity: 2, price: 220, is_veg: 0, order_adddons: [] },
+      {
+        id: expect.any(Number),
+        name: 'Jhol Momo',
+        quantity: 2,
+        price: 220,
+        line_total: 440,
+        is_veg: 0,
+        order_adddons: [],
+      },
       {
         id: expect.any(Number),
         name: 'Steamed Chicken Momo',
         quantity: 1,
         // The add-ons stand for the price, so the dish itself adds nothing beyond them.
         price: 0,
+        line_total: 212,
         is_veg: 0,
         order_adddons: [
           { name: 'Full plate (10 pcs)', price: 200 },
@@ -136,7 +146,7 @@ describe('placing an order', () => {
       message: /coupon/,
     },
     { case: 'an ended coupon', change: { coupon: { id: 4 } }, message: /coupon/ },
-  ])('refuses $case with 422 and writes nothing', async ({ change, message }) => {
+  ])('refuses $case with 422 as a changed bill and writes nothing', async ({ change, message }) => {
     const c = await customer_at();
     const before = written();
     const answer = await call(t.app, 'POST', '/order/place_order', {
@@ -145,7 +155,32 @@ describe('placing an order', () => {
     });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toMatch(message);
+    expect(answer.body.code).toBe('BILL_CHANGED');
     expect(written()).toEqual(before);
+  });
+
+  it('names a dish whose price changed since it was put in the cart', async () => {
+    const c = await customer_at();
+    const cart = await momo_cart(c.token);
+    const old = { ...cart, dishes: [{ ...cart.dishes[0], price: '200' }, cart.dishes[1]] };
+    const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body: old });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({
+      errors: 'The price of "Jhol Momo" is now 220 (it was 200 in your cart). Please remove it and add it again.',
+      code: 'BILL_CHANGED',
+    });
+  });
+
+  it.each([
+    { count: MAX_QUANTITY, status: 422 },
+    { count: MAX_QUANTITY + 1, status: 400 },
+  ])('takes a line of $count units to pricing, or refuses it outright ($status)', async ({ count, status }) => {
+    const c = await customer_at();
+    const cart = await momo_cart(c.token);
+    const body = { ...cart, dishes: [{ ...cart.dishes[0], count }] };
+    const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
+    // At the limit the line passes the schema and only the stale total is refused.
+    expect(answer.status).toBe(status);
   });
 
   it('refuses a coupon of another restaurant', async () => {
@@ -209,6 +244,7 @@ describe('placing an order', () => {
     });
     expect(answer.status).toBe(422);
     expect(typeof answer.body.errors).toBe('string');
+    expect(answer.body.code).toBe('MENU_CHANGED');
     expect(written()).toEqual(before);
   });
 
@@ -224,6 +260,7 @@ describe('placing an order', () => {
         delivery_charge: 20,
         total: 315,
         method: 'paypal',
+        payment_id: `CAPTURE${c.user.id}`,
       },
     });
     expect(answer.status).toBe(201);
@@ -236,25 +273,116 @@ describe('placing an order', () => {
     expect(answer.body.errors).toMatch(/address/);
   });
 
-  it('places a Razorpay order only against a reported payment of that amount, once', async () => {
-    const c = await customer_at();
-    const cart = { ...(await momo_cart(c.token)), method: 'razorpay' };
-    const before = written();
-    expect((await call(t.app, 'POST', '/order/place_order', { token: c.token, body: cart })).status).toBe(422);
-    expect(written()).toEqual(before);
+  /** A Razorpay payment of the momo cart (743.40), reported by the customer. */
+  async function reported(token: string, payment_id: string, payment_amount = 74340) {
+    const answer = await call(t.app, 'POST', '/payment/razorpay', { token, body: { payment_id, payment_amount } });
+    expect(answer.status).toBe(201);
+  }
 
-    const report = await call(t.app, 'POST', '/payment/razorpay', {
-      token: c.token,
-      body: { payment_id: `pay_${c.user.id}`, payment_amount: 74340 },
-    });
-    expect(report.status).toBe(201);
-    expect((await call(t.app, 'POST', '/order/place_order', { token: c.token, body: cart })).status).toBe(201);
-    const linked = t.app.db.prepare('SELECT order_id FROM payments WHERE payment_id = ?').get(`pay_${c.user.id}`) as {
+  const payment_of = (payment_id: string) =>
+    t.app.db.prepare('SELECT order_id FROM payments WHERE payment_id = ?').get(payment_id) as {
       order_id: number | null;
     };
-    expect(linked.order_id).not.toBeNull();
-    // The payment is spent.
-    expect((await call(t.app, 'POST', '/order/place_order', { token: c.token, body: cart })).status).toBe(422);
+
+  it('links exactly the named payment, not another unused one of the same amount', async () => {
+    const c = await customer_at();
+    await reported(c.token, `pay_other_${c.user.id}`);
+    await reported(c.token, `pay_named_${c.user.id}`);
+    const cart = { ...(await momo_cart(c.token)), method: 'razorpay', payment_id: `pay_named_${c.user.id}` };
+    const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body: cart });
+    expect(answer.status).toBe(201);
+    expect(payment_of(`pay_named_${c.user.id}`).order_id).toBe((answer.body.data as { id: number }).id);
+    expect(payment_of(`pay_other_${c.user.id}`).order_id).toBeNull();
+  });
+
+  it.each([
+    { case: 'no payment named', payment: () => undefined, code: undefined, message: /which payment/ },
+    { case: 'a payment never reported', payment: () => 'pay_never', code: undefined, message: /not received/ },
+    {
+      case: 'a payment of another customer',
+      payment: (other: string) => other,
+      code: 'PAYMENT_UNUSABLE',
+      message: /cannot be used/,
+    },
+    {
+      case: 'a payment of another amount',
+      payment: (_other: string, short: string) => short,
+      code: 'PAYMENT_UNUSABLE',
+      message: /does not match the order total of 743.4/,
+    },
+  ])('refuses an online order with $case and writes nothing', async ({ payment, code, message }) => {
+    const c = await customer_at();
+    const someone = await customer_at();
+    await reported(someone.token, `pay_theirs_${c.user.id}`);
+    await reported(c.token, `pay_short_${c.user.id}`, 74339);
+    const before = written();
+    const body = {
+      ...(await momo_cart(c.token)),
+      method: 'razorpay',
+      payment_id: payment(`pay_theirs_${c.user.id}`, `pay_short_${c.user.id}`),
+    };
+    const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toMatch(message);
+    expect(answer.body.code).toBe(code);
+    expect(written()).toEqual(before);
+  });
+
+  it.each([
+    { case: 'the same key', key: (first: string) => first, status: 200 },
+    { case: 'no key (an older client)', key: () => undefined, status: 200 },
+    { case: 'another key (a second order)', key: () => 'another-attempt-key', status: 422 },
+  ])('answers a payment used again with $case: $status, and one order', async ({ key, status }) => {
+    const c = await customer_at();
+    const payment_id = `pay_again_${c.user.id}`;
+    await reported(c.token, payment_id);
+    const first_key = `first-key-${c.user.id}`;
+    const body = { ...(await momo_cart(c.token)), method: 'razorpay', payment_id, idempotency_key: first_key };
+    const first = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
+    expect(first.status).toBe(201);
+    const orders = count(t.app, 'orders');
+
+    const again = await call(t.app, 'POST', '/order/place_order', {
+      token: c.token,
+      body: { ...body, idempotency_key: key(first_key) },
+    });
+    expect(again.status).toBe(status);
+    if (status === 200) expect(again.body.data).toEqual(first.body.data);
+    else expect(again.body).toMatchObject({ errors: /already paid for order YB/, code: 'PAYMENT_UNUSABLE' });
+    expect(count(t.app, 'orders')).toBe(orders);
+  });
+
+  it('records a PayPal capture with the order it pays for, once', async () => {
+    const c = await customer_at();
+    const body = { ...(await momo_cart(c.token)), method: 'paypal', payment_id: `CAPTURE_${c.user.id}` };
+    expect((await call(t.app, 'POST', '/order/place_order', { token: c.token, body })).status).toBe(201);
+    const payment = t.app.db
+      .prepare('SELECT method, payment_amount, order_id FROM payments WHERE payment_id = ?')
+      .get(`CAPTURE_${c.user.id}`);
+    expect(payment).toMatchObject({ method: 'paypal', payment_amount: 74340, order_id: expect.any(Number) });
+    // The capture id is no Razorpay payment.
+    const as_razorpay = await call(t.app, 'POST', '/order/place_order', {
+      token: c.token,
+      body: { ...body, method: 'razorpay', idempotency_key: 'new-attempt-key' },
+    });
+    expect(as_razorpay.body.code).toBe('PAYMENT_UNUSABLE');
+  });
+
+  it('places a cash order tried twice with one key once, also when both attempts arrive together', async () => {
+    const c = await customer_at();
+    const body = { ...(await momo_cart(c.token)), idempotency_key: `cash-key-${c.user.id}` };
+    const [a, b] = await Promise.all([
+      call(t.app, 'POST', '/order/place_order', { token: c.token, body }),
+      call(t.app, 'POST', '/order/place_order', { token: c.token, body }),
+    ]);
+    expect([a.status, b.status].sort()).toEqual([200, 201]);
+    expect(a.body.data).toEqual(b.body.data);
+    const mine = (await call(t.app, 'GET', '/orders', { token: c.token })).body.data as unknown[];
+    expect(mine).toHaveLength(1);
+    // The same key of another customer is that customer's own order.
+    const d = await customer_at();
+    const theirs = await call(t.app, 'POST', '/order/place_order', { token: d.token, body });
+    expect(theirs.status).toBe(201);
   });
 
   it('refuses a payment id already reported by another customer', async () => {
@@ -263,7 +391,8 @@ describe('placing an order', () => {
     const body = { payment_id: `pay_shared_${a.user.id}`, payment_amount: 1000 };
     expect((await call(t.app, 'POST', '/payment/razorpay', { token: a.token, body })).status).toBe(201);
     expect((await call(t.app, 'POST', '/payment/razorpay', { token: a.token, body })).status).toBe(200);
-    expect((await call(t.app, 'POST', '/payment/razorpay', { token: b.token, body })).status).toBe(409);
+    const theirs = await call(t.app, 'POST', '/payment/razorpay', { token: b.token, body });
+    expect(theirs).toMatchObject({ status: 409, body: { code: 'PAYMENT_UNUSABLE' } });
   });
 });
 

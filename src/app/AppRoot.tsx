@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { Router } from 'wouter-preact';
+import { PendingPaymentPrompt } from '../checkout/PendingPaymentPrompt';
 import { log } from '../core/log';
 import { device_info } from '../core/platform/device';
 import { lifecycle } from '../core/platform/lifecycle';
@@ -43,6 +44,7 @@ export function AppRoot() {
       {loading && <PageLoader />}
       <Router>
         <RouteSwitch table={table} />
+        {table === NARROW_ROUTES && <PendingPaymentPrompt />}
       </Router>
     </>
   );

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError, unreachable } from '../core/service/errors';
-import { Button } from '../ui/Button';
+import { ServiceError } from '../core/service/errors';
 import { useDispatch } from '../core/store/binding';
 import { Card } from '../ui/Card';
+import { LoadFailed } from '../ui/LoadFailed';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import styles from './PaymentScreen.module.css';
 import { PayPalOption } from './PayPalOption';
@@ -20,19 +20,34 @@ function data_of(answer: unknown): unknown {
 export function PaymentOptions({ total }: { total: number }) {
   const dispatch = useDispatch();
   const [options, set_options] = useState<PaymentOptionsData | null>(null);
+  const [failed, set_failed] = useState<unknown>(null);
+  const [attempt, set_attempt] = useState(0);
 
   useEffect(() => {
     service()
       .get('/settings/payment_options')
       .then((answer) => set_options(read_payment_options(data_of(answer))))
-      .catch((failure) =>
+      .catch((failure) => {
         log(
           'Payment options not loaded:',
           failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : failure,
-        ),
-      );
-  }, []);
+        );
+        set_failed(failure ?? new Error('no answer'));
+      });
+  }, [attempt]);
 
+  if (failed) {
+    return (
+      <LoadFailed
+        failure={failed}
+        what="the payment methods"
+        onRetry={() => {
+          set_failed(null);
+          set_attempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   if (!options) return <RowPlaceholders count={4} />;
   return (
     <div class={styles.options}>

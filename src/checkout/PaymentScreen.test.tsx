@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logging from '../core/log';
+import { memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service, type ServiceClient } from '../core/service/client';
 import { ServiceError } from '../core/service/errors';
 import type { Nav } from '../core/shell/navigation';
@@ -9,6 +10,7 @@ import { halt_all } from '../core/store/persist';
 import type { DefaultAddress } from '../core/types';
 import { type PayPalSetup, use_paypal } from './gateways/paypal';
 import { type RazorpayOptions, use_razorpay } from './gateways/razorpay';
+import { order_state, reset_order_state } from './order-state';
 import { PaymentScreen } from './PaymentScreen';
 import { cart_fingerprint } from './payment';
 import { use_page_reload } from './place-order';
@@ -62,6 +64,8 @@ beforeEach(() => {
     },
   });
   use_page_reload({ replace: (path) => void reloads.push(path) });
+  use_device_storage(memory_storage());
+  reset_order_state();
 });
 
 afterEach(() => {
@@ -70,6 +74,8 @@ afterEach(() => {
   use_razorpay();
   use_paypal();
   use_page_reload();
+  use_device_storage();
+  reset_order_state();
   document.getElementById('razorpay')?.remove();
 });
 
@@ -116,13 +122,17 @@ describe('PaymentScreen amount and methods', () => {
     expect(!!screen.queryByText('Cash on Delivery')).toBe(shown.cod);
   });
 
-  it('keeps four placeholders while loading and after a failed load', async () => {
+  it('shows four placeholders while loading; a failed load offers "Try again", which loads again', async () => {
     options_answer = () => Promise.reject(new ServiceError({ status: 500, body: null }));
     const { view } = open();
     expect(view.container.querySelectorAll('[data-placeholder="row"]')).toHaveLength(4);
-    await waitFor(() => expect(log).toHaveBeenCalled());
-    expect(view.container.querySelectorAll('[data-placeholder="row"]')).toHaveLength(4);
+    await screen.findByText('Could not load the payment methods');
+    expect(view.container.querySelectorAll('[data-placeholder="row"]')).toHaveLength(0);
     expect(screen.queryByText('COD')).toBeNull();
+    options_answer = async () => ({ data: all_on });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Cash on Delivery');
+    expect(client.get).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -156,8 +166,76 @@ describe('cash on delivery', () => {
     fireEvent.click(await screen.findByRole('button', { name: /COD/ }));
     await waitFor(() => expect(reloads).toEqual(['/dashboard/orders']));
     const { priced: _stamp, ...members } = priced_cart();
-    expect(posts()).toEqual([['/order/place_order', { ...members, method: 'COD' }]]);
+    expect(posts()).toEqual([
+      ['/order/place_order', { ...members, method: 'COD', idempotency_key: expect.any(String) }],
+    ]);
     expect(store.getState().cart).toEqual({ restaurant_id: '', dishes: [], coupon: {} });
+  });
+
+  it.each([
+    {
+      name: 'a refusal says why and offers "Try again" with the cart unchanged',
+      body: { errors: 'The kitchen is closed for a moment.' },
+      action: 'Try again',
+    },
+    {
+      name: 'a refusal over the bill leads to the new bill',
+      body: { errors: 'The delivery fee has changed for your address.', code: 'BILL_CHANGED' },
+      action: 'Review the new bill',
+    },
+  ])('$name', async ({ body, action }) => {
+    vi.mocked(client.post).mockRejectedValue(new ServiceError({ status: 422, body }));
+    const { store, history } = open();
+    const before = store.getState().cart;
+    fireEvent.click(await screen.findByRole('button', { name: /COD/ }));
+    const notice = await screen.findByRole('alert', { name: 'Your order was not placed' });
+    expect(notice.textContent).toContain(body.errors);
+    expect(store.getState().cart).toBe(before);
+    expect(screen.getByText('Cash on Delivery')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: action }));
+    if (action === 'Try again') await waitFor(() => expect(client.post).toHaveBeenCalledTimes(2));
+    else expect(history.replace).toHaveBeenCalledWith('/cart');
+  });
+});
+
+describe('a payment waiting for its order', () => {
+  it('is shown with its id and amount instead of the methods, and "Try again" places its order', async () => {
+    vi.mocked(client.post).mockImplementation(async (path) => {
+      if (path === '/order/place_order') throw new ServiceError({ status: 422, body: { errors: 'Closed.' } });
+      return { data: {} };
+    });
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Checkout with RazorPay' }));
+    opened[0].handler({ razorpay_payment_id: 'pay_42' });
+    const notice = await screen.findByRole('alert', { name: 'Your payment was received' });
+    expect(notice.textContent).toContain('pay_42 of ₹289.8');
+    expect(notice.textContent).toContain('Closed.');
+    expect(screen.queryByText('Cash on Delivery')).toBeNull();
+    expect(screen.queryByText('Checkout with RazorPay')).toBeNull();
+
+    vi.mocked(client.post).mockResolvedValue({ data: { unique_id: 'YB1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(reloads).toEqual(['/dashboard/orders']));
+    expect(posts().map(([path]) => path)).toEqual(['payment/razorpay', '/order/place_order', '/order/place_order']);
+  });
+
+  it('refused for good says so and lets the customer go back and pay anew', async () => {
+    vi.mocked(client.post).mockImplementation(async (path) => {
+      if (path === '/order/place_order') {
+        throw new ServiceError({ status: 422, body: { errors: 'The coupon has ended.', code: 'BILL_CHANGED' } });
+      }
+      return { data: {} };
+    });
+    const { history } = open();
+    await screen.findByText('PayPal');
+    paypal_setups[0].on_paid('CAPTURE1');
+    const notice = await screen.findByRole('alert', { name: 'This payment cannot place the order' });
+    expect(notice.textContent).toContain('CAPTURE1');
+    expect(notice.textContent).toContain('The coupon has ended.');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Review cart and pay anew' }));
+    expect(history.replace).toHaveBeenCalledWith('/cart');
+    expect(order_state().pending).toBeNull();
   });
 });
 
@@ -186,7 +264,7 @@ describe('Razorpay', () => {
     await waitFor(() => expect(reloads).toHaveLength(1));
     expect(posts()).toEqual([
       ['payment/razorpay', { payment_id: 'pay_42', payment_amount: 28980 }],
-      ['/order/place_order', expect.objectContaining({ method: 'razorpay', total: 289.8 })],
+      ['/order/place_order', expect.objectContaining({ method: 'razorpay', total: 289.8, payment_id: 'pay_42' })],
     ]);
   });
 
@@ -212,8 +290,10 @@ describe('PayPal', () => {
     expect(log).toHaveBeenCalledWith('Error!', expect.any(Error));
     expect(client.post).not.toHaveBeenCalled();
 
-    setup.on_paid();
+    setup.on_paid('CAPTURE1');
     await waitFor(() => expect(reloads).toHaveLength(1));
-    expect(posts()).toEqual([['/order/place_order', expect.objectContaining({ method: 'paypal' })]]);
+    expect(posts()).toEqual([
+      ['/order/place_order', expect.objectContaining({ method: 'paypal', payment_id: 'CAPTURE1' })],
+    ]);
   });
 });

@@ -73,7 +73,11 @@ export function QuantityStepper({ dish, restaurant_id, hide_addon = false }: Qua
         type="button"
         class={styles.button}
         aria-label={
-          amount === null ? `${name}: price unavailable` : at_limit ? `${name}: at most ${MAX_QUANTITY}` : `Add one ${name}`
+          amount === null
+            ? `${name}: price unavailable`
+            : at_limit
+              ? `${name}: at most ${MAX_QUANTITY}`
+              : `Add one ${name}`
         }
         disabled={amount === null}
         aria-disabled={at_limit || undefined}

@@ -44,10 +44,7 @@ export function cart_fingerprint(cart: Priceable, address: DefaultAddress | null
 }
 
 export type Payable =
-  | { state: 'ready'; total: number }
-  | { state: 'empty' }
-  | { state: 'stale' }
-  | { state: 'unreadable' };
+  { state: 'ready'; total: number } | { state: 'empty' } | { state: 'stale' } | { state: 'unreadable' };
 
 /** Whether the cart's total is one that a bill computed for this very cart and address. */
 export function payable(cart: CartState, address: DefaultAddress | null | undefined): Payable {

@@ -1,20 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logging from '../core/log';
-import { memory_storage } from '../core/platform/storage';
+import { memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service, type ServiceClient } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { NoAnswer, ServiceError } from '../core/service/errors';
 import { add_coupon, add_item, set_grand_total } from '../core/store/cart';
 import { read_persisted } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
+import { order_state, PENDING_PAYMENT_KEY, PLACED_ORDER_KEY, reset_order_state } from './order-state';
 import { order_body } from './payment';
-import { ORDERS_PATH, place_order, razorpay_paid, use_page_reload } from './place-order';
+import { read_pending } from './pending-payment';
+import { finish_pending, ORDERS_PATH, paypal_paid, place_order, razorpay_paid, use_page_reload } from './place-order';
 
 function fake_service(post: ServiceClient['post']): ServiceClient {
   return { get: vi.fn(), post: vi.fn(post), put: vi.fn(), delete: vi.fn() };
 }
 
+const PLACED = { data: { id: 9, unique_id: 'YB26122300042' } };
+
 function setup(post: ServiceClient['post']) {
   const storage = memory_storage();
+  use_device_storage(storage);
+  reset_order_state();
   // A long write delay: only an explicit flush can put the emptied cart in storage before the reload.
   const { store, persister } = create_app_store(storage, 60_000);
   const client = configure_service(fake_service(post));
@@ -23,7 +29,8 @@ function setup(post: ServiceClient['post']) {
     replace: (path) =>
       seen.push({ path, stored_cart: read_persisted(storage)?.cart, loader: store.getState().alert.page_loader }),
   });
-  return { store, persister, client, seen, storage };
+  const bodies = () => vi.mocked(client.post).mock.calls.map((c) => [c[0], c[1]] as [string, Record<string, unknown>]);
+  return { store, persister, client, seen, storage, bodies };
 }
 
 async function filled(store: ReturnType<typeof setup>['store']) {
@@ -36,39 +43,60 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   log = vi.spyOn(logging, 'log').mockImplementation(() => {});
 });
-afterEach(() => use_page_reload());
+afterEach(() => {
+  use_page_reload();
+  use_device_storage();
+  reset_order_state();
+});
 
 describe('place_order', () => {
-  it('posts the cart, stores the emptied cart before reloading at the orders, then hides the loader', async () => {
-    const { store, persister, client, seen } = setup(async () => ({ data: {} }));
+  it('posts the cart with a key, stores the emptied cart before reloading, and keeps the order number', async () => {
+    const { store, persister, client, seen, storage } = setup(async () => PLACED);
     await persister.restored;
     await filled(store);
-    const actions: string[] = [];
-    store.subscribe(() => actions.push(String(store.getState().alert.page_loader)));
+    const loader: string[] = [];
+    store.subscribe(() => loader.push(String(store.getState().alert.page_loader)));
     const body = order_body(store.getState().cart, 'COD');
 
     await store.dispatch(place_order(body));
 
-    expect(client.post).toHaveBeenCalledWith('/order/place_order', body);
-    expect(body).toMatchObject({ restaurant_id: 3, total: 105, method: 'COD', coupon: { id: 1 } });
+    expect(client.post).toHaveBeenCalledWith(
+      '/order/place_order',
+      { ...body, idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      undefined,
+      { timeout_ms: 15_000 },
+    );
     expect(seen).toEqual([
       { path: ORDERS_PATH, stored_cart: { restaurant_id: '', dishes: [], coupon: {} }, loader: true },
     ]);
     expect(store.getState().cart).toEqual({ restaurant_id: '', dishes: [], coupon: {} });
     expect(store.getState().alert.page_loader).toBe(false);
-    expect(actions[0]).toBe('true');
+    expect(loader[0]).toBe('true');
+    expect(storage.get(PLACED_ORDER_KEY)).toBe('YB26122300042');
   });
 
   it.each([
-    [
-      'an error status',
-      new ServiceError({ status: 422, body: { errors: 'Restaurant closed' } }),
-      { errors: 'Restaurant closed' },
-    ],
-    ['no answer', new ServiceError(undefined, new TypeError('offline')), 'no answer'],
-  ])('after %s leaves the cart as it was, hides the loader and logs', async (_name, failure, logged) => {
+    {
+      name: 'a refusal with the service’s text',
+      failure: new ServiceError({ status: 422, body: { errors: 'Restaurant closed' } }),
+      reason: 'Restaurant closed',
+    },
+    {
+      name: 'no answer',
+      failure: new ServiceError(undefined, new TypeError('offline')),
+      reason: 'Yumbria could not be reached. Check your connection.',
+    },
+    {
+      name: 'an answer that never came',
+      failure: new ServiceError(undefined, new NoAnswer(15_000)),
+      reason: 'Yumbria did not answer in time.',
+    },
+    { name: 'a 2xx that is no envelope', answer: '<html>Sign in to the Wi-Fi</html>', reason: /could not be read/ },
+    { name: 'an envelope without its order', answer: { data: null }, reason: /could not be read/ },
+  ])('after $name keeps the cart, hides the loader and says why', async ({ failure, answer, reason }) => {
     const { store, persister, seen } = setup(async () => {
-      throw failure;
+      if (failure) throw failure;
+      return answer;
     });
     await persister.restored;
     await filled(store);
@@ -79,7 +107,24 @@ describe('place_order', () => {
     expect(store.getState().cart).toBe(before);
     expect(store.getState().alert.page_loader).toBe(false);
     expect(seen).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.any(String), logged);
+    expect(order_state().failure?.reason).toMatch(reason);
+    expect(log).toHaveBeenCalledWith('Order not placed:', expect.anything());
+  });
+
+  it('sends the same key for every attempt of one cart, and a new one once the cart changed', async () => {
+    const { store, persister, bodies } = setup(async () => {
+      throw new ServiceError({ status: 503, body: null });
+    });
+    await persister.restored;
+    await filled(store);
+    await store.dispatch(place_order(order_body(store.getState().cart, 'COD')));
+    await store.dispatch(place_order(order_body(store.getState().cart, 'COD')));
+    await store.dispatch(add_item({ dish_id: 8, name: 'Tea', is_veg: 1, amount: 40, restaurant_id: 3 }));
+    await store.dispatch(place_order(order_body(store.getState().cart, 'COD')));
+    const keys = bodies().map(([, b]) => b.idempotency_key);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(order_state().failure?.reason).toBe('Yumbria is having trouble right now.');
   });
 
   it('places one order when tapped twice', async () => {
@@ -91,54 +136,128 @@ describe('place_order', () => {
 
     const first = store.dispatch(place_order(body));
     const second = store.dispatch(place_order(body));
-    answer({ data: {} });
+    answer(PLACED);
     await Promise.all([first, second]);
 
     expect(client.post).toHaveBeenCalledTimes(1);
   });
-
-  it('takes an order again after a failed one', async () => {
-    const { store, persister, client } = setup(async () => {
-      throw new ServiceError({ status: 500, body: null });
-    });
-    await persister.restored;
-    await filled(store);
-    const body = order_body(store.getState().cart, 'COD');
-    await store.dispatch(place_order(body));
-    await store.dispatch(place_order(body));
-    expect(client.post).toHaveBeenCalledTimes(2);
-  });
 });
 
-describe('razorpay_paid', () => {
-  it('reports the payment first, then places the order by razorpay', async () => {
-    const { store, persister, client, seen } = setup(async () => ({ data: {} }));
+describe('a payment the gateway took', () => {
+  it('is in storage before anything is sent, and gone once its order is placed', async () => {
+    let stored_at_first_call: unknown = 'not called';
+    const { store, persister, storage, bodies, seen } = setup(async () => {
+      if (stored_at_first_call === 'not called') stored_at_first_call = read_pending(storage.get(PENDING_PAYMENT_KEY));
+      return PLACED;
+    });
     await persister.restored;
     await filled(store);
 
     await store.dispatch(razorpay_paid('pay_123', 10500));
 
-    expect(vi.mocked(client.post).mock.calls.map((c) => [c[0], c[1]])).toEqual([
+    expect(stored_at_first_call).toMatchObject({ gateway: 'razorpay', payment_id: 'pay_123', amount: 10500 });
+    expect(bodies()).toEqual([
       ['payment/razorpay', { payment_id: 'pay_123', payment_amount: 10500 }],
-      ['/order/place_order', expect.objectContaining({ method: 'razorpay', restaurant_id: 3, total: 105 })],
+      [
+        '/order/place_order',
+        expect.objectContaining({ method: 'razorpay', payment_id: 'pay_123', total: 105, restaurant_id: 3 }),
+      ],
     ]);
+    expect(storage.get(PENDING_PAYMENT_KEY)).toBeNull();
     expect(seen.map((s) => s.path)).toEqual([ORDERS_PATH]);
   });
 
-  it('places no order and hides the loader when the report fails', async () => {
-    const { store, persister, client, seen } = setup(async (path) => {
-      if (path === 'payment/razorpay') throw new ServiceError({ status: 400, body: { errors: 'bad payment' } });
-      return { data: {} };
+  it('survives a refused order: "Try again" places the paid cart with the same payment and key', async () => {
+    let refuse = true;
+    const { store, persister, storage, bodies, seen } = setup(async (path) => {
+      if (path === '/order/place_order' && refuse) {
+        throw new ServiceError({ status: 422, body: { errors: 'The kitchen is closed for a moment.' } });
+      }
+      return PLACED;
     });
     await persister.restored;
     await filled(store);
-    const before = store.getState().cart;
-
     await store.dispatch(razorpay_paid('pay_123', 10500));
-
-    expect(client.post).toHaveBeenCalledTimes(1);
-    expect(store.getState().cart).toBe(before);
-    expect(store.getState().alert.page_loader).toBe(false);
+    expect(order_state()).toMatchObject({
+      pending: { payment_id: 'pay_123', reported: true, unusable: null },
+      failure: { reason: 'The kitchen is closed for a moment.', code: null },
+    });
     expect(seen).toEqual([]);
+
+    // The customer changes the cart meanwhile: the payment still pays for the cart it was made for.
+    await store.dispatch(add_item({ dish_id: 8, name: 'Tea', is_veg: 1, amount: 40, restaurant_id: 3 }));
+    refuse = false;
+    await store.dispatch(finish_pending());
+
+    const [report, first, second] = bodies();
+    expect(report[0]).toBe('payment/razorpay');
+    expect(bodies()).toHaveLength(3);
+    expect(second).toEqual(first);
+    expect(second[1].dishes).toHaveLength(1);
+    expect(storage.get(PENDING_PAYMENT_KEY)).toBeNull();
+    expect(seen.map((s) => s.path)).toEqual([ORDERS_PATH]);
+  });
+
+  it('repeats a failed report on "Try again" before placing the order', async () => {
+    let down = true;
+    const { store, persister, bodies } = setup(async (path) => {
+      if (path === 'payment/razorpay' && down) throw new ServiceError(undefined, new TypeError('offline'));
+      return PLACED;
+    });
+    await persister.restored;
+    await filled(store);
+    await store.dispatch(razorpay_paid('pay_9', 10500));
+    expect(order_state().pending?.reported).toBe(false);
+    down = false;
+    await store.dispatch(finish_pending());
+    expect(bodies().map(([path]) => path)).toEqual(['payment/razorpay', 'payment/razorpay', '/order/place_order']);
+  });
+
+  it.each([
+    { code: 'BILL_CHANGED', errors: 'The delivery fee has changed for your address. Please review your cart.' },
+    { code: 'PAYMENT_UNUSABLE', errors: 'This payment has already paid for order YB1.' },
+  ])('refused for good ($code) is kept as unusable, and "Try again" sends nothing', async ({ code, errors }) => {
+    const { store, persister, storage, client } = setup(async (path) => {
+      if (path === '/order/place_order') throw new ServiceError({ status: 422, body: { errors, code } });
+      return PLACED;
+    });
+    await persister.restored;
+    await filled(store);
+    await store.dispatch(paypal_paid('CAPTURE1', 105));
+    expect(read_pending(storage.get(PENDING_PAYMENT_KEY))).toMatchObject({ payment_id: 'CAPTURE1', unusable: errors });
+    await store.dispatch(finish_pending());
+    expect(client.post).toHaveBeenCalledTimes(1);
+  });
+
+  it('is finished after a restart from what storage kept', async () => {
+    const first = setup(async () => {
+      throw new ServiceError(undefined, new NoAnswer(15_000));
+    });
+    await first.persister.restored;
+    await filled(first.store);
+    await first.store.dispatch(paypal_paid('CAPTURE7', 105));
+    const kept = first.storage.get(PENDING_PAYMENT_KEY);
+    const key = first.bodies()[0][1].idempotency_key;
+
+    // A new start on the same device storage.
+    const again = setup(async () => PLACED);
+    again.storage.set(PENDING_PAYMENT_KEY, kept as string);
+    reset_order_state();
+    await again.store.dispatch(finish_pending());
+    expect(again.bodies()).toEqual([
+      [
+        '/order/place_order',
+        expect.objectContaining({ method: 'paypal', payment_id: 'CAPTURE7', idempotency_key: key }),
+      ],
+    ]);
+    expect(again.seen.map((s) => s.path)).toEqual([ORDERS_PATH]);
+  });
+
+  it('without an id from the gateway keeps nothing and sends nothing', async () => {
+    const { store, persister, client, storage } = setup(async () => PLACED);
+    await persister.restored;
+    await store.dispatch(razorpay_paid(undefined, 10500));
+    expect(client.post).not.toHaveBeenCalled();
+    expect(storage.get(PENDING_PAYMENT_KEY)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { BadAnswer, ServiceError } from '../core/service/errors';
 import { settings } from '../core/settings';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
@@ -11,7 +11,7 @@ import type { RootState } from '../core/store/store';
 import { keep_pending, order_state, remember_placed, set_failure } from './order-state';
 import { type OrderBody, order_body, type PaymentMethod, smallest_unit } from './payment';
 import { type Gateway, new_pending, next_step, refused_for_good, reported } from './pending-payment';
-import { final_for_payment, NoAnswerInTime, read_failure, UnreadableAnswer } from './refusals';
+import { final_for_payment, read_failure } from './refusals';
 
 /** The full reload of the client at a path; tests watch it instead of leaving the page. */
 export interface PageReload {
@@ -39,6 +39,9 @@ export function new_key(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// A customer waits this long for an order, then is told and may try again with the same key.
+const LIMIT = () => ({ timeout_ms: settings.order_timeout_ms });
+
 // A cash order tried again for the same cart is the same order: it keeps its key until it is placed.
 let cash_attempt: { cart: string; key: string } | null = null;
 
@@ -49,23 +52,10 @@ function cash_key(body: OrderBody): string {
   return cash_attempt.key;
 }
 
-/** The call, failed as "no answer" once the time limit has passed; a late answer is then ignored. */
-async function within<T>(call: Promise<T>, ms = settings.order_timeout_ms): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new NoAnswerInTime()), ms);
-  });
-  try {
-    return await Promise.race([call, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** A success counts only as the service's envelope: an object whose `data` is a record. */
-function envelope_data(answer: unknown): Record<string, unknown> {
+function envelope_data(what: string, answer: unknown): Record<string, unknown> {
   const data = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new UnreadableAnswer();
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new BadAnswer(what);
   return data as Record<string, unknown>;
 }
 
@@ -88,7 +78,7 @@ async function send_order(body: OrderBody, dispatch: (action: UnknownAction) => 
   dispatch({ type: 'PLACE_ORDER', payload: body });
   let placed: Record<string, unknown>;
   try {
-    placed = envelope_data(await within(service().post('/order/place_order', body)));
+    placed = envelope_data('the order', await service().post('/order/place_order', body, undefined, LIMIT()));
   } catch (failure) {
     failed('Order not placed:', failure);
     return;
@@ -135,11 +125,8 @@ export function finish_pending(): Thunk {
     if (!pending) return;
     if (next_step(pending) === 'report') {
       try {
-        envelope_data(
-          await within(
-            service().post('payment/razorpay', { payment_id: pending.payment_id, payment_amount: pending.amount }),
-          ),
-        );
+        const report = { payment_id: pending.payment_id, payment_amount: pending.amount };
+        envelope_data('the payment report', await service().post('payment/razorpay', report, undefined, LIMIT()));
       } catch (failure) {
         failed('Payment report failed:', failure);
         return;

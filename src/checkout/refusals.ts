@@ -1,23 +1,7 @@
 // What went wrong on the way from cart to order, in words a customer understands. Pure.
 import { money } from '../core/amounts';
-import { ServiceError } from '../core/service/errors';
+import { BadAnswer, ServiceError, timed_out } from '../core/service/errors';
 import { REFUSAL, type RefusalCode } from './order-rules';
-
-/** The answer did not come within the time limit. */
-export class NoAnswerInTime extends Error {
-  constructor() {
-    super('No answer in time');
-    this.name = 'NoAnswerInTime';
-  }
-}
-
-/** A 2xx whose body is not the service's success envelope (a captive portal, a proxy page). */
-export class UnreadableAnswer extends Error {
-  constructor() {
-    super('The answer is not a success envelope');
-    this.name = 'UnreadableAnswer';
-  }
-}
 
 export interface OrderFailure {
   /** One or two sentences for the customer. */
@@ -50,8 +34,8 @@ function by_status(status: number): string {
 
 /** Any failure of a report or an order call, read as the customer is told it. */
 export function read_failure(failure: unknown): OrderFailure {
-  if (failure instanceof NoAnswerInTime) return { reason: 'Yumbria did not answer in time.', code: null };
-  if (failure instanceof UnreadableAnswer) {
+  if (timed_out(failure)) return { reason: 'Yumbria did not answer in time.', code: null };
+  if (failure instanceof BadAnswer) {
     return { reason: 'The answer from Yumbria could not be read. Your connection may need a sign-in.', code: null };
   }
   if (failure instanceof ServiceError) {
@@ -84,7 +68,9 @@ export interface Notice {
 /** A cash order that was not placed: the cart stays as it was. */
 export function order_notice(failure: OrderFailure): Notice {
   const lines = [failure.reason];
-  lines.push(about_bill(failure) ? 'Your cart is unchanged. Review the new bill before you order.' : 'Your cart is unchanged.');
+  lines.push(
+    about_bill(failure) ? 'Your cart is unchanged. Review the new bill before you order.' : 'Your cart is unchanged.',
+  );
   return { title: 'Your order was not placed', lines };
 }
 

@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PLACED_ORDER_KEY } from '../checkout/order-state';
 import { draw_with, store_with } from '../checkout/testing';
 import * as logging from '../core/log';
+import { memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service, type ServiceClient } from '../core/service/client';
 import { ServiceError } from '../core/service/errors';
 import { halt_all } from '../core/store/persist';
@@ -18,6 +20,7 @@ const order = (extra: Record<string, unknown> = {}) => ({
       name: 'Momo',
       quantity: 2,
       price: 100,
+      line_total: 230,
       is_veg: 0,
       order_adddons: [
         { name: 'Cheese', price: '20.75' },
@@ -75,7 +78,7 @@ describe('OrdersScreen', () => {
     expect(view.container.querySelectorAll('li')).toHaveLength(0);
   });
 
-  it('draws a card per order with the computed line amounts and other charges', async () => {
+  it('draws a card per order with the charged line amounts and other charges', async () => {
     answers.push(async () => ({ data: [order(), order({ id: 2, unique_id: 'OD-1000', coupon_discount: '0.00' })] }));
     open();
     await screen.findByText('Order OD-1001');
@@ -88,7 +91,7 @@ describe('OrdersScreen', () => {
     expect(first.textContent).toContain('Rs.230');
     expect(first.textContent).toContain('1 X Tea');
     expect(first.textContent).toContain('Rs.30');
-    expect(first.textContent).toMatch(/Other ChargesRs\.55/);
+    expect(first.textContent).toMatch(/Other ChargesRs\.56\.49/);
     expect(first.textContent).not.toContain('Coupon Discount');
     expect(first.textContent).toContain('Rs.315.49');
     expect(cards[1].textContent).toMatch(/Coupon DiscountRs\.0\.00/);
@@ -97,6 +100,23 @@ describe('OrdersScreen', () => {
     expect(dots).toEqual([true, false]);
     // a line without add-ons has no add-on line
     expect(first.textContent?.match(/Addons:/g)).toHaveLength(1);
+  });
+
+  it('says once that the order just placed went through, naming its number', async () => {
+    const storage = memory_storage({ [PLACED_ORDER_KEY]: 'YB26122300042' });
+    use_device_storage(storage);
+    try {
+      answers.push(async () => ({ data: [order()] }));
+      open();
+      expect((await screen.findByRole('status')).textContent).toBe('Your order YB26122300042 has been placed.');
+      cleanup();
+      answers.push(async () => ({ data: [order()] }));
+      open();
+      await screen.findByText('Order OD-1001');
+      expect(screen.queryByText(/has been placed/)).toBeNull();
+    } finally {
+      use_device_storage();
+    }
   });
 
   it.each([[0], [''], [null]])('shows a coupon discount of %o', async (coupon_discount) => {

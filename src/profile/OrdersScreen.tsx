@@ -1,5 +1,6 @@
 import { RefreshCw } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
+import { PlacedNotice } from '../checkout/PlacedNotice';
 import { as_sent, money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
@@ -122,6 +123,7 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
 
   return (
     <Page header={<Header title="My Orders" end={reload} />}>
+      <PlacedNotice />
       {failure !== null ? (
         <LoadFailed failure={failure} what="your orders" onRetry={again} />
       ) : !loaded ? (

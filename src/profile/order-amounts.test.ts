@@ -4,21 +4,32 @@ import { dish_line_amount, other_charges } from './order-amounts';
 describe('dish_line_amount', () => {
   it.each([
     {
-      name: 'add-ons count once, by their whole part',
+      name: 'the charged line total wins over any reading of its parts',
+      line: { quantity: 3, price: 0, line_total: 240, order_adddons: [{ price: 50 }, { price: '30.90' }] },
+      amount: 240,
+    },
+    { name: 'a charged total sent as text', line: { quantity: 2, price: 120, line_total: '240.5' }, amount: 240.5 },
+    {
+      name: 'without a total, add-ons stand for the price of every unit',
+      line: { quantity: 3, price: 0, order_adddons: [{ price: 50 }, { price: '30.90' }] },
+      amount: 240,
+    },
+    {
+      name: 'without a total, add-ons replace a dish price',
       line: { quantity: 2, price: 100, order_adddons: [{ price: '20.75' }, { price: 10 }] },
-      amount: 230,
+      amount: 60,
     },
     { name: 'numeric texts', line: { quantity: '3', price: '12.5', order_adddons: [] }, amount: 37.5 },
     { name: 'no add-on list', line: { quantity: 1, price: 99 }, amount: 99 },
     {
-      name: 'an add-on price without digits adds nothing',
-      line: { quantity: 1, price: 50, order_adddons: [{ price: 'free' }] },
-      amount: 50,
+      name: 'add-ons priced nothing leave the dish price',
+      line: { quantity: 2, price: 50, order_adddons: [{ price: 'free' }, { price: 0 }] },
+      amount: 100,
     },
     {
-      name: 'a missing price still counts the add-ons',
-      line: { quantity: 2, order_adddons: [{ price: 30 }] },
-      amount: 30,
+      name: 'an unreadable total falls back on the parts',
+      line: { quantity: 1, price: 99, line_total: 'x' },
+      amount: 99,
     },
     { name: 'not a record', line: null, amount: 0 },
   ])('$name → $amount', ({ line, amount }) => expect(dish_line_amount(line)).toBe(amount));
@@ -26,8 +37,10 @@ describe('dish_line_amount', () => {
 
 describe('other_charges', () => {
   it.each([
-    { order: { delivery_charge: '40.50', restaurant_charges: 10, tax: 5.99 }, charges: 55 },
-    { order: { delivery_charge: 28, restaurant_charges: '0', tax: '13.80' }, charges: 41 },
+    // The taxes keep their cents, as the bill charged them.
+    { order: { delivery_charge: 46, restaurant_charges: 10, tax: 31.32 }, charges: 87.32 },
+    { order: { delivery_charge: '40.50', restaurant_charges: 10, tax: 5.99 }, charges: 56.49 },
+    { order: { delivery_charge: 0.1, restaurant_charges: 0.2, tax: 0 }, charges: 0.3 },
     { order: { delivery_charge: null, tax: 'n/a' }, charges: 0 },
   ])('$order → $charges', ({ order, charges }) => expect(other_charges(order)).toBe(charges));
 });

@@ -1,5 +1,6 @@
-// The two amounts the order history computes itself; everything else is shown as the service sent it.
-import { decimal_reading, int_reading } from '../core/amounts';
+// The amounts the order history computes itself; everything else is shown as the service sent it.
+import { line_total } from '../checkout/cart-value';
+import { decimal_reading, round_cents } from '../core/amounts';
 
 function member(value: unknown, key: string): unknown {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
@@ -16,19 +17,28 @@ export function line_addons(line: unknown): unknown[] {
   return list(member(line, 'order_adddons'));
 }
 
-/** quantity × price, plus the whole-number part of each add-on's price, counted once for the line. */
+/**
+ * What the line was charged: the service's `line_total` when it sends one; otherwise the cart's own
+ * rule (quantity × the add-ons' whole-number sum, or × the price when the add-ons add up to nothing).
+ */
 export function dish_line_amount(line: unknown): number {
-  const own = finite(decimal_reading(member(line, 'quantity')) * decimal_reading(member(line, 'price')));
-  let addons = 0;
-  for (const addon of line_addons(line)) addons += finite(int_reading(member(addon, 'price')));
-  return own + addons;
+  const charged = decimal_reading(member(line, 'line_total'));
+  if (Number.isFinite(charged)) return charged;
+  const quantity = decimal_reading(member(line, 'quantity'));
+  return finite(
+    line_total({
+      count: Number.isFinite(quantity) ? quantity : 0,
+      price: member(line, 'price'),
+      addons_dish: [{ addons: line_addons(line) }],
+    }),
+  );
 }
 
-/** The whole-number parts of the delivery fee, packaging fee and tax, added up. */
+/** The delivery fee, packaging fee and tax as charged, to the cent: the bill's taxes keep their cents. */
 export function other_charges(order: unknown): number {
-  return (
-    finite(int_reading(member(order, 'delivery_charge'))) +
-    finite(int_reading(member(order, 'restaurant_charges'))) +
-    finite(int_reading(member(order, 'tax')))
+  return round_cents(
+    finite(decimal_reading(member(order, 'delivery_charge'))) +
+      finite(decimal_reading(member(order, 'restaurant_charges'))) +
+      finite(decimal_reading(member(order, 'tax'))),
   );
 }

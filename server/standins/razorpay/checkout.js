@@ -95,7 +95,11 @@
     }
     pay.addEventListener('click', () => {
       pay.disabled = true;
-      const charge = { amount: options.amount, currency: String(options.currency || ''), email: String(prefill.email || '') };
+      const charge = {
+        amount: options.amount,
+        currency: String(options.currency || ''),
+        email: String(prefill.email || ''),
+      };
       fetch(LEDGER, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(charge) })
         .then((response) => (response.ok ? response.json() : Promise.reject(new Error(String(response.status)))))
         .then((taken) => {

@@ -28,7 +28,25 @@ vi.mock('@paypal/paypal-js', () => ({
   },
 }));
 
+// The stand-ins keep what they charged in a ledger of the demo service; here a fake one.
+let ledger: { url: string; body: unknown }[];
+let ledger_up: boolean;
+beforeEach(() => {
+  ledger = [];
+  ledger_up = true;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      ledger.push({ url, body: JSON.parse(String(init.body)) });
+      if (!ledger_up) return new Response('', { status: 503 });
+      const id = url.endsWith('/payments') ? `pay_standin${ledger.length}` : `CAPTURE${ledger.length}`;
+      return new Response(JSON.stringify({ id }), { status: 201 });
+    }),
+  );
+});
+
 afterEach(() => {
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
   delete (window as unknown as { Razorpay?: unknown }).Razorpay;
   delete (window as unknown as { paypal?: unknown }).paypal;
@@ -62,13 +80,28 @@ describe('Razorpay adapter with the stand-in checkout', () => {
     expect(razorpay().open(options())).toBe(false);
   });
 
-  it('pays through the handler with a payment id', () => {
+  it('pays through the handler with the id of the charge in its ledger', async () => {
     run_script(standin('razorpay/checkout.js'), 'http://localhost/standins/razorpay/checkout.js');
     expect(razorpay().open(options())).toBe(true);
     expect(screen.getByRole('dialog', { name: 'Razorpay checkout' }).getAttribute('data-amount')).toBe('28980');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
-    expect(paid).toEqual([{ razorpay_payment_id: expect.stringMatching(/^pay_/) }]);
+    await waitFor(() => expect(paid).toEqual([{ razorpay_payment_id: 'pay_standin1' }]));
+    expect(ledger).toEqual([
+      {
+        url: 'http://localhost/standins/razorpay/payments',
+        body: { amount: 28980, currency: 'INR', email: 'asha@example.com' },
+      },
+    ]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('calls no handler when its ledger takes no charge', async () => {
+    ledger_up = false;
+    run_script(standin('razorpay/checkout.js'), 'http://localhost/standins/razorpay/checkout.js');
+    razorpay().open(options());
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/failed/));
+    expect(paid).toEqual([]);
   });
 
   it('calls no handler when the payment fails or the window is closed', () => {
@@ -94,7 +127,7 @@ describe('PayPal adapter with the stand-in SDK', () => {
     client_id: 'pp-client',
     currency: 'INR',
     value: () => '289.8',
-    on_paid: () => events.push('paid'),
+    on_paid: (id) => events.push(`paid ${id}`),
     on_error: (failure) => events.push(`error: ${(failure as Error).message}`),
     ...extra,
   });
@@ -121,7 +154,14 @@ describe('PayPal adapter with the stand-in SDK', () => {
     expect([panel.getAttribute('data-value'), panel.getAttribute('data-currency')]).toEqual(['289.8', 'INR']);
     expect(events).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Approve' }));
-    await waitFor(() => expect(events).toEqual(['paid']));
+    await waitFor(() => expect(events).toEqual(['paid CAPTURE1']));
+    expect(ledger).toEqual([
+      {
+        // Beside the SDK's own address: /paypal/captures for /paypal/sdk/js.
+        url: expect.stringMatching(/\/captures$/),
+        body: { order_id: expect.stringMatching(/^STANDIN/), currency_code: 'INR', value: '289.8' },
+      },
+    ]);
   });
 
   it('reports a failed capture as an error, never as paid', async () => {
