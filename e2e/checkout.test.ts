@@ -1,154 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { type Credentials, expect, new_customer, read_outbox, sign_in, test, with_db } from './fixtures';
-
-// Amounts worked out by hand from the seed: Himalayan Momo House charges a packaging fee of 10, 25 per km
-// and 5 % taxes, and sits at 27.7149, 85.3101. The customer lives at 27.7187, 85.3279: 1804.41 m away on
-// the 6378137 m sphere, so the fee is ceil(1804.41 × 25 / 1000) = ceil(45.11) = 46.
-// Cart: 2 × Jhol Momo ("220") + 1 × Thukpa (200) = 640; base 640 + 10 + 46 = 696.
-const HOME = { label: 'Home', full_address: 'Nag Pokhari Marg 5, Naxal', lat: 27.7187, lng: 85.3279 };
-const PLAIN = [
-  ['Item Sub-Total ', 'Rs.640'],
-  ['Restaurant Packaging Fee', 'Rs.10'],
-  ['Delivery Fee', 'Rs.46'],
-  ['Taxes and Charges (5%)', 'Rs.34.8'], // 696 × 5 %
-  ['Grand Total', 'Rs.730.8'],
-];
-// YUMBRIA10 takes 10 % of the base: 69.6; taxes on 626.4 are 31.32; 626.4 + 31.32 = 657.72.
-const WITH_COUPON = [
-  ['Item Sub-Total ', 'Rs.640'],
-  ['Restaurant Packaging Fee', 'Rs.10'],
-  ['Delivery Fee', 'Rs.46'],
-  ['Coupon Disount', '(-) Rs.69.6'],
-  ['Taxes and Charges (5%)', 'Rs.31.32'],
-  ['Grand Total', 'Rs.657.72'],
-];
-
-const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
-
-/** A verified customer of our own with one default address, so that no other test shares its orders. */
-async function customer_at_home(request: APIRequestContext): Promise<Credentials & { id: number }> {
-  const customer = new_customer();
-  const registered = await request.post('/api/register', { data: customer });
-  expect(registered.ok()).toBe(true);
-  const first_token = ((await registered.json()) as { data: { auth_token: string } }).data.auth_token;
-  const code = (await read_outbox(customer.phone))?.code;
-  const verified = await request.post('/api/verify_otp', {
-    data: { code },
-    headers: { Authorization: `Bearer ${first_token}` },
-  });
-  expect(verified.ok()).toBe(true);
-  const token = ((await verified.json()) as { data: { auth_token: string } }).data.auth_token;
-  const saved = await request.post('/api/user/address', { data: HOME, headers: { Authorization: `Bearer ${token}` } });
-  expect(saved.ok()).toBe(true);
-  const id = with_db(
-    (db) => (db.prepare('SELECT id FROM users WHERE email = ?').get(customer.email) as { id: number }).id,
-  );
-  return { email: customer.email, password: customer.password, id };
-}
-
-function momo_house_id(): number {
-  return with_db(
-    (db) => (db.prepare("SELECT id FROM restaurants WHERE name = 'Himalayan Momo House'").get() as { id: number }).id,
-  );
-}
-
-interface OrderRow {
-  unique_id: string;
-  method: string;
-  total: number;
-  delivery_charge: number;
-  coupon_code: string | null;
-}
-
-function orders_of(user_id: number): OrderRow[] {
-  return with_db(
-    (db) => db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(user_id) as OrderRow[],
-  );
-}
-
-async function persisted_cart(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(() => {
-    const raw = localStorage.getItem('persist:storage');
-    return raw === null ? null : JSON.parse(JSON.parse(raw).cart);
-  });
-}
-
-async function bill_rows(page: Page): Promise<string[][]> {
-  return page
-    .locator('[data-row]')
-    .evaluateAll((rows) =>
-      rows.map((r) => [r.querySelector('dt')?.textContent ?? '', r.querySelector('dd')?.textContent ?? '']),
-    );
-}
-
-/** Signs the customer in, fills the cart at the momo house and opens the cart screen with its bill. */
-async function fill_cart(page: Page, customer: Credentials): Promise<void> {
-  await sign_in(page, customer);
-  await page.goto(`/shop/${momo_house_id()}`);
-  const jhol = page.getByRole('button', { name: 'Add one Jhol Momo' }).first();
-  await jhol.click();
-  await jhol.click();
-  await page.getByRole('button', { name: 'Add one Thukpa' }).first().click();
-  await page.getByRole('link', { name: /Checkout/ }).click();
-  await page.waitForURL('**/cart');
-  await expect(page.getByRole('heading', { name: 'Himalayan Momo House' })).toBeVisible();
-  await expect(page.getByText('Grand Total')).toBeVisible();
-}
-
-async function apply_coupon(page: Page, code: string): Promise<void> {
-  const field = page.getByPlaceholder('COUPONS CODE');
-  await field.fill(code);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/coupon/verify'));
-  await page.getByRole('button', { name: 'Apply coupon' }).click();
-  await answered;
-}
-
-/** The cart with YUMBRIA10 applied, on the payment screen. */
-async function ready_to_pay(page: Page, customer: Credentials): Promise<void> {
-  await fill_cart(page, customer);
-  await apply_coupon(page, 'YUMBRIA10');
-  await expect(page.getByText('Applied Coupon successfully!')).toBeVisible();
-  await expect.poll(() => bill_rows(page)).toEqual(WITH_COUPON);
-  await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
-  await page.waitForURL('**/payment');
-  await expect(page.getByText('Rs.657.72')).toBeVisible();
-}
-
-/** Lands on the order history with the new order on top and an empty cart that a reload keeps empty. */
-async function expect_placed(page: Page, user_id: number, method: string): Promise<void> {
-  await page.waitForURL('**/dashboard/orders');
-  const orders = orders_of(user_id);
-  expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ method, total: 657.72, delivery_charge: 46, coupon_code: 'YUMBRIA10' });
-  const first = page.locator('li', { has: page.getByRole('heading', { name: `Order ${orders[0].unique_id}` }) });
-  await expect(first).toBeVisible();
-  await expect(first).toContainText('2 X Jhol Momo');
-  await expect(first).toContainText('Rs.440');
-  await expect(first).toContainText('1 X Thukpa');
-  // 46 + 10 + 31.32 by their whole parts
-  await expect(first).toContainText('Other ChargesRs.87');
-  await expect(first).toContainText('Rs.657.72');
-  await expect(loader(page)).toHaveCount(0);
-
-  await page.reload();
-  await expect(first).toBeVisible();
-  expect(await persisted_cart(page)).toEqual({ restaurant_id: '', dishes: [], coupon: {} });
-  await page.goto('/cart');
-  await expect(page.getByRole('heading', { name: 'Your cart is empty' })).toBeVisible();
-}
-
-/** Nothing was ordered and the payment screen still offers the same cart, coupon and total. */
-async function expect_unchanged(page: Page, user_id: number): Promise<void> {
-  await expect(loader(page)).toHaveCount(0);
-  expect(new URL(page.url()).pathname).toBe('/payment');
-  await expect(page.getByText('Rs.657.72')).toBeVisible();
-  expect(orders_of(user_id)).toHaveLength(0);
-  await expect
-    .poll(() => persisted_cart(page))
-    .toMatchObject({ total: 657.72, delivery_charge: 46, coupon: { coupon_code: 'YUMBRIA10' } });
-  const cart = await persisted_cart(page);
-  expect(cart?.dishes).toHaveLength(2);
-}
+import { expect, test } from './fixtures';
+import {
+  apply_coupon,
+  bill_rows,
+  customer_at_home,
+  expect_placed,
+  expect_unchanged,
+  fill_cart,
+  PLAIN,
+  persisted_cart,
+  ready_to_pay,
+  WITH_COUPON,
+} from './ordering';
 
 test.describe('cart and bill', () => {
   test('every bill row matches the seed; an invalid coupon is refused and a valid one applied', async ({
@@ -241,7 +103,10 @@ test.describe('payment', () => {
     await expect_unchanged(page, customer.id);
   });
 
-  test('a failed payment report hides the loader and leaves the cart as it was', async ({ page, request }) => {
+  test('a failed payment report says the payment was received and leaves the cart as it was', async ({
+    page,
+    request,
+  }) => {
     const customer = await customer_at_home(request);
     await ready_to_pay(page, customer);
     await page.route('**/api/payment/razorpay', (route) =>
@@ -249,6 +114,12 @@ test.describe('payment', () => {
     );
     await page.getByRole('button', { name: 'Checkout with RazorPay' }).click();
     await page.getByRole('dialog', { name: 'Razorpay checkout' }).getByRole('button', { name: 'Pay' }).click();
+    const notice = page.getByRole('alert', { name: 'Your payment was received' });
+    await expect(notice).toContainText(
+      /We received your payment pay_\w+ of Rs\.657\.72\. Your order is not placed yet\./,
+    );
+    await expect(notice).toContainText('down');
+    await expect(page.getByText('Cash on Delivery')).toHaveCount(0);
     await expect_unchanged(page, customer.id);
   });
 
@@ -273,13 +144,16 @@ test.describe('payment', () => {
     await expect_unchanged(page, customer.id);
   });
 
-  test('a failed order hides the loader and leaves cart, coupon and total unchanged', async ({ page, request }) => {
+  test('a failed order says why and leaves cart, coupon and total unchanged', async ({ page, request }) => {
     const customer = await customer_at_home(request);
     await ready_to_pay(page, customer);
     await page.route('**/api/order/place_order', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ errors: 'down' }) }),
     );
     await page.getByRole('button', { name: /COD/ }).click();
+    const notice = page.getByRole('alert', { name: 'Your order was not placed' });
+    await expect(notice).toContainText('down');
+    await expect(notice).toContainText('Your cart is unchanged.');
     await expect_unchanged(page, customer.id);
     // The customer may choose a method again.
     await page.unroute('**/api/order/place_order');

@@ -8,6 +8,7 @@ import type { OrderFailure } from './refusals';
 
 export const PENDING_PAYMENT_KEY = 'pending_payment';
 export const PLACED_ORDER_KEY = 'placed_order';
+export const ORDER_ATTEMPT_KEY = 'order_attempt';
 
 export interface OrderState {
   pending: PendingPayment | null;
@@ -66,4 +67,25 @@ export function take_placed(): string | null {
   const id = storage.get(PLACED_ORDER_KEY);
   if (id !== null) storage.remove(PLACED_ORDER_KEY);
   return id;
+}
+
+/**
+ * The idempotency key of a cash order: the same for every attempt at the same cart, also across a
+ * reload, so that an order whose answer was lost is found again instead of placed twice.
+ */
+export function attempt_key(cart: string, fresh: () => string): string {
+  const storage = device_storage();
+  try {
+    const kept = JSON.parse(storage.get(ORDER_ATTEMPT_KEY) ?? 'null') as { cart?: unknown; key?: unknown } | null;
+    if (kept && kept.cart === cart && typeof kept.key === 'string') return kept.key;
+  } catch {
+    // An unreadable entry is replaced below.
+  }
+  const key = fresh();
+  storage.set(ORDER_ATTEMPT_KEY, JSON.stringify({ cart, key }));
+  return key;
+}
+
+export function forget_attempt(): void {
+  device_storage().remove(ORDER_ATTEMPT_KEY);
 }

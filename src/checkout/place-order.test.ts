@@ -6,7 +6,13 @@ import { NoAnswer, ServiceError } from '../core/service/errors';
 import { add_coupon, add_item, set_grand_total } from '../core/store/cart';
 import { read_persisted } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
-import { order_state, PENDING_PAYMENT_KEY, PLACED_ORDER_KEY, reset_order_state } from './order-state';
+import {
+  ORDER_ATTEMPT_KEY,
+  order_state,
+  PENDING_PAYMENT_KEY,
+  PLACED_ORDER_KEY,
+  reset_order_state,
+} from './order-state';
 import { order_body } from './payment';
 import { read_pending } from './pending-payment';
 import { finish_pending, ORDERS_PATH, paypal_paid, place_order, razorpay_paid, use_page_reload } from './place-order';
@@ -125,6 +131,23 @@ describe('place_order', () => {
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[0]);
     expect(order_state().failure?.reason).toBe('Yumbria is having trouble right now.');
+  });
+
+  it('keeps the key of an unanswered cash order across a restart, and drops it once placed', async () => {
+    const { store, persister, storage, client, bodies } = setup(async () => {
+      throw new ServiceError(undefined, new NoAnswer(15_000));
+    });
+    await persister.restored;
+    await filled(store);
+    const body = order_body(store.getState().cart, 'COD');
+    await store.dispatch(place_order(body));
+    const first = bodies()[0][1].idempotency_key;
+
+    reset_order_state();
+    vi.mocked(client.post).mockResolvedValue(PLACED);
+    await store.dispatch(place_order(body));
+    expect(bodies()[1][1].idempotency_key).toBe(first);
+    expect(storage.get(ORDER_ATTEMPT_KEY)).toBeNull();
   });
 
   it('places one order when tapped twice', async () => {

@@ -8,7 +8,7 @@ import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { flush_all } from '../core/store/persist';
 import type { RootState } from '../core/store/store';
-import { keep_pending, order_state, remember_placed, set_failure } from './order-state';
+import { attempt_key, forget_attempt, keep_pending, order_state, remember_placed, set_failure } from './order-state';
 import { type OrderBody, order_body, type PaymentMethod, smallest_unit } from './payment';
 import { type Gateway, new_pending, next_step, refused_for_good, reported } from './pending-payment';
 import { final_for_payment, read_failure } from './refusals';
@@ -42,14 +42,9 @@ export function new_key(): string {
 // A customer waits this long for an order, then is told and may try again with the same key.
 const LIMIT = () => ({ timeout_ms: settings.order_timeout_ms });
 
-// A cash order tried again for the same cart is the same order: it keeps its key until it is placed.
-let cash_attempt: { cart: string; key: string } | null = null;
-
 function cash_key(body: OrderBody): string {
   const { method: _method, ...cart } = body;
-  const fingerprint = JSON.stringify(cart);
-  if (cash_attempt?.cart !== fingerprint) cash_attempt = { cart: fingerprint, key: new_key() };
-  return cash_attempt.key;
+  return attempt_key(JSON.stringify(cart), new_key);
 }
 
 /** A success counts only as the service's envelope: an object whose `data` is a record. */
@@ -83,7 +78,7 @@ async function send_order(body: OrderBody, dispatch: (action: UnknownAction) => 
     failed('Order not placed:', failure);
     return;
   }
-  cash_attempt = null;
+  forget_attempt();
   keep_pending(null);
   set_failure(null);
   if (typeof placed.unique_id === 'string' && placed.unique_id !== '') remember_placed(placed.unique_id);

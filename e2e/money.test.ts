@@ -1,0 +1,253 @@
+// Money on the order road, tried as a new customer would: a payment the gateway took is never dropped nor
+// taken twice, and every failure says what happened.
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { expect, test, with_db } from './fixtures';
+import {
+  bill_rows,
+  customer_at_home,
+  expect_placed,
+  momo_house_id,
+  orders_of,
+  persisted_cart,
+  ready_to_pay,
+} from './ordering';
+
+const ORDER = '**/api/order/place_order';
+const methods = (page: Page) => page.getByText(/Cash on Delivery|Checkout with RazorPay/);
+
+/** What the Razorpay stand-in charged this customer. */
+async function charges(request: APIRequestContext, email: string): Promise<{ id: string; amount: number }[]> {
+  const answer = await request.get(`/standins/razorpay/payments?email=${encodeURIComponent(email)}`);
+  return answer.json();
+}
+
+function payments_of(user_id: number): { payment_id: string; order_id: number | null }[] {
+  return with_db(
+    (db) =>
+      db.prepare('SELECT payment_id, order_id FROM payments WHERE user_id = ?').all(user_id) as {
+        payment_id: string;
+        order_id: number | null;
+      }[],
+  );
+}
+
+async function pay_by_razorpay(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Checkout with RazorPay' }).click();
+  await page.getByRole('dialog', { name: 'Razorpay checkout' }).getByRole('button', { name: 'Pay' }).click();
+}
+
+/** The order reaches the service, and its answer is then lost as the route says. */
+const answer_lost = (lose: (route: Route) => Promise<void>) => async (route: Route) => {
+  await route.fetch();
+  await lose(route);
+};
+
+test.describe('a payment the gateway took', () => {
+  test('Razorpay, then a refused order: the payment is named, no method is offered, and "Try again" places one order', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_at_home(request);
+    await ready_to_pay(page, customer);
+    await page.route(ORDER, (route) =>
+      route.fulfill({ status: 422, json: { errors: 'The kitchen is taking a short break. Please try again.' } }),
+    );
+    await pay_by_razorpay(page);
+
+    const notice = page.getByRole('alert', { name: 'Your payment was received' });
+    await expect(notice).toBeVisible();
+    const [charge] = await charges(request, customer.email);
+    await expect(notice).toContainText(`We received your payment ${charge.id} of Rs.657.72.`);
+    await expect(notice).toContainText('The kitchen is taking a short break. Please try again.');
+    await expect(methods(page)).toHaveCount(0);
+    expect(orders_of(customer.id)).toHaveLength(0);
+
+    await page.unroute(ORDER);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect_placed(page, customer.id, 'razorpay');
+    expect(await charges(request, customer.email)).toHaveLength(1);
+    expect(payments_of(customer.id)).toEqual([{ payment_id: charge.id, order_id: expect.any(Number) }]);
+  });
+
+  test('Razorpay, then the app is closed before the order: the next start offers to finish it, once', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_at_home(request);
+    await ready_to_pay(page, customer);
+    // The order call hangs until the app goes away.
+    let sent!: () => void;
+    const order_sent = new Promise<void>((resolve) => (sent = resolve));
+    await page.route(ORDER, () => sent());
+    await pay_by_razorpay(page);
+    await order_sent;
+    await page.unroute(ORDER);
+
+    await page.goto('/dashboard/home');
+    const prompt = page.getByRole('dialog', { name: 'Your order is not placed yet' });
+    const [charge] = await charges(request, customer.email);
+    await expect(prompt).toContainText(`We received your payment ${charge.id} of Rs.657.72.`);
+    expect(orders_of(customer.id)).toHaveLength(0);
+    await prompt.getByRole('button', { name: 'Try again' }).click();
+    await expect_placed(page, customer.id, 'razorpay');
+    expect(await charges(request, customer.email)).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('pending_payment'))).toBeNull();
+  });
+
+  test('PayPal capture, then the answer to the order is lost: "Try again" places one order', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_at_home(request);
+    await ready_to_pay(page, customer);
+    await page.route(
+      ORDER,
+      answer_lost((route) => route.abort('connectionreset')),
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: 'Pay with PayPal' }).click();
+    await page
+      .getByRole('dialog', { name: 'PayPal approval' })
+      .getByRole('button', { name: 'Approve', exact: true })
+      .click();
+
+    const notice = page.getByRole('alert', { name: 'Your payment was received' });
+    await expect(notice).toContainText(/We received your payment CAPTURE\w+ of Rs\.657\.72\./);
+    await expect(notice).toContainText('Yumbria could not be reached.');
+    await expect(methods(page)).toHaveCount(0);
+    // The service did place it; the retry must find that order, not make a second one.
+    expect(orders_of(customer.id)).toHaveLength(1);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect_placed(page, customer.id, 'paypal');
+  });
+});
+
+test.describe('cash on delivery', () => {
+  test('an order answer that never comes is a failure within the time limit; "Try again" places one order', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const customer = await customer_at_home(request);
+    await ready_to_pay(page, customer);
+    await page.route(
+      ORDER,
+      answer_lost(() => new Promise(() => {})),
+      { times: 1 },
+    );
+    const tapped = Date.now();
+    await page.getByRole('button', { name: /COD/ }).click();
+    const notice = page.getByRole('alert', { name: 'Your order was not placed' });
+    // The demo build keeps the default limit of 15 s.
+    await expect(notice).toContainText('Yumbria did not answer in time.', { timeout: 20_000 });
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(14_000);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect.poll(async () => (await persisted_cart(page))?.dishes).toHaveLength(2);
+
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect_placed(page, customer.id, 'COD');
+  });
+
+  test('a 200 that is not the service’s answer never empties the cart', async ({ page, request }) => {
+    const customer = await customer_at_home(request);
+    await ready_to_pay(page, customer);
+    await page.route(
+      ORDER,
+      answer_lost((route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<html><h1>Sign in to the Wi-Fi</h1></html>' }),
+      ),
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: /COD/ }).click();
+    const notice = page.getByRole('alert', { name: 'Your order was not placed' });
+    await expect(notice).toContainText('The answer from Yumbria could not be read.');
+    expect(new URL(page.url()).pathname).toBe('/payment');
+    await page.reload();
+    expect(await persisted_cart(page)).toMatchObject({ total: 657.72, coupon: { coupon_code: 'YUMBRIA10' } });
+    expect((await persisted_cart(page))?.dishes).toHaveLength(2);
+    await page.getByRole('button', { name: /COD/ }).click();
+    await expect_placed(page, customer.id, 'COD');
+  });
+});
+
+test('quantity stops at the limit on the restaurant screen and in the cart, and the service takes it', async ({
+  page,
+  request,
+}) => {
+  const customer = await customer_at_home(request);
+  const { sign_in } = await import('./fixtures');
+  await sign_in(page, customer);
+  await page.goto(`/shop/${momo_house_id()}`);
+  const plus = page.getByRole('button', { name: /^(Add one Thukpa|Thukpa: at most 99)$/ }).first();
+  for (let n = 0; n < 99; n += 1) await plus.click();
+  await expect(plus).toHaveAccessibleName('Thukpa: at most 99');
+  await expect(plus).toContainText('MAX');
+  await plus.click();
+  await expect
+    .poll(async () => (await persisted_cart(page))?.dishes)
+    .toEqual([expect.objectContaining({ name: 'Thukpa', count: 99 })]);
+
+  await page.getByRole('link', { name: /Checkout/ }).click();
+  await page.waitForURL('**/cart');
+  const line = page.getByRole('list', { name: 'Cart items' });
+  await expect(line.getByRole('button', { name: 'Thukpa: at most 99' })).toBeVisible();
+  await expect(page.getByText('Grand Total')).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+  await page.getByRole('button', { name: /COD/ }).click();
+  await page.waitForURL('**/dashboard/orders');
+  await expect(page.getByText('99 X Thukpa')).toBeVisible();
+});
+
+test('the order history shows what the bill charged: an add-on line of 3, a coupon and a delivery fee', async ({
+  page,
+  request,
+}) => {
+  const customer = await customer_at_home(request);
+  const { sign_in } = await import('./fixtures');
+  await sign_in(page, customer);
+  await page.goto(`/shop/${momo_house_id()}`);
+  const plus = page.getByRole('button', { name: 'Add one Steamed Chicken Momo' }).first();
+  const sheet = page.getByRole('dialog', { name: 'Addon Customization' });
+  await plus.click();
+  await sheet.getByRole('radio', { name: /Full plate/ }).check();
+  await sheet.getByRole('checkbox', { name: /Cheese/ }).check();
+  await sheet.getByRole('button', { name: 'Add & Continue' }).click();
+  // Added again with nothing chosen, the dish raises its first line: 3 units of 200 + 12.
+  for (let n = 0; n < 2; n += 1) {
+    await plus.click();
+    await sheet.getByRole('button', { name: 'Add & Continue' }).click();
+  }
+  await page.getByRole('button', { name: 'Add one Jhol Momo' }).first().click();
+  await page.getByRole('link', { name: /Checkout/ }).click();
+  await page.waitForURL('**/cart');
+  await page.getByPlaceholder('COUPONS CODE').fill('YUMBRIA10');
+  await page.getByRole('button', { name: 'Apply coupon' }).click();
+  await expect(page.getByText('Applied Coupon successfully!')).toBeVisible();
+  // 636 + 220 = 856; base 912; 10 % off: 91.2; taxes 5 % of 820.8: 41.04; total 861.84.
+  const bill = [
+    ['Item Sub-Total ', 'Rs.856'],
+    ['Restaurant Packaging Fee', 'Rs.10'],
+    ['Delivery Fee', 'Rs.46'],
+    ['Coupon Disount', '(-) Rs.91.2'],
+    ['Taxes and Charges (5%)', 'Rs.41.04'],
+    ['Grand Total', 'Rs.861.84'],
+  ];
+  await expect.poll(() => bill_rows(page)).toEqual(bill);
+  const lines = page.getByRole('list', { name: 'Cart items' }).getByRole('listitem');
+  await expect(lines.nth(0)).toContainText('Rs.636');
+  await expect(lines.nth(1)).toContainText('Rs.220');
+
+  await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+  await page.getByRole('button', { name: /COD/ }).click();
+  await page.waitForURL('**/dashboard/orders');
+  const [order] = orders_of(customer.id);
+  const card = page.locator('li', { has: page.getByRole('heading', { name: `Order ${order.unique_id}` }) });
+  await expect(card).toContainText('3 X Steamed Chicken Momo');
+  await expect(card).toContainText('Addons: Full plate (10 pcs),Cheese');
+  const amounts = await card.locator('li').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+  expect(amounts).toEqual([expect.stringMatching(/Rs\.636$/), expect.stringMatching(/Rs\.220$/)]);
+  // 10 + 46 + 41.04
+  await expect(card).toContainText('Other ChargesRs.97.04');
+  await expect(card).toContainText('Coupon DiscountRs.91.2');
+  await expect(card).toContainText('Rs.861.84');
+});
