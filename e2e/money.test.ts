@@ -81,9 +81,10 @@ test.describe('a payment the gateway took', () => {
     await page.route(ORDER, () => sent());
     await pay_by_razorpay(page);
     await order_sent;
-    await page.unroute(ORDER);
 
+    // A new start, with the order never sent.
     await page.goto('/dashboard/home');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     const prompt = page.getByRole('dialog', { name: 'Your order is not placed yet' });
     const [charge] = await charges(request, customer.email);
     await expect(prompt).toContainText(`We received your payment ${charge.id} of Rs.657.72.`);
@@ -182,7 +183,8 @@ test('quantity stops at the limit on the restaurant screen and in the cart, and 
   for (let n = 0; n < 99; n += 1) await plus.click();
   await expect(plus).toHaveAccessibleName('Thukpa: at most 99');
   await expect(plus).toContainText('MAX');
-  await plus.click();
+  // The customer taps on: nothing is added and the service is never asked for 100.
+  await plus.click({ force: true });
   await expect
     .poll(async () => (await persisted_cart(page))?.dishes)
     .toEqual([expect.objectContaining({ name: 'Thukpa', count: 99 })]);
