@@ -1,2 +1,64 @@
-/** Registers the browser for web push; the registration itself comes with the push work. */
-export async function init_web_push(): Promise<void> {}
+import { log } from '../core/log';
+import { type DeviceInfo, device_info } from '../core/platform/device';
+import { type DeviceStorage, device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
+import { type ServiceClient, service } from '../core/service/client';
+import { stored_token } from '../core/store/persist';
+import { framed } from './context';
+import { firebase_web_push, type PushProject, type WebPushClient } from './web-client';
+
+export const WEB_PUSH_FAILED = 'Unable to get permission to notify.';
+
+export interface WebPushDeps {
+  device(): Promise<DeviceInfo>;
+  storage: DeviceStorage;
+  service: ServiceClient;
+  client: WebPushClient;
+  framed(): boolean;
+}
+
+export function web_push_deps(): WebPushDeps {
+  return { device: device_info, storage: device_storage(), service: service(), client: firebase_web_push(), framed };
+}
+
+function text(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The push project from the "/settings/fcm" answer, or null when any member is missing or empty. */
+export function read_push_project(answer: unknown): PushProject | null {
+  const data = (answer as { data?: unknown } | null)?.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const d = data as Record<string, unknown>;
+  const project: PushProject = {
+    sender_id: text(d, 'fcm_sender_id'),
+    project_id: text(d, 'fcm_project_id'),
+    api_key: text(d, 'fcm_web_api_key'),
+    app_id: text(d, 'fcm_app_id'),
+    web_certificate: text(d, 'fcm_web_certificate'),
+  };
+  return Object.values(project).every((value) => value !== '') ? project : null;
+}
+
+/**
+ * Registers the browser for push and hands the token on: stored under "fcm_token" for the next sign-in,
+ * posted at once when signed in. Every failure ends in the one log line; the customer sees nothing.
+ */
+export async function init_web_push(deps: WebPushDeps = web_push_deps()): Promise<void> {
+  try {
+    if ((await deps.device()).platform !== 'web') return;
+    if (deps.framed()) return;
+    const project = read_push_project(await deps.service.get('/settings/fcm'));
+    // An unconfigured service or a browser without push must not ask the customer anything.
+    if (!project) throw new Error('No push settings.');
+    if (!(await deps.client.supported())) throw new Error('No push in this browser.');
+    await deps.client.setup(project);
+    if ((await deps.client.request_permission()) !== 'granted') throw new Error('Permission refused.');
+    const token = await deps.client.get_token();
+    if (typeof token !== 'string' || token === '') throw new Error('No token.');
+    deps.storage.set(FCM_TOKEN_KEY, token);
+    if (stored_token(deps.storage)) await deps.service.post('/user/fcm_token', { fcm_token: token });
+  } catch {
+    log(WEB_PUSH_FAILED);
+  }
+}
