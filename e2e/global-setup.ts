@@ -8,19 +8,20 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name: string) => path.join(ROOT, 'node_modules', name);
 
 /** Builds the client into its own folder, so that runs side by side never share a build. */
-function build_client(out_dir: string): void {
+export function build_client(out_dir: string, env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync(
     process.execPath,
     [bin('vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', out_dir, '--emptyOutDir'],
     {
       cwd: ROOT,
+      env,
       encoding: 'utf8',
     },
   );
   if (result.status !== 0) throw new Error(`The demo build failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-function start_service(env: NodeJS.ProcessEnv, log_file: string): Promise<{ child: ChildProcess; url: string }> {
+export function start_service(env: NodeJS.ProcessEnv, log_file: string): Promise<{ child: ChildProcess; url: string }> {
   const log = fs.openSync(log_file, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
