@@ -27,6 +27,15 @@ function directive(csp: string, name: string): string[] {
   return found ? found.split(' ').slice(1) : [];
 }
 
+/** Whether a source list lets an origin through, wildcards included. */
+function allows(sources: string[], origin: string): boolean {
+  return sources.some((source) => {
+    if (source === origin) return true;
+    const wild = /^(https?:\/\/)\*\.(.+)$/.exec(source);
+    return !!wild && origin.startsWith(wild[1]) && origin.endsWith(`.${wild[2]}`);
+  });
+}
+
 const FILES: BuiltFile[] = [
   { path: '/index.html', hashed: false },
   { path: '/sw.js', hashed: false },
@@ -64,28 +73,32 @@ describe('build settings', () => {
 });
 
 describe('content security policy', () => {
-  it('lets the vendor hosts of a production build through, each where it is used', () => {
+  it.each([
+    ['script-src', 'https://checkout.razorpay.com'],
+    ['script-src', 'https://www.paypal.com'],
+    ['script-src', 'https://maps.googleapis.com'],
+    ['script-src', 'https://maps.gstatic.com'],
+    ['frame-src', 'https://api.razorpay.com'],
+    ['frame-src', 'https://www.sandbox.paypal.com'],
+    ['connect-src', 'https://maps.googleapis.com'],
+    ['connect-src', 'https://fcmregistrations.googleapis.com'],
+    ['connect-src', 'https://firebaseinstallations.googleapis.com'],
+    ['img-src', 'https://maps.gstatic.com'],
+    ['font-src', 'https://fonts.gstatic.com'],
+  ])('a production build lets %s reach %s', (name, origin) => {
+    expect(allows(directive(content_security_policy(DEFAULT_BUILD), name), origin)).toBe(true);
+  });
+
+  it('lets no inline or evaluated script run, and names no host twice', () => {
     const csp = content_security_policy(DEFAULT_BUILD);
-    expect(directive(csp, 'script-src')).toEqual(
-      expect.arrayContaining([
-        "'self'",
-        'https://checkout.razorpay.com',
-        'https://www.paypal.com',
-        'https://maps.googleapis.com',
-      ]),
-    );
-    expect(directive(csp, 'frame-src')).toEqual(
-      expect.arrayContaining(['https://api.razorpay.com', 'https://*.paypal.com']),
-    );
-    expect(directive(csp, 'connect-src')).toEqual(
-      expect.arrayContaining([
-        'https://fcmregistrations.googleapis.com',
-        'https://firebaseinstallations.googleapis.com',
-      ]),
-    );
     expect(directive(csp, 'script-src')).not.toContain("'unsafe-inline'");
     expect(directive(csp, 'script-src')).not.toContain("'unsafe-eval'");
     expect(directive(csp, 'object-src')).toEqual(["'none'"]);
+    for (const d of csp.split('; ')) {
+      const sources = d.split(' ').slice(1);
+      const redundant = sources.filter((s) => sources.some((o) => o !== s && allows([o], s)));
+      expect(redundant).toEqual([]);
+    }
   });
 
   it('keeps a build on the stand-ins to its own origin, save the push hosts', () => {

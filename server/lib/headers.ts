@@ -84,10 +84,16 @@ export const PUSH_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
 ];
 
+function covered(source: string, by: string): boolean {
+  const wild = /^(https?:\/\/)\*\.(.+)$/.exec(by);
+  return !!wild && source !== by && source.startsWith(wild[1]) && source.endsWith(`.${wild[2]}`);
+}
+
+/** The sources of a directive, once each; a host under a wildcard already named is left out, so the page's headers stay short. */
 function list(...groups: (string | undefined)[][]): string {
   const seen = new Set<string>();
   for (const group of groups) for (const source of group) if (source) seen.add(source);
-  return [...seen].join(' ');
+  return [...seen].filter((source) => ![...seen].some((other) => covered(source, other))).join(' ');
 }
 
 /** The policy the pages need for the hosts this build talks to, and nothing else. */
