@@ -7,6 +7,7 @@ import { type Config, db_path } from './config';
 import { type DB, open_database } from './db';
 import { seed } from './db/seed';
 import { install_sessions } from './lib/context';
+import { install_cors } from './lib/cors';
 import { SECURITY_HEADERS } from './lib/headers';
 import { error_handler, fail } from './lib/http';
 import { RequestLines, readable_stream } from './lib/log';
@@ -47,6 +48,7 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
   });
 
   app.setErrorHandler(error_handler);
+  install_cors(app, config.cors_origins);
   app.addHook('onSend', async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
     return payload;

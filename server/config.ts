@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parse_origins, SHELL_ORIGINS } from './lib/cors';
 
 export const PROJECT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,6 +35,8 @@ export interface Config {
     web_api_key: string;
     web_certificate: string;
   };
+  /** Pages of these origins may read the service's answers (the native shell's); no other origin may. */
+  cors_origins: string[];
   /** Request log lines; off in tests. */
   log: boolean;
 }
@@ -59,6 +62,7 @@ export const DEFAULTS: Config = {
   paypal_client_id: 'yumbria-demo-client',
   maps_api_key: 'yumbria-demo-maps-key',
   fcm: { sender_id: '', app_id: '', project_id: '', web_api_key: '', web_certificate: '' },
+  cors_origins: SHELL_ORIGINS,
   log: true,
 };
 
@@ -112,6 +116,8 @@ export function config_from_env(env: NodeJS.ProcessEnv = process.env): Config {
       web_api_key: text(env.FCM_WEB_API_KEY, d.fcm.web_api_key),
       web_certificate: text(env.FCM_WEB_CERTIFICATE, d.fcm.web_certificate),
     },
+    // Set but empty: no other origin at all.
+    cors_origins: env.CORS_ORIGINS === undefined ? d.cors_origins : parse_origins(env.CORS_ORIGINS),
     log: flag(env.LOG_REQUESTS, d.log),
   };
 }
