@@ -46,7 +46,7 @@ async function choose_default(page: Page, label: string) {
   await page.waitForURL('**/address');
   await expect(page.getByRole('heading', { name: 'Manage Address' })).toBeVisible();
   await expect(page.getByRole('radio')).toHaveCount(2);
-  await page.getByText(label, { exact: true }).click();
+  await page.getByRole('list').getByText(label, { exact: true }).click();
   await page.waitForURL('**/dashboard/home');
 }
 
@@ -64,7 +64,7 @@ test.describe('saved addresses', () => {
     // Only the row that is not the default can be deleted.
     await expect(page.getByRole('button', { name: /^Delete/ })).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Delete Office' })).toBeVisible();
-    await page.getByText('Office', { exact: true }).click();
+    await page.getByRole('list').getByText('Office', { exact: true }).click();
     await page.waitForURL('**/dashboard/home');
     await expect(delivery_address(page)).toContainText('Durbar Marg 18, Kathmandu');
 

@@ -52,7 +52,7 @@ test.describe('cart and bill', () => {
     // 730 + 90 (butter tea): base 786, taxes 39.3
     await expect(page.getByText('Rs.825.3')).toBeVisible();
     await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
-    await expect(page.getByText('Rs.825.3')).toBeVisible();
+    await expect(page.getByText('Rs.825.3').filter({ visible: true })).toBeVisible();
     await expect(page.getByText('Cash on Delivery')).toBeVisible();
   });
 });

@@ -112,7 +112,7 @@ export async function ready_to_pay(page: Page, customer: Credentials): Promise<v
   await expect.poll(() => bill_rows(page)).toEqual(WITH_COUPON);
   await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
   await page.waitForURL('**/payment');
-  await expect(page.getByText('Rs.657.72')).toBeVisible();
+  await expect(page.getByText('Rs.657.72').filter({ visible: true })).toBeVisible();
 }
 
 /** Lands on the order history with the new order on top and an empty cart that a reload keeps empty. */
@@ -147,7 +147,7 @@ export async function expect_placed(page: Page, user_id: number, method: string)
 export async function expect_unchanged(page: Page, user_id: number): Promise<void> {
   await expect(loader(page)).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/payment');
-  await expect(page.getByText('Rs.657.72')).toBeVisible();
+  await expect(page.getByText('Rs.657.72').filter({ visible: true })).toBeVisible();
   expect(orders_of(user_id)).toHaveLength(0);
   await expect
     .poll(() => persisted_cart(page))

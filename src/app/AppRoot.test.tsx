@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { use_device_info } from '../core/platform/device';
 import { use_lifecycle } from '../core/platform/lifecycle';
 import { memory_storage, PERSIST_KEY, use_device_storage } from '../core/platform/storage';
+import { read_entry_state } from '../core/shell/history';
 import { StoreProvider } from '../core/store/binding';
 import { initialCart } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
@@ -88,7 +89,7 @@ describe('layout by width', () => {
     const length = window.history.length;
     draw(360, '/', without_address);
     await waitFor(() => expect(window.location.pathname).toBe('/add-address'));
-    expect(window.history.state).toEqual({ redirectTo: '/dashboard/home' });
+    expect(read_entry_state(window.history.state).state).toEqual({ redirectTo: '/dashboard/home' });
     expect(window.history.length).toBe(length);
   });
 
@@ -134,9 +135,6 @@ describe('first show', () => {
     });
     expect(back !== undefined).toBe(c.native);
     if (back) {
-      window.history.replaceState(null, '', '/shop/3');
-      back();
-      expect(exit).not.toHaveBeenCalled();
       window.history.replaceState(null, '', '/dashboard/home');
       back();
       expect(exit).toHaveBeenCalledTimes(1);

@@ -4,9 +4,12 @@ import { PendingPaymentPrompt } from '../checkout/PendingPaymentPrompt';
 import { log } from '../core/log';
 import { device_info } from '../core/platform/device';
 import { lifecycle } from '../core/platform/lifecycle';
-import { back_closes_app, is_narrow } from '../core/shell/guards';
+import { install_back_rule } from '../core/shell/back-button';
+import { is_narrow } from '../core/shell/guards';
+import { nav_history } from '../core/shell/history';
 import { PageLoader } from '../core/shell/PageLoader';
-import { RouteSwitch } from '../core/shell/RouteSwitch';
+import { StackView } from '../core/shell/Stack';
+import { use_stack_location } from '../core/shell/use-nav';
 import { useSelector } from '../core/store/binding';
 import { NARROW_ROUTES, WIDE_ROUTES } from './routes';
 
@@ -22,9 +25,7 @@ export async function first_show(): Promise<void> {
   }
   const shell = lifecycle();
   if (shell.is_native()) {
-    shell.on_back_button(() => {
-      if (back_closes_app(window.location.pathname)) shell.exit();
-    });
+    install_back_rule(shell, nav_history);
   }
 }
 
@@ -42,8 +43,8 @@ export function AppRoot() {
   return (
     <>
       {loading && <PageLoader />}
-      <Router>
-        <RouteSwitch table={table} />
+      <Router hook={use_stack_location}>
+        <StackView table={table} />
         {table === NARROW_ROUTES && <PendingPaymentPrompt />}
       </Router>
     </>

@@ -3,7 +3,8 @@ import { ADD_ADDRESS } from '../core/shell/guards';
 import { lazy_screen } from '../core/shell/lazy';
 import type { ScreenProps } from '../core/shell/navigation';
 import { RootRedirect } from '../core/shell/RootRedirect';
-import { type RouteEntry, RouteSwitch } from '../core/shell/RouteSwitch';
+import type { RouteEntry } from '../core/shell/RouteSwitch';
+import { KeptSwitch } from '../core/shell/Stack';
 
 type Screen = FunctionComponent<ScreenProps>;
 
@@ -41,7 +42,8 @@ export const DASHBOARD_ROUTES: RouteEntry[] = [
 ];
 
 function DashboardRoutes() {
-  return <RouteSwitch table={DASHBOARD_ROUTES} />;
+  // The tabs stay mounted while another is shown.
+  return <KeptSwitch table={DASHBOARD_ROUTES} />;
 }
 
 const root: Screen = RootRedirect;

@@ -1,7 +1,6 @@
 import { ClipboardList, House, Search, User } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
-import { useLocation } from 'wouter-preact';
-import { use_nav } from '../core/shell/use-nav';
+import { use_nav, use_route_location } from '../core/shell/use-nav';
 import { type Tab, TabBar } from '../ui/TabBar';
 import styles from './DashboardTabs.module.css';
 
@@ -14,7 +13,7 @@ export const DASHBOARD_TABS: Tab[] = [
 
 /** The dashboard frame: the tab routes the shell hands over, above the bottom tab bar. */
 export function DashboardTabs({ children }: { children?: ComponentChildren }) {
-  const [path] = useLocation();
+  const { path } = use_route_location();
   const nav = use_nav();
   return (
     <div class={styles.frame}>

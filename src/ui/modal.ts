@@ -1,5 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { use_open_layer } from '../core/shell/layers';
+import { use_screen_place } from '../core/shell/use-nav';
 
 /**
  * Keeps a native <dialog> shown as a modal exactly while `open` is true, and turns Escape, a tap on
@@ -7,10 +9,13 @@ import { useEffect, useRef } from 'preact/hooks';
  * dismissal only asks it to clear `open`. Returns the element's ref and the latest `on_dismiss`.
  */
 export function use_modal(
-  open: boolean,
+  wanted_open: boolean,
   on_dismiss: (() => void) | undefined,
   before_show?: (el: HTMLDialogElement) => void,
 ): { ref: RefObject<HTMLDialogElement>; dismiss: RefObject<(() => void) | undefined> } {
+  // A screen kept beneath another keeps its dialog closed until it is shown again, so nothing hidden blocks the page.
+  const { active } = use_screen_place();
+  const open = wanted_open && active;
   const ref = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(on_dismiss);
   dismiss.current = on_dismiss;
@@ -18,6 +23,8 @@ export function use_modal(
   wanted.current = open;
   const prepare = useRef(before_show);
   prepare.current = before_show;
+  // The hardware back button closes it as Escape does.
+  use_open_layer(open, on_dismiss && (() => dismiss.current?.()));
 
   useEffect(() => {
     const el = ref.current;

@@ -1,10 +1,13 @@
 import { useLayoutEffect } from 'preact/hooks';
 import type { NavState } from './navigation';
-import { use_nav } from './use-nav';
+import { use_nav, use_screen_place } from './use-nav';
 
-/** Every redirect replaces the current history entry. */
+/** Every redirect replaces the current history entry; a screen kept beneath another waits until it is shown. */
 export function Redirect({ to, state }: { to: string; state?: NavState }) {
   const nav = use_nav();
-  useLayoutEffect(() => nav.replace(to, state), [to, state, nav]);
+  const { active } = use_screen_place();
+  useLayoutEffect(() => {
+    if (active) nav.replace(to, state);
+  }, [active, to, state, nav]);
   return null;
 }

@@ -1,5 +1,4 @@
 import type { ComponentChildren, ComponentType, FunctionComponent } from 'preact';
-import { useLocation } from 'wouter-preact';
 import { ADD_ADDRESS } from './guards';
 import { match_route } from './match';
 import type { ScreenProps } from './navigation';
@@ -36,19 +35,25 @@ function Unguarded({ screen: Screen, params }: { screen: Screen; params: Record<
   return <Screen params={params} location={location} history={nav} />;
 }
 
-/** Tries the entries in order and draws the first that matches. */
-export function RouteSwitch({ table }: { table: RouteEntry[] }) {
-  const [path] = useLocation();
-  const found = first_match(table, path);
-  if (!found) return null;
-  const { entry, params } = found;
-  if (entry.redirect !== undefined) return <Redirect to={entry.redirect} />;
+/** The screen of an entry, behind its guard when it has one (not for redirects). */
+export function draw_entry(entry: RouteEntry, params: Record<string, string>) {
   if (!entry.screen) return null;
-  const body = entry.guarded ? (
+  return entry.guarded ? (
     <ProtectedRoute screen={entry.screen} params={params} is_picker={entry.path === ADD_ADDRESS} />
   ) : (
     <Unguarded screen={entry.screen} params={params} />
   );
+}
+
+/** Tries the entries in order and draws the first that matches the path of the screen's place. */
+export function RouteSwitch({ table }: { table: RouteEntry[] }) {
+  const { path } = use_route_location();
+  const found = first_match(table, path);
+  if (!found) return null;
+  const { entry, params } = found;
+  if (entry.redirect !== undefined) return <Redirect to={entry.redirect} />;
+  const body = draw_entry(entry, params);
+  if (!body) return null;
   const Frame = entry.frame;
   // Keyed by entry so that a new screen starts with fresh state, while a new `id` reuses the screen.
   return <RouteBoundary key={entry.path}>{Frame ? <Frame>{body}</Frame> : body}</RouteBoundary>;

@@ -55,6 +55,18 @@ export function back_closes_app(path: string): boolean {
   return path.includes('/home') || path === '/auth/login' || path === '/';
 }
 
+export type BackAction = 'exit' | 'close_layer' | 'back';
+
+/**
+ * What the hardware back button does in the native shell: on the exit paths it closes the app; elsewhere
+ * it closes what is open on top of the screen, else goes back one entry, and with no entry behind closes the app.
+ */
+export function back_action(path: string, open_layers: number, entry_behind: boolean): BackAction {
+  if (back_closes_app(path)) return 'exit';
+  if (open_layers > 0) return 'close_layer';
+  return entry_behind ? 'back' : 'exit';
+}
+
 /** Narrow layout up to and including 700 px. */
 export function is_narrow(width: number): boolean {
   return width <= 700;

@@ -1,23 +1,60 @@
-import { useMemo } from 'preact/hooks';
-import { useLocation } from 'wouter-preact';
-import { useHistoryState } from 'wouter-preact/use-browser-location';
-import type { Nav, NavState, RouteLocation } from './navigation';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { nav_history, type Stack } from './history';
+import type { Nav, RouteLocation } from './navigation';
+import { ScreenContext, type ScreenPlace } from './screen-context';
+
+const page_nav: Nav = {
+  push: (path, state) => nav_history().push(path, state ?? null),
+  replace: (path, state) => nav_history().replace(path, state ?? null),
+  go: (n) => nav_history().go(n),
+};
 
 /** The navigation history handed to screens. */
 export function use_nav(): Nav {
-  const [, navigate] = useLocation();
-  return useMemo<Nav>(
-    () => ({
-      push: (path, state) => navigate(path, { state: state ?? null }),
-      replace: (path, state) => navigate(path, { replace: true, state: state ?? null }),
-      go: (n) => window.history.go(n),
-    }),
-    [navigate],
-  );
+  return page_nav;
+}
+
+/** The place of the screen that calls it: a screen kept beneath another keeps the path it was opened at. */
+export function use_screen_place(): ScreenPlace {
+  const place = useContext(ScreenContext);
+  const [, redraw] = useState(0);
+  const alone = place === null;
+  useEffect(() => {
+    if (!alone) return;
+    return nav_history().subscribe(() => redraw((n) => n + 1));
+  }, [alone]);
+  if (place) return place;
+  const { path, state } = nav_history().current();
+  return { path, state, active: true };
 }
 
 export function use_route_location(): RouteLocation {
-  const [path] = useLocation();
-  const state = useHistoryState<NavState | null>();
-  return { path, state: state && typeof state === 'object' ? state : null };
+  const { path, state } = use_screen_place();
+  return { path, state };
+}
+
+/** The history's entries, drawn again at each change. */
+export function use_stack(): Stack {
+  const history = nav_history();
+  const [stack, set_stack] = useState(() => history.stack());
+  useEffect(() => {
+    const follow = () => set_stack(history.stack());
+    follow(); // a change between the draw and this effect
+    return history.subscribe(follow);
+  }, [history]);
+  return stack;
+}
+
+type NavigateOptions = { replace?: boolean; state?: unknown };
+
+/** The router's location, so that its links move through the same history. */
+export function use_stack_location(): [string, (to: string, options?: NavigateOptions) => void] {
+  const stack = use_stack();
+  return [stack[stack.length - 1].path, navigate];
+}
+
+function navigate(to: string, options?: NavigateOptions): void {
+  const state = options?.state && typeof options.state === 'object' ? (options.state as Record<string, unknown>) : null;
+  if (options?.replace) nav_history().replace(to, state);
+  else nav_history().push(to, state);
 }
