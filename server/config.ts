@@ -20,6 +20,9 @@ export interface Config {
   code_ttl_seconds: number;
   code_max_attempts: number;
   reset_ttl_seconds: number;
+  /** Failed sign-ins, and recovery requests, allowed per account within the window (five times as many per address); 0 is no limit. */
+  signin_max_attempts: number;
+  signin_window_seconds: number;
   upload_limit_bytes: number;
   body_limit_bytes: number;
   app_version: string;
@@ -53,6 +56,8 @@ export const DEFAULTS: Config = {
   code_ttl_seconds: 600,
   code_max_attempts: 5,
   reset_ttl_seconds: 86400,
+  signin_max_attempts: 10,
+  signin_window_seconds: 900,
   upload_limit_bytes: 2 * 1024 * 1024,
   body_limit_bytes: 256 * 1024,
   app_version: '1.2.0',
@@ -101,6 +106,8 @@ export function config_from_env(env: NodeJS.ProcessEnv = process.env): Config {
     code_ttl_seconds: whole(env.CODE_TTL_SECONDS, d.code_ttl_seconds, 'CODE_TTL_SECONDS'),
     code_max_attempts: whole(env.CODE_MAX_ATTEMPTS, d.code_max_attempts, 'CODE_MAX_ATTEMPTS'),
     reset_ttl_seconds: whole(env.RESET_TTL_SECONDS, d.reset_ttl_seconds, 'RESET_TTL_SECONDS'),
+    signin_max_attempts: whole(env.SIGNIN_MAX_ATTEMPTS, d.signin_max_attempts, 'SIGNIN_MAX_ATTEMPTS'),
+    signin_window_seconds: whole(env.SIGNIN_WINDOW_SECONDS, d.signin_window_seconds, 'SIGNIN_WINDOW_SECONDS'),
     upload_limit_bytes: whole(env.UPLOAD_LIMIT_BYTES, d.upload_limit_bytes, 'UPLOAD_LIMIT_BYTES'),
     body_limit_bytes: whole(env.BODY_LIMIT_BYTES, d.body_limit_bytes, 'BODY_LIMIT_BYTES'),
     app_version: text(env.APP_VERSION, d.app_version),

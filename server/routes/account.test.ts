@@ -251,3 +251,71 @@ describe('push token', () => {
     expect(row.fcm_token).toBe('tok-1');
   });
 });
+
+describe('attempt limits', () => {
+  let limited: TestApp;
+  beforeAll(async () => {
+    limited = await test_app({ signin_max_attempts: 3, signin_window_seconds: 600 });
+  });
+  afterAll(async () => {
+    await limited.close();
+  });
+
+  const login = (email: string, password: string) => call(limited.app, 'POST', '/login', { body: { email, password } });
+  const reset = (email: string) => call(limited.app, 'POST', '/password/reset', { body: { email } });
+
+  it('refuses an account with 429 and a text after three wrong passwords, even the right one; others go on', async () => {
+    for (let i = 0; i < 3; i++) expect((await login(DEMO.email, `wrong-${i}`)).status).toBe(422);
+    const refused = await login(DEMO.email, DEMO.password);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ errors: 'Too many attempts. Please try again in 10 minutes.' });
+    expect(refused.headers['retry-after']).toBe('600');
+    // The same account in another letter case is the same account.
+    expect((await login(DEMO.email.toUpperCase(), DEMO.password)).status).toBe(429);
+    expect((await login('someone@example.test', 'x')).status).toBe(422);
+  });
+
+  it('lets the account in again once the window has passed', async () => {
+    const later = Date.now() + 601_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      expect((await login(DEMO.email, DEMO.password)).status).toBe(200);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('forgets the failures of an account after a successful sign-in', async () => {
+    const fresh = await test_app({ signin_max_attempts: 3 });
+    try {
+      const attempt = (password: string) => call(fresh.app, 'POST', '/login', { body: { ...DEMO, password } });
+      const statuses = [];
+      for (const password of ['a', 'b', DEMO.password, 'c', 'd', DEMO.password])
+        statuses.push((await attempt(password)).status);
+      expect(statuses).toEqual([422, 422, 200, 422, 422, 200]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('limits one address across accounts at five times the account limit', async () => {
+    const fresh = await test_app({ signin_max_attempts: 2 });
+    try {
+      const attempt = (i: number) =>
+        call(fresh.app, 'POST', '/login', { body: { email: `n${i}@example.test`, password: 'x' } });
+      const statuses = [];
+      for (let i = 0; i < 11; i++) statuses.push((await attempt(i)).status);
+      expect(statuses).toEqual([...Array(10).fill(422), 429]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('counts every recovery request, found or not', async () => {
+    const statuses = [];
+    for (const email of ['nobody@example.test', 'nobody@example.test', 'NOBODY@example.test', 'nobody@example.test'])
+      statuses.push((await reset(email)).status);
+    expect(statuses).toEqual([404, 404, 404, 429]);
+    expect((await reset('nobody@example.test')).body.errors).toMatch(/^Too many attempts\./);
+  });
+});

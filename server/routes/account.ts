@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   check_phone_code,
   find_user,
@@ -10,6 +10,7 @@ import {
   user_json,
 } from '../lib/accounts';
 import * as answers from '../lib/answers';
+import { Attempts, type Limit, too_many_text } from '../lib/attempts';
 import type { UserRow } from '../lib/context';
 import { fail, ok } from '../lib/http';
 import { text } from '../lib/schemas';
@@ -48,8 +49,26 @@ async function password_matches(app: FastifyInstance, user: UserRow, given: stri
   return false;
 }
 
+/** One address may stand for many customers (a shared network), so it gets more tries than one account. */
+const ADDRESS_FACTOR = 5;
+
 export async function account_routes(app: FastifyInstance) {
   const { db, config } = app;
+  const attempts = new Attempts();
+  const window_ms = config.signin_window_seconds * 1000;
+  const per_account: Limit = { max: config.signin_max_attempts, window_ms };
+  const per_address: Limit = { max: config.signin_max_attempts * ADDRESS_FACTOR, window_ms };
+
+  /** Refuses with 429 while the account or the address has used up its tries. */
+  function hold_back(reply: FastifyReply, account: string, address: string): void {
+    const wait = Math.max(attempts.wait_ms(account, per_account), attempts.wait_ms(address, per_address));
+    if (wait <= 0) return;
+    reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+    throw fail(429, too_many_text(wait));
+  }
+  const count = (...keys: string[]) => {
+    for (const key of keys) attempts.note(key, window_ms);
+  };
 
   app.post<{ Body: { email: string; password: string } }>(
     '/login',
@@ -65,16 +84,23 @@ export async function account_routes(app: FastifyInstance) {
         },
       },
     },
-    async (request) => {
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(request.body.email.trim()) as
-        | UserRow
-        | undefined;
+    async (request, reply) => {
+      const address = request.body.email.trim();
+      const account_key = `login:${address.toLowerCase()}`;
+      const address_key = `login@${request.ip}`;
+      hold_back(reply, account_key, address_key);
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
       if (!user) {
         // As slow as a wrong password, so the answer tells nothing about the address.
         await verify_password(request.body.password, await dummy_hash());
+        count(account_key, address_key);
         throw fail(422, SAME_FAILURE);
       }
-      if (!(await password_matches(app, user, request.body.password))) throw fail(422, SAME_FAILURE);
+      if (!(await password_matches(app, user, request.body.password))) {
+        count(account_key, address_key);
+        throw fail(422, SAME_FAILURE);
+      }
+      attempts.clear(account_key);
       const fresh = find_user(db, user.id);
       // The verification screen says a code was sent: make it so.
       if (!fresh.phone_verified) send_phone_code(db, config, request.log, fresh);
@@ -207,10 +233,14 @@ export async function account_routes(app: FastifyInstance) {
         body: { type: 'object', required: ['email'], properties: { email: text({ maxLength: 254 }) } },
       },
     },
-    async (request) => {
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(request.body.email.trim()) as
-        | UserRow
-        | undefined;
+    async (request, reply) => {
+      const address = request.body.email.trim();
+      // Every request counts, found or not: each one mails a password or probes for an account.
+      const account_key = `reset:${address.toLowerCase()}`;
+      const address_key = `reset@${request.ip}`;
+      hold_back(reply, account_key, address_key);
+      count(account_key, address_key);
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
       if (!user) throw fail(404, 'User not found.');
       await send_temporary_password(db, config, request.log, user);
       return ok({ email: user.email });

@@ -4,23 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
-
-/** Picture kinds told by their first bytes, not by what the upload claims. */
-function picture_kind(head: Buffer): string | null {
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return 'png';
-  }
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
-  if (head.length >= 6 && /^GIF8[79]a$/.test(head.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (
-    head.length >= 12 &&
-    head.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    head.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  return null;
-}
+import { picture_header } from '../lib/picture';
 
 export async function profile_routes(app: FastifyInstance) {
   const { db, config } = app;
@@ -47,7 +31,8 @@ export async function profile_routes(app: FastifyInstance) {
       if (!part.mimetype.startsWith('image/')) throw fail(415, 'Only pictures can be used as an avatar.');
       const bytes = await part.toBuffer();
       if (part.file.truncated) throw fail(413, 'The picture is too large.');
-      const kind = picture_kind(bytes);
+      // The size fields must read too: a file that only begins like a picture is refused.
+      const kind = picture_header(bytes)?.kind;
       if (!kind) throw fail(415, 'Only PNG, JPEG, GIF or WebP pictures can be used as an avatar.');
       const name = `${randomUUID()}.${kind === 'jpeg' ? 'jpg' : kind}`;
       fs.mkdirSync(avatars, { recursive: true });

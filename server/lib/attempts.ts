@@ -1,0 +1,49 @@
+// Counts sign-in and recovery attempts per key (an account, an address) over a sliding window, in memory:
+// the demo service runs as one process, and a restart forgiving every count is acceptable there.
+
+export interface Limit {
+  max: number;
+  window_ms: number;
+}
+
+export class Attempts {
+  private readonly seen = new Map<string, number[]>();
+  private notes = 0;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  private recent(key: string, window_ms: number): number[] {
+    const since = this.now() - window_ms;
+    const times = (this.seen.get(key) ?? []).filter((t) => t > since);
+    if (times.length > 0) this.seen.set(key, times);
+    else this.seen.delete(key);
+    return times;
+  }
+
+  /** Milliseconds until the key may try again, or 0 while it is under the limit. A limit of 0 is no limit. */
+  wait_ms(key: string, limit: Limit): number {
+    if (limit.max <= 0) return 0;
+    const times = this.recent(key, limit.window_ms);
+    if (times.length < limit.max) return 0;
+    // The attempt that must age out before one more is allowed.
+    return times[times.length - limit.max] + limit.window_ms - this.now();
+  }
+
+  note(key: string, window_ms: number): void {
+    const times = this.recent(key, window_ms);
+    times.push(this.now());
+    this.seen.set(key, times);
+    // Now and then forget keys whose attempts have all aged out, so the map does not grow for ever.
+    if (++this.notes % 1000 === 0) for (const k of [...this.seen.keys()]) this.recent(k, window_ms);
+  }
+
+  clear(key: string): void {
+    this.seen.delete(key);
+  }
+}
+
+/** The customer's words for a refusal; the wait is rounded up to whole minutes. */
+export function too_many_text(wait_ms: number): string {
+  const minutes = Math.max(1, Math.ceil(wait_ms / 60_000));
+  return `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
