@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
+import { BadAnswer } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { set_address } from '../core/store/auth';
 import { useDispatch } from '../core/store/binding';
@@ -31,6 +32,7 @@ export function ManageAddressScreen({ history }: ScreenProps) {
       .get('/user/addresses')
       .then((body) => {
         if (!live.current) return;
+        if (!Array.isArray(data_of(body))) throw new BadAnswer('the saved addresses');
         const list = read_addresses(body);
         const primary = primary_id(list);
         set_addresses(list);

@@ -90,7 +90,8 @@ export function ProfileScreen({ history }: ScreenProps) {
     try {
       const answer = await service().post('/user/profile/image_update', form, { Accept: 'application/json' });
       const data = (answer as { data?: unknown } | null)?.data;
-      if (typeof data !== 'string') throw new BadAnswer('the avatar upload');
+      // The new picture's address: a path on this site or an http(s) address, nothing else.
+      if (typeof data !== 'string' || !/^(\/|https?:\/\/)/.test(data)) throw new BadAnswer('the avatar upload');
       dispatch(update_avatar(data));
     } catch (failure) {
       log('Avatar not uploaded:', reason(failure));
