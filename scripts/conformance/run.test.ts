@@ -175,6 +175,8 @@ describe('against the demo service', () => {
     const seen = by_name(results);
     expect(seen['GET /restaurants/nearby'].verdict).toBe('pass');
     expect(seen['GET /orders'].verdict).toBe('pass');
+    // The demo lets the native shell in.
+    expect(results.filter((r) => r.verdict === 'warn')).toEqual([]);
     expect(results.filter((r) => r.verdict === 'skip').map((r) => r.notes[0])).toEqual(
       CALLS.filter((c) => c.writes).map(() => 'writes: run with --write'),
     );
