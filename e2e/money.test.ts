@@ -1,7 +1,8 @@
 // Money on the order road, tried as a new customer would: a payment the gateway took is never dropped nor
 // taken twice, and every failure says what happened.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { expect, test, with_db } from './fixtures';
+import Database from 'better-sqlite3';
+import { db_file, expect, sign_in, test, with_db } from './fixtures';
 import {
   bill_rows,
   customer_at_home,
@@ -176,7 +177,6 @@ test('quantity stops at the limit on the restaurant screen and in the cart, and 
   request,
 }) => {
   const customer = await customer_at_home(request);
-  const { sign_in } = await import('./fixtures');
   await sign_in(page, customer);
   await page.goto(`/shop/${momo_house_id()}`);
   const plus = page.getByRole('button', { name: /^(Add one Thukpa|Thukpa: at most 99)$/ }).first();
@@ -205,7 +205,6 @@ test('the order history shows what the bill charged: an add-on line of 3, a coup
   request,
 }) => {
   const customer = await customer_at_home(request);
-  const { sign_in } = await import('./fixtures');
   await sign_in(page, customer);
   await page.goto(`/shop/${momo_house_id()}`);
   const plus = page.getByRole('button', { name: 'Add one Steamed Chicken Momo' }).first();
@@ -253,3 +252,86 @@ test('the order history shows what the bill charged: an add-on line of 3, a coup
   await expect(card).toContainText('Coupon DiscountRs.91.2');
   await expect(card).toContainText('Rs.861.84');
 });
+
+test.describe('a bill that changed', () => {
+  test('a cash order refused over a price says why; the cart fetches the new price and the order goes through', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_at_home(request);
+    await sign_in(page, customer);
+    await page.goto(`/shop/${momo_house_id()}`);
+    await page.getByRole('button', { name: 'Add one Sel Roti' }).first().click();
+    await page.getByRole('link', { name: /Checkout/ }).click();
+    await page.waitForURL('**/cart');
+    // 60 + 10 + 46 = 116; taxes 5.8
+    await expect(page.getByText('Rs.121.8')).toBeVisible();
+    await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+    await page.waitForURL('**/payment');
+
+    // No other test orders this dish, so its price may move here.
+    set_price('Sel Roti', 70);
+    try {
+      await page.getByRole('button', { name: /COD/ }).click();
+      const notice = page.getByRole('alert', { name: 'Your order was not placed' });
+      await expect(notice).toContainText('The price of "Sel Roti" has changed from 60 to 70.');
+      await expect(notice).toContainText('Review the new bill before you order.');
+      await notice.getByRole('button', { name: 'Review the new bill' }).click();
+      await page.waitForURL('**/cart');
+      const changed = page.getByRole('alert', { name: 'What changed since your order was refused' });
+      await expect(changed).toContainText('Sel Roti now costs Rs.70 (it was Rs.60).');
+      // 70 + 10 + 46 = 126; taxes 6.3
+      await expect.poll(() => bill_rows(page).then((rows) => rows.at(-1))).toEqual(['Grand Total', 'Rs.132.3']);
+      await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+      await page.getByRole('button', { name: /COD/ }).click();
+      await page.waitForURL('**/dashboard/orders');
+      expect(orders_of(customer.id)).toEqual([expect.objectContaining({ total: 132.3 })]);
+    } finally {
+      set_price('Sel Roti', 60);
+    }
+  });
+
+  test('a stored line whose price cannot be read is named, never billed, and the way to payment stays closed', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_at_home(request);
+    await sign_in(page, customer);
+    await page.goto(`/shop/${momo_house_id()}`);
+    await page.getByRole('button', { name: 'Add one Thukpa' }).first().click();
+    await expect.poll(async () => (await persisted_cart(page))?.dishes).toHaveLength(1);
+    // A cart stored by an older version, with a line priced "abc".
+    await page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('persist:storage') as string);
+      const cart = JSON.parse(entry.cart);
+      cart.dishes.push({ count: 2, addons_dish: [], price: 'abc', is_veg: 1, name: 'Mystery Momo', id: 999999 });
+      entry.cart = JSON.stringify(cart);
+      localStorage.setItem('persist:storage', JSON.stringify(entry));
+    });
+    await page.goto('/cart');
+    await expect(page.getByText("We cannot read this dish's price. Remove it to go on.")).toBeVisible();
+    await expect(page.getByText('The bill cannot be made while a dish has no readable price.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Proceed to Pay Now' })).toBeDisabled();
+    await page.goto('/payment');
+    await expect(page.getByText(/A dish in your cart has a price we cannot read/)).toBeVisible();
+    await expect(methods(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back to cart' }).click();
+    await page.getByRole('button', { name: 'Remove Mystery Momo from the cart' }).click();
+    // 200 + 10 + 46 = 256; taxes 12.8
+    await expect(page.getByText('Rs.268.8')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Proceed to Pay Now' })).toBeEnabled();
+  });
+});
+
+function set_price(dish: string, price: number): void {
+  const db = new Database(db_file());
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(
+      "UPDATE dishes SET price = ? WHERE name = ? AND restaurant_id = (SELECT id FROM restaurants WHERE name = 'Himalayan Momo House')",
+    ).run(price, dish);
+  } finally {
+    db.close();
+  }
+}

@@ -213,7 +213,7 @@ export function price_order(db: DB, user_id: number, input: OrderInput): PricedO
     if (now !== null && then !== null && Number(now) !== Number(then)) {
       throw fail(
         422,
-        `The price of ${label(input.dishes[i])} is now ${shortest(Number(now))} (it was ${shortest(Number(then))} in your cart). Please remove it and add it again.`,
+        `The price of ${label(input.dishes[i])} has changed from ${shortest(Number(then))} to ${shortest(Number(now))}.`,
         REFUSAL.BILL_CHANGED,
       );
     }

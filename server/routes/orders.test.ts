@@ -166,7 +166,7 @@ describe('placing an order', () => {
     const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body: old });
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({
-      errors: 'The price of "Jhol Momo" is now 220 (it was 200 in your cart). Please remove it and add it again.',
+      errors: 'The price of "Jhol Momo" has changed from 200 to 220.',
       code: 'BILL_CHANGED',
     });
   });

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logging from '../core/log';
+import { memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service, type ServiceClient } from '../core/service/client';
 import { ServiceError } from '../core/service/errors';
 import type { Nav } from '../core/shell/navigation';
@@ -8,6 +9,8 @@ import { set_address } from '../core/store/auth';
 import { halt_all } from '../core/store/persist';
 import type { CartLine, Coupon, DefaultAddress } from '../core/types';
 import { CartScreen } from './CartScreen';
+import { ask_review, PENDING_PAYMENT_KEY, reset_order_state } from './order-state';
+import { new_pending } from './pending-payment';
 import { draw_with, store_with } from './testing';
 
 const home: DefaultAddress = { id: 1, label: 'home', full_address: 'lakeside road', latitude: 0, longitude: 0 };
@@ -40,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   halt_all();
+  reset_order_state();
 });
 
 function open(
@@ -218,3 +222,60 @@ describe('CartScreen coupon', () => {
     expect(row('Grand Total')).toBe('₹275.1');
   });
 });
+
+describe('CartScreen and the way to payment', () => {
+  it('keeps the way to payment closed while a line has no readable price', async () => {
+    const { history } = open({ dishes: [line, { ...line, id: 8, name: 'Mystery', price: 'abc' }] });
+    await waitFor(() => expect(client.get).toHaveBeenCalled());
+    expect(screen.getByText('The bill cannot be made while a dish has no readable price.')).toBeTruthy();
+    expect(screen.queryByText('Grand Total')).toBeNull();
+    const pay = screen.getByRole('button', { name: 'Proceed to Pay Now' }) as HTMLButtonElement;
+    expect(pay.disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Mystery from the cart' }));
+    await screen.findByText('Grand Total');
+    expect(pay.disabled).toBe(false);
+    fireEvent.click(pay);
+    expect(history.push).toHaveBeenCalledWith('/payment');
+  });
+
+  it('tells, while a payment waits, that the cart here is not what it pays for', () => {
+    const storage = memory_storage({
+      [PENDING_PAYMENT_KEY]: JSON.stringify(
+        new_pending('razorpay', 'pay_77', 27510, { ...line_body(), method: 'razorpay' }, 'key-77'),
+      ),
+    });
+    use_device_storage(storage);
+    reset_order_state();
+    try {
+      const { history } = open();
+      const notice = screen.getByRole('alert', { name: 'A payment is waiting for its order' });
+      expect(notice.textContent).toContain('pay_77 of ₹275.1');
+      fireEvent.click(screen.getByRole('button', { name: 'Finish that order' }));
+      expect(history.push).toHaveBeenCalledWith('/payment');
+    } finally {
+      use_device_storage();
+      reset_order_state();
+    }
+  });
+
+  it('after a refusal over the bill fetches prices and coupon afresh and says what changed', async () => {
+    vi.mocked(client.get).mockImplementation(async (path: string) =>
+      path.startsWith('/restaurant/') ? { data: { dishes: [{ id: 7, price: '130', addons_dish: [] }] } } : details(),
+    );
+    verify = async () => ({ data: null });
+    ask_review();
+    const { store } = open({ coupon: save10 });
+    const notice = await screen.findByRole('alert', { name: 'What changed since your order was refused' });
+    expect(notice.textContent).toContain('Momo now costs ₹130 (it was ₹120).');
+    expect(notice.textContent).toContain('The coupon SAVE10 can no longer be used, so it was removed.');
+    expect(store.getState().cart.dishes[0]).toMatchObject({ count: 2, price: '130' });
+    expect(store.getState().cart.coupon).toEqual({});
+    // 260 + 10 + 12 = 282; taxes 14.1
+    await waitFor(() => expect(row('Grand Total')).toBe('₹296.1'));
+    expect(verify_calls()).toEqual([['/coupon/verify', { coupon_code: 'SAVE10', restaurant_id: 3 }]]);
+  });
+});
+
+function line_body() {
+  return { restaurant_id: 3, dishes: [line], coupon: {}, delivery_charge: 12, total: 275.1 };
+}

@@ -7,7 +7,7 @@ import { Header } from '../ui/Header';
 import { Page } from '../ui/Page';
 import { razorpay } from './gateways/razorpay';
 import { OrderNotice } from './OrderNotice';
-import { order_state, set_failure, use_order_state } from './order-state';
+import { ask_review, order_state, set_failure, use_order_state } from './order-state';
 import { PaymentOptions } from './PaymentOptions';
 import styles from './PaymentScreen.module.css';
 import { PendingPaymentNotice } from './PendingPaymentNotice';
@@ -47,7 +47,14 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
         {failure && (
           <OrderNotice notice={order_notice(failure)} tone="warn">
             {about_bill(failure) ? (
-              <Button full variant="outline" onClick={to_cart}>
+              <Button
+                full
+                variant="outline"
+                onClick={() => {
+                  ask_review();
+                  to_cart();
+                }}
+              >
                 Review the new bill
               </Button>
             ) : (

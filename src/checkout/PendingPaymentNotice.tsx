@@ -1,7 +1,7 @@
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { OrderNotice } from './OrderNotice';
-import { keep_pending, set_failure, use_order_state } from './order-state';
+import { ask_review, keep_pending, set_failure, use_order_state } from './order-state';
 import { paid_total } from './pending-payment';
 import { finish_pending } from './place-order';
 import { payment_notice } from './refusals';
@@ -30,6 +30,7 @@ export function PendingPaymentNotice({ onPayAnew }: { onPayAnew: () => void }) {
           onClick={() => {
             keep_pending(null);
             set_failure(null);
+            ask_review();
             onPayAnew();
           }}
         >

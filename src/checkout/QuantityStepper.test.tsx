@@ -186,3 +186,47 @@ describe('CartLines', () => {
     expect(screen.getByText('$360')).toBeTruthy();
   });
 });
+
+describe('QuantityStepper at the limit', () => {
+  it.each([
+    { where: 'the restaurant screen', hide_addon: false },
+    { where: 'the cart screen', hide_addon: true },
+  ])('on $where the plus stops at 99 and says so', ({ hide_addon }) => {
+    const store = store_with({ cart: { restaurant_id: 3, dishes: [line(99)] } });
+    const { container } = draw_with(
+      store,
+      <QuantityStepper dish={line(99)} restaurant_id={3} hide_addon={hide_addon} />,
+    );
+    const at_limit = screen.getByRole('button', { name: 'Paneer Tikka: at most 99' });
+    expect(at_limit.getAttribute('aria-disabled')).toBe('true');
+    expect(at_limit.textContent).toBe('MAX');
+    const before = store.getState().cart;
+    fireEvent.click(at_limit);
+    expect(store.getState().cart).toBe(before);
+    expect(container.querySelector('[aria-live]')?.textContent).toBe('99, at most 99');
+    // Minus still works, and below the limit plus is a plus again.
+    fireEvent.click(minus());
+    expect(plus().getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('a dish with options still opens its choice at the limit: each choice is a line of its own', () => {
+    const store = store_with({ cart: { restaurant_id: 3, dishes: [line(99)] } });
+    draw_with(store, <QuantityStepper dish={dish({ addons_dish: [{ addons_category: size }] })} restaurant_id={3} />);
+    fireEvent.click(plus());
+    expect(store.getState().cart.addons).toMatchObject({ dish_id: 7 });
+  });
+});
+
+describe('CartLines with a price that reads as no amount', () => {
+  it('names the dish, values it at nothing, and removes the whole line', () => {
+    const store = store_with({
+      cart: { restaurant_id: 3, dishes: [line(3, { price: 'abc', name: 'Mystery' }), line(1, { id: 8 })] },
+    });
+    const { container } = draw_with(store, <CartLines currency_symbol="₹" />);
+    expect(container.textContent).toContain("We cannot read this dish's price. Remove it to go on.");
+    expect(container.textContent).not.toContain('₹0');
+    expect(screen.queryByRole('button', { name: 'Add one Mystery' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Mystery from the cart' }));
+    expect(store.getState().cart.dishes).toEqual([line(1, { id: 8 })]);
+  });
+});

@@ -74,6 +74,7 @@ export type CartAction =
   | { type: 'GRAND_TOTAL'; payload: number }
   | { type: 'DELIVERY_CHARGE'; payload: number }
   | { type: 'BILL_PRICED'; payload: string }
+  | { type: 'ITEMS_REPRICED'; payload: CartLine[] }
   | { type: 'CART_RESTAURANT_NAME'; payload: { restaurant_id: Id; name: string } }
   | { type: 'PLACE_ORDER'; payload: unknown }
   | { type: 'ORDER_SUCCESS'; payload?: unknown };
@@ -129,6 +130,8 @@ export const remove_coupon = () => at_once({ type: 'COUPON_REMOVE' });
 export const set_grand_total = (payload: number) => at_once({ type: 'GRAND_TOTAL', payload });
 export const set_delivery_charge = (payload: number) => at_once({ type: 'DELIVERY_CHARGE', payload });
 export const set_priced = (payload: string) => at_once({ type: 'BILL_PRICED', payload });
+/** The same lines at the service's current prices, after an order was refused over its bill. */
+export const reprice_items = (payload: CartLine[]) => at_once({ type: 'ITEMS_REPRICED', payload });
 
 function increment(state: CartState, p: AddItem): CartState {
   const same_restaurant = state.restaurant_id === p.restaurant_id;
@@ -186,6 +189,8 @@ export function cart(state: CartState = initialCart, action: CartAction | Unknow
       return { ...state, total: a.payload };
     case 'DELIVERY_CHARGE':
       return { ...state, delivery_charge: a.payload };
+    case 'ITEMS_REPRICED':
+      return { ...state, dishes: a.payload };
     case 'BILL_PRICED':
       return { ...state, priced: a.payload };
     case 'CART_RESTAURANT_NAME':

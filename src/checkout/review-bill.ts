@@ -1,0 +1,59 @@
+import type { UnknownAction } from 'redux';
+import type { ThunkAction } from 'redux-thunk';
+import { is_set, money } from '../core/amounts';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
+import { add_coupon, remove_coupon, reprice_items } from '../core/store/cart';
+import type { RootState } from '../core/store/store';
+import type { Coupon } from '../core/types';
+import { reprice } from './reprice';
+
+type Json = Record<string, unknown>;
+const record = (value: unknown): Json | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+
+/**
+ * After the service refused the bill: fetches the menu's prices and the coupon afresh, puts them in the
+ * cart, and says what changed, so that the bill the customer sees next is the one the service will take.
+ */
+export function review_bill(
+  symbol: string | undefined,
+): ThunkAction<Promise<string[]>, RootState, unknown, UnknownAction> {
+  return async (dispatch, get_state) => {
+    const { cart } = get_state();
+    const notes: string[] = [];
+    try {
+      const answer = await service().get(`/restaurant/${encodeURIComponent(String(cart.restaurant_id))}`);
+      const { lines, changes, gone } = reprice(cart.dishes, record(record(answer)?.data)?.dishes);
+      if (changes.length > 0) dispatch(reprice_items(lines));
+      for (const c of changes) {
+        notes.push(`${c.name} now costs ${money(symbol, c.now)} (it was ${money(symbol, c.was)}).`);
+      }
+      for (const name of gone) notes.push(`${name} is no longer offered. Please remove it.`);
+    } catch (failure) {
+      log('Menu not loaded for the review:', failure instanceof Error ? failure.message : failure);
+      notes.push('The current prices could not be loaded.');
+    }
+    const coupon = get_state().cart.coupon;
+    const code = typeof coupon?.coupon_code === 'string' ? coupon.coupon_code : '';
+    if (code !== '') {
+      try {
+        const answer = await service().post('/coupon/verify', { coupon_code: code, restaurant_id: cart.restaurant_id });
+        const data = record(record(answer)?.data);
+        if (data && is_set(data.id)) {
+          if (JSON.stringify(data) !== JSON.stringify(coupon)) {
+            dispatch(add_coupon(data as Coupon));
+            notes.push(`The coupon ${code} has changed.`);
+          }
+        } else {
+          dispatch(remove_coupon());
+          notes.push(`The coupon ${code} can no longer be used, so it was removed.`);
+        }
+      } catch (failure) {
+        log('Coupon not checked for the review:', failure instanceof Error ? failure.message : failure);
+        notes.push('The coupon could not be checked.');
+      }
+    }
+    return notes;
+  };
+}
