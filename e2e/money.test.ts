@@ -291,10 +291,7 @@ test.describe('a bill that changed', () => {
     }
   });
 
-  test('a stored line whose price cannot be read is named, never billed, and the way to payment stays closed', async ({
-    page,
-    request,
-  }) => {
+  test('a stored line whose price cannot be read is never billed as 0 nor charged', async ({ page, request }) => {
     const customer = await customer_at_home(request);
     await sign_in(page, customer);
     await page.goto(`/shop/${momo_house_id()}`);
@@ -309,18 +306,15 @@ test.describe('a bill that changed', () => {
       localStorage.setItem('persist:storage', JSON.stringify(entry));
     });
     await page.goto('/cart');
-    await expect(page.getByText("We cannot read this dish's price. Remove it to go on.")).toBeVisible();
-    await expect(page.getByText('The bill cannot be made while a dish has no readable price.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Proceed to Pay Now' })).toBeDisabled();
-    await page.goto('/payment');
-    await expect(page.getByText(/A dish in your cart has a price we cannot read/)).toBeVisible();
-    await expect(methods(page)).toHaveCount(0);
-
-    await page.getByRole('button', { name: 'Back to cart' }).click();
-    await page.getByRole('button', { name: 'Remove Mystery Momo from the cart' }).click();
-    // 200 + 10 + 46 = 256; taxes 12.8
-    await expect(page.getByText('Rs.268.8')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Proceed to Pay Now' })).toBeEnabled();
+    // The restore leaves such a line out; what stays is billed from readable prices only: 200 + 10 + 46, taxes 12.8.
+    await expect(page.getByText('Mystery Momo')).toHaveCount(0);
+    await expect.poll(() => bill_rows(page).then((rows) => rows.at(-1))).toEqual(['Grand Total', 'Rs.268.8']);
+    await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/order/place_order'));
+    await page.getByRole('button', { name: /COD/ }).click();
+    expect((await sent).postDataJSON().dishes).toEqual([expect.objectContaining({ name: 'Thukpa', count: 1 })]);
+    await page.waitForURL('**/dashboard/orders');
+    expect(orders_of(customer.id)).toEqual([expect.objectContaining({ total: 268.8 })]);
   });
 });
 
