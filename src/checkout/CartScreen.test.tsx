@@ -9,8 +9,9 @@ import { set_address } from '../core/store/auth';
 import { halt_all } from '../core/store/persist';
 import type { CartLine, Coupon, DefaultAddress } from '../core/types';
 import { CartScreen } from './CartScreen';
-import { ask_review, PENDING_PAYMENT_KEY, reset_order_state } from './order-state';
+import { PENDING_PAYMENT_KEY, reset_order_state, set_changes } from './order-state';
 import { new_pending } from './pending-payment';
+import { review_bill } from './review-bill';
 import { draw_with, store_with } from './testing';
 
 const home: DefaultAddress = { id: 1, label: 'home', full_address: 'lakeside road', latitude: 0, longitude: 0 };
@@ -263,8 +264,9 @@ describe('CartScreen and the way to payment', () => {
       path.startsWith('/restaurant/') ? { data: { dishes: [{ id: 7, price: '130', addons_dish: [] }] } } : details(),
     );
     verify = async () => ({ data: null });
-    ask_review();
     const { store } = open({ coupon: save10 });
+    await screen.findByText('Grand Total');
+    await store.dispatch(review_bill('₹')).then(set_changes);
     const notice = await screen.findByRole('alert', { name: 'What changed since your order was refused' });
     expect(notice.textContent).toContain('Momo now costs ₹130 (it was ₹120).');
     expect(notice.textContent).toContain('The coupon SAVE10 can no longer be used, so it was removed.');
@@ -273,6 +275,10 @@ describe('CartScreen and the way to payment', () => {
     // 260 + 10 + 12 = 282; taxes 14.1
     await waitFor(() => expect(row('Grand Total')).toBe('₹296.1'));
     expect(verify_calls()).toEqual([['/coupon/verify', { coupon_code: 'SAVE10', restaurant_id: 3 }]]);
+    // The charges are loaded afresh as well.
+    await waitFor(() =>
+      expect(vi.mocked(client.get).mock.calls.filter(([path]) => path.startsWith('/cart/'))).toHaveLength(2),
+    );
   });
 });
 

@@ -18,10 +18,9 @@ import { cart_summary, unreadable_lines } from './cart-value';
 import { delivery_fee, distance_m, restaurant_position } from './delivery-fee';
 import { InvoiceDetails } from './InvoiceDetails';
 import { OrderNotice } from './OrderNotice';
-import { take_review, use_order_state } from './order-state';
+import { use_order_state } from './order-state';
 import { paid_total } from './pending-payment';
 import { waiting_payment_notice } from './refusals';
-import { review_bill } from './review-bill';
 
 type Json = Record<string, unknown>;
 
@@ -111,10 +110,8 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
   const coupon = useSelector((s) => s.cart.coupon);
   const address = useSelector((s) => s.auth.default_address);
   const symbol = useSelector((s) => s.auth.currency_symbol);
-  const { pending, review } = use_order_state();
-  const [changed, set_changed] = useState<string[] | null>(null);
-  // A new load of the charges, asked for by a review of the bill.
-  const [details_load, set_details_load] = useState(0);
+  // A review of the bill after a refusal loads the charges afresh too.
+  const { pending, changes: changed } = use_order_state();
 
   const [restaurant, set_restaurant] = useState<Json | null>(null);
   const [charges, set_charges] = useState<Charges>({});
@@ -151,16 +148,7 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
         set_bill_shown(true);
       })
       .catch((failure) => log_failure('Cart details not loaded:', failure));
-  }, [restaurant_id, address, details_load]);
-
-  useEffect(() => {
-    if (!review || !has_restaurant || !take_review()) return;
-    set_changed(null);
-    void dispatch(review_bill(symbol)).then((notes) => {
-      set_changed(notes);
-      set_details_load((n) => n + 1);
-    });
-  }, [review]);
+  }, [restaurant_id, address, changed]);
 
   const back = () => history?.go(-1);
   const summary = cart_summary(dishes);

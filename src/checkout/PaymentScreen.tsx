@@ -7,13 +7,14 @@ import { Header } from '../ui/Header';
 import { Page } from '../ui/Page';
 import { razorpay } from './gateways/razorpay';
 import { OrderNotice } from './OrderNotice';
-import { ask_review, order_state, set_failure, use_order_state } from './order-state';
+import { order_state, set_changes, set_failure, use_order_state } from './order-state';
 import { PaymentOptions } from './PaymentOptions';
 import styles from './PaymentScreen.module.css';
 import { PendingPaymentNotice } from './PendingPaymentNotice';
 import { payable } from './payment';
 import { place_cart_order } from './place-order';
 import { about_bill, order_notice } from './refusals';
+import { review_bill } from './review-bill';
 
 export function PaymentScreen({ history }: Partial<ScreenProps>) {
   const dispatch = useDispatch();
@@ -25,6 +26,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
   // A failure of an earlier visit is not this visit's news; a waiting payment's reason still is.
   useEffect(() => {
     if (!order_state().pending) set_failure(null);
+    set_changes(null);
   }, []);
   const to_cart = () => history?.replace('/cart');
   const header = <Header title="Payment" onBack={() => history?.go(-1)} />;
@@ -51,7 +53,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
                 full
                 variant="outline"
                 onClick={() => {
-                  ask_review();
+                  void dispatch(review_bill(symbol)).then(set_changes);
                   to_cart();
                 }}
               >

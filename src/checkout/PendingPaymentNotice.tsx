@@ -1,10 +1,11 @@
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { OrderNotice } from './OrderNotice';
-import { ask_review, keep_pending, set_failure, use_order_state } from './order-state';
+import { keep_pending, set_changes, set_failure, use_order_state } from './order-state';
 import { paid_total } from './pending-payment';
 import { finish_pending } from './place-order';
 import { payment_notice } from './refusals';
+import { review_bill } from './review-bill';
 
 /**
  * The payment that waits for its order: what happened, and "Try again" with the same payment. Once the
@@ -30,7 +31,8 @@ export function PendingPaymentNotice({ onPayAnew }: { onPayAnew: () => void }) {
           onClick={() => {
             keep_pending(null);
             set_failure(null);
-            ask_review();
+            set_changes(null);
+            void dispatch(review_bill(symbol)).then(set_changes);
             onPayAnew();
           }}
         >

@@ -14,15 +14,15 @@ export interface OrderState {
   pending: PendingPayment | null;
   /** The last report or order call that failed, while the customer has not tried again. */
   failure: OrderFailure | null;
-  /** The service refused the bill: the cart is to fetch prices and coupon afresh and say what changed. */
-  review: boolean;
+  /** What a review of the bill found changed, shown on the cart until the customer goes to pay again. */
+  changes: string[] | null;
 }
 
 let state: OrderState | null = null;
 const listeners = new Set<() => void>();
 
 export function order_state(): OrderState {
-  state ??= { pending: read_pending(device_storage().get(PENDING_PAYMENT_KEY)), failure: null, review: false };
+  state ??= { pending: read_pending(device_storage().get(PENDING_PAYMENT_KEY)), failure: null, changes: null };
   return state;
 }
 
@@ -42,15 +42,8 @@ export function set_failure(failure: OrderFailure | null): void {
   change({ failure });
 }
 
-export function ask_review(): void {
-  change({ review: true });
-}
-
-/** True once after `ask_review`. */
-export function take_review(): boolean {
-  if (!order_state().review) return false;
-  change({ review: false });
-  return true;
+export function set_changes(changes: string[] | null): void {
+  change({ changes });
 }
 
 /** Tests start from what storage holds. */
