@@ -38,9 +38,18 @@ export function push_worker(): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'yumbria-push-worker',
-    apply: 'build',
     configResolved(resolved) {
       config = resolved;
+    },
+    // The dev server builds it on each request, so that a change to the worker shows at the next registration.
+    configureServer(server) {
+      server.middlewares.use(`/${PUSH_WORKER_FILE}`, (_request, response, next) => {
+        build_push_worker(config.root, config.mode, config.envDir).then((source) => {
+          response.setHeader('Content-Type', 'text/javascript');
+          response.setHeader('Cache-Control', 'no-cache');
+          response.end(source);
+        }, next);
+      });
     },
     async generateBundle() {
       const source = await build_push_worker(config.root, config.mode, config.envDir);
