@@ -37,6 +37,11 @@ test.describe('a build on a plain static host, served by the rules it wrote', ()
     context,
     console_errors,
   }) => {
+    // Chromium reports an unknown feature in a policy as a warning, a refused load as an error.
+    const policy_lines: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|Permissions-Policy/i.test(message.text())) policy_lines.push(message.text());
+    });
     await page.goto(`${host.url}/`);
     await page.waitForURL('**/auth/login');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
@@ -53,6 +58,6 @@ test.describe('a build on a plain static host, served by the rules it wrote', ()
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(page.locator('input[name="email"]')).toBeVisible();
     await context.setOffline(false);
-    expect(console_errors.filter((line) => /Content Security Policy|Permissions-Policy/i.test(line))).toEqual([]);
+    expect(policy_lines).toEqual([]);
   });
 });

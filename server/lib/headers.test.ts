@@ -235,6 +235,12 @@ describe('nginx snippet', () => {
     for (const block of locations) expect(block).toContain('X-Content-Type-Options "nosniff" always');
   });
 
+  it("leaves the operator's own prefix locations alone: the only regex outside `location /` is the hashed files'", () => {
+    const top_level_regexes = snippet.split('\n').filter((line) => line.startsWith('location ~'));
+    expect(top_level_regexes).toEqual([expect.stringMatching(/^location ~ "\^\/assets\//)]);
+    expect(snippet).toMatch(/location \/ \{[^}]*\n {2}location ~ "\\\.\[A-Za-z0-9\]\+\$" \{[^}]*try_files \$uri =404;/);
+  });
+
   it('hides the host files and answers routes with the start page', () => {
     expect(snippet).toContain('location = /_headers { return 404; }');
     expect(snippet).toMatch(/location \/ \{[^}]*try_files \$uri \/index\.html;/);

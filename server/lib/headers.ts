@@ -143,7 +143,6 @@ export const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'display-capture=()',
   'accelerometer=()',
@@ -317,15 +316,15 @@ export function nginx_snippet(files: BuiltFile[], build: BuildSettings): string 
     );
   }
   lines.push(
-    '# A missing file is a 404, never the start page.',
-    'location ~ "\\.[A-Za-z0-9]+$" {',
-    nginx_headers(headers_for_kind('other', build), '  '),
-    '  try_files $uri =404;',
-    '}',
-    "# Any other path is one of the app's routes: the start page answers it.",
+    "# Any other path is one of the app's routes, answered by the start page; a missing file is a 404. Nested, so",
+    '# that prefix locations of your own beside this include (a proxy_pass of /api/, say) keep their paths.',
     'location / {',
     nginx_headers(headers_for_kind('other', build), '  '),
     '  try_files $uri /index.html;',
+    '  location ~ "\\.[A-Za-z0-9]+$" {',
+    nginx_headers(headers_for_kind('other', build), '    '),
+    '    try_files $uri =404;',
+    '  }',
     '}',
   );
   return `${lines.join('\n')}\n`;
