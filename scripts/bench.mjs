@@ -1,5 +1,5 @@
 // Builds the demo client and measures it against the budgets: one line per figure.
-// Usage: npm run bench [-- --skip-build]. Exits 1 when a figure is over its budget.
+// Usage: npm run bench [-- --skip-build] [-- --only menu,lighthouse]. Exits 1 when a figure is over its budget.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -115,10 +115,13 @@ for (const asset of start_page_assets(html))
   bytes += gzipSync(readFileSync(join(dist, asset.replace(/^\//, '')))).length;
 print('start page JS+CSS before first paint (gzip)', bytes / 1024, 'KB', { max: 40 });
 
+const only_at = process.argv.indexOf('--only');
+const only = only_at === -1 ? undefined : (process.argv[only_at + 1] ?? '').split(',');
+
 // Browser figures: each module in scripts/bench/ measures one thing against the running demo service.
 const modules = existsSync(join(root, 'scripts/bench'))
   ? readdirSync(join(root, 'scripts/bench'))
-      .filter((f) => f.endsWith('.mjs'))
+      .filter((f) => f.endsWith('.mjs') && (only === undefined || only.includes(f.replace(/\.mjs$/, ''))))
       .sort()
   : [];
 const chromium_path = find_chromium();

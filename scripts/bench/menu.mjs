@@ -1,17 +1,17 @@
-// A menu of 300 dishes under 4× CPU slowdown: the longest main-thread task while the restaurant screen
-// draws it, and while a tap on plus updates the stepper and the cart bar. The restaurant answer is widened
-// to 300 dishes in the page (the demo service keeps its small seed); everything else is the built app.
+// Menus of 300 and 3,000 dishes under 4× CPU slowdown: when the last dish is in the page after the
+// restaurant's answer, the longest main-thread task from the tap on the restaurant card to the end,
+// whether find-in-page reaches the last dish, and how soon a tap on plus paints. The restaurant answer
+// is widened in the page (the demo service keeps its small seed); everything else is the built app.
 import { chromium } from 'playwright-core';
 
-const DISHES = 300;
 const FEATURED = 8;
-const BUDGET_MS = 50;
 const SLOWDOWN = 4;
-/** Dish positions whose plus is tapped, spread over the list. */
-const TAPS = [0, 1, 37, 120, 121, 206, 299];
+const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** Dish positions whose plus is tapped, spread over the list; the median is taken over these taps. */
+const TAPS = [0, 1, 37, 120, 121, 206, 250, 270, 285, 298];
 
 /** The demo restaurant's dishes, repeated to `count` with ids, names and featured flags of their own. */
-export function widen_menu(dishes, count = DISHES) {
+export function widen_menu(dishes, count) {
   return Array.from({ length: count }, (_, i) => {
     const base = dishes[i % dishes.length];
     return { ...base, id: 100_000 + i, name: `${base.name} No. ${i + 1}`, featured: i < FEATURED ? 1 : 0 };
@@ -35,6 +35,12 @@ export function longest_task(trace) {
   return longest;
 }
 
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 // Only the task events: the detailed categories slow the page down and would inflate the figures.
 const CATEGORIES = ['toplevel', '__metadata'];
 
@@ -51,97 +57,148 @@ async function traced(browser, page, action) {
   return longest_task(trace);
 }
 
+/** In the page: from the restaurant's answer to the frame in which the named dish is the list's last title. */
+function watch_last_dish(name) {
+  const found = new Promise((resolve) => {
+    const look = () => {
+      const titles = document.querySelectorAll('main h3');
+      if (titles.length > 0 && titles[titles.length - 1].textContent === name) {
+        const answer = performance.getEntriesByType('resource').find((e) => /\/api\/restaurant\/[^/?]+$/.test(e.name));
+        resolve({ at: performance.now(), answer: answer?.responseEnd ?? null, titles: titles.length });
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  window.__last_dish = found;
+}
+
+/** In the page: from a tap's input event to the end of the frame that shows its effect. */
+function watch_taps() {
+  window.__taps = [];
+  addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      // A task posted from the frame's callback runs once that frame has been drawn.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__taps.push(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    },
+    { capture: true },
+  );
+}
+
+async function open_menu({ browser, base_url, stored, count, tapped }) {
+  // A phone: touch input, so that no mouse pointer makes the browser hit-test the page after each layout.
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  const last_name = `Last dish No. ${count}`;
+  await page.route(/\/api\/restaurant\/[^/?]+$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const dishes = body?.data?.dishes;
+    if (Array.isArray(dishes) && dishes.length > 0) {
+      const menu = widen_menu(dishes, count);
+      // The tapped dishes are plain ones (a plus on a dish with add-ons opens the dialog instead).
+      const plain = dishes.find((d) => Array.isArray(d.addons_dish) && d.addons_dish.length === 0) ?? dishes[0];
+      for (const i of tapped)
+        menu[i] = { ...plain, addons_dish: [], id: 100_000 + i, name: `Tapped No. ${i + 1}`, featured: 0 };
+      menu[count - 1] = { ...menu[count - 1], name: last_name, featured: 0 };
+      body.data.dishes = menu;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto(`${base_url}/manifest.json`);
+  await page.evaluate((value) => localStorage.setItem('persist:storage', value), stored);
+  await page.goto(`${base_url}/dashboard/home`);
+  const card = page.getByRole('region', { name: 'NearBy You' }).locator('a[href^="/shop/"]').first();
+  await card.waitFor();
+  // A customer looks at the home screen for a moment before tapping a restaurant.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.evaluate(watch_last_dish, last_name);
+  await page.evaluate(watch_taps);
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no restaurant card to tap');
+
+  let drawn;
+  const longest = await traced(browser, page, async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    drawn = await page.evaluate(() => window.__last_dish);
+    await page.waitForTimeout(600);
+  });
+  // Find-in-page: the browser's own text search must reach the last dish and bring it on screen.
+  const found = await page.evaluate((name) => {
+    const hit = window.find(name, false, false, true);
+    const titles = document.querySelectorAll('main h3');
+    const last = titles[titles.length - 1].getBoundingClientRect();
+    return hit && last.top < innerHeight && last.bottom > 0;
+  }, last_name);
+  await page.evaluate(() => {
+    getSelection()?.removeAllRanges();
+    window.__taps = [];
+  });
+  return { context, page, longest, found, after_answer: drawn.answer === null ? null : drawn.at - drawn.answer };
+}
+
 /** Run by scripts/bench.mjs, which hands over the demo session and the browser's flags. */
 export default async function run({ base_url, chromium_path, chromium_args, print, demo_session }) {
   const browser = await chromium.launch({ executablePath: chromium_path, headless: true, args: chromium_args });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    // Resolves with the number of dish titles the screen draws: the list and the featured carousel.
-    let answered;
-    const titles = new Promise((resolve) => {
-      answered = resolve;
-    });
-    await page.route(/\/api\/restaurant\/[^/?]+$/, async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      const dishes = body?.data?.dishes;
-      if (Array.isArray(dishes) && dishes.length > 0) {
-        const menu = widen_menu(dishes);
-        // The tapped dishes are plain ones (a plus on a dish with add-ons opens the dialog instead).
-        const plain = dishes.find((d) => Array.isArray(d.addons_dish) && d.addons_dish.length === 0) ?? dishes[0];
-        for (const i of TAPS)
-          menu[i] = { ...plain, addons_dish: [], id: 100_000 + i, name: `Tapped No. ${i + 1}`, featured: 0 };
-        body.data.dishes = menu;
-        answered(menu.length + menu.filter((d) => d.featured === 1).length);
-      }
-      await route.fulfill({ response, json: body });
-    });
-
     const { stored } = await demo_session();
-    await page.goto(`${base_url}/manifest.json`);
-    await page.evaluate((value) => localStorage.setItem('persist:storage', value), stored);
-    await page.goto(`${base_url}/dashboard/home`);
-    const card = page.getByRole('region', { name: 'NearBy You' }).locator('a[href^="/shop/"]').first();
-    await card.waitFor();
-    // A customer looks at the home screen for a moment before tapping a restaurant.
-    await page.waitForTimeout(1500);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    // The harness's own scripts go into the page before anything is traced.
-    await page.waitForFunction(() => true);
-    const centre = async (locator) => {
-      const box = await locator.boundingBox();
-      if (!box) throw new Error('nothing to tap');
-      return [box.x + box.width / 2, box.y + box.height / 2];
-    };
-
-    // From the tap on the restaurant card to the whole menu drawn, the screen's own chunk included.
-    const [card_x, card_y] = await centre(card);
-    const first_draw = await traced(browser, page, async () => {
-      await page.mouse.click(card_x, card_y);
-      const count = await titles;
-      await page.waitForFunction((n) => document.querySelectorAll('main h3').length >= n, count, {
-        timeout: 30_000,
-        polling: 100,
-      });
-      await page.waitForTimeout(600);
-    });
-    print(`menu of ${DISHES} dishes at ${SLOWDOWN}x CPU: first draw, longest task`, first_draw, 'ms', {
-      max: BUDGET_MS,
-    });
-
-    let worst = 0;
-    for (const [n, at] of TAPS.entries()) {
-      const plus = page.getByRole('button', { name: `Add one Tapped No. ${at + 1}`, exact: true });
-      await plus.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
-      const [x, y] = await centre(plus);
-      const tap = await traced(browser, page, async () => {
-        await page.mouse.click(x, y);
-        await page.waitForFunction(
-          (lines) => document.querySelector('a[href="/cart"]')?.textContent?.startsWith(`${lines} Item |`),
-          n + 1,
-          { timeout: 10_000, polling: 50 },
-        );
-        await page.waitForTimeout(300);
-      });
-      worst = Math.max(worst, tap);
-      if (process.env.BENCH_DETAIL) print(`  tap on dish ${at + 1}`, tap, 'ms');
+    for (const [count, budget] of [
+      [300, 500],
+      [3000, 2000],
+    ]) {
+      const tapped = count === 300 ? TAPS : [];
+      const menu = await open_menu({ browser, base_url, stored, count, tapped });
+      const label = `menu of ${count} dishes at ${SLOWDOWN}x CPU`;
+      if (menu.after_answer === null) throw new Error('the restaurant answer left no resource timing');
+      print(`${label}: last dish in the page after the answer`, menu.after_answer, 'ms', { max: budget });
+      print(`${label}: longest task from the tap on the card`, menu.longest, 'ms', { max: 50 });
+      print(`${label}: find-in-page reaches the last dish`, menu.found ? 1 : 0, 'yes', { min: 1 });
+      if (count === 300) await tap_figures(browser, menu.page, print, label);
+      await menu.context.close();
     }
-    const counts = await page
-      .getByRole('listitem')
-      .filter({ hasText: 'Tapped No.' })
-      .locator('[aria-live]')
-      .allTextContents();
-    if (counts.length !== TAPS.length || counts.some((c) => c !== '1')) {
-      throw new Error(`the steppers of the tapped dishes show ${counts.join(', ')}`);
-    }
-    print(`menu of ${DISHES} dishes at ${SLOWDOWN}x CPU: tap on plus, longest task`, worst, 'ms', {
-      max: BUDGET_MS,
-    });
   } finally {
     await browser.close();
   }
+}
+
+async function tap_figures(browser, page, print, label) {
+  let worst = 0;
+  for (const [n, at] of TAPS.entries()) {
+    const plus = page.getByRole('button', { name: `Add one Tapped No. ${at + 1}`, exact: true });
+    await plus.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const box = await plus.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    const tap = await traced(browser, page, async () => {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(
+        (lines) => document.querySelector('a[href="/cart"]')?.textContent?.startsWith(`${lines} Item |`),
+        n + 1,
+        { timeout: 10_000, polling: 50 },
+      );
+      await page.waitForTimeout(300);
+    });
+    worst = Math.max(worst, tap);
+  }
+  const counts = await page
+    .getByRole('listitem')
+    .filter({ hasText: 'Tapped No.' })
+    .locator('[aria-live]')
+    .allTextContents();
+  if (counts.length !== TAPS.length || counts.some((c) => c !== '1')) {
+    throw new Error(`the steppers of the tapped dishes show ${counts.join(', ')}`);
+  }
+  const paints = await page.evaluate(() => window.__taps);
+  if (paints.length !== TAPS.length) throw new Error(`${paints.length} of ${TAPS.length} taps were timed`);
+  if (process.env.BENCH_DETAIL) console.log(`  tap paints: ${paints.map((p) => p.toFixed(1)).join(', ')} ms`);
+  print(`${label}: first tap on plus paints after`, paints[0], 'ms', { max: 50 });
+  print(`${label}: tap on plus paints after (median of ${TAPS.length})`, median(paints), 'ms', { max: 16 });
+  print(`${label}: longest task of a tap on plus`, worst, 'ms', { max: 50 });
 }

@@ -4,7 +4,7 @@ import { LazyImage } from '../ui/LazyImage';
 import styles from './DishList.module.css';
 import { DishPrice } from './DishPrice';
 import { memo } from './memo';
-import { use_progressive } from './progressive';
+import { parts_of, use_time_boxed } from './progressive';
 
 export interface DishesProps {
   dishes: Dish[];
@@ -12,16 +12,14 @@ export interface DishesProps {
   currency_symbol: string | undefined;
 }
 
-interface RowProps {
-  dish: Dish;
-  restaurant_id: Id;
-  currency_symbol: string | undefined;
+interface PartProps extends DishesProps {
+  from: number;
+  to: number;
 }
 
-// Each row is kept as drawn while the list grows; only its stepper follows the cart.
-const DishRow = memo(function DishRow({ dish, restaurant_id, currency_symbol }: RowProps) {
+function DishRow({ dish, restaurant_id, currency_symbol }: { dish: Dish } & Omit<DishesProps, 'dishes'>) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the groups between the list and its rows rule out <ul>/<li>
+    // biome-ignore lint/a11y/useSemanticElements: the parts between the list and its rows rule out <ul>/<li>
     <div class={styles.row} role="listitem">
       <LazyImage src={dish.image} alt="" width={80} height={80} class={styles.picture} />
       <div class={styles.body}>
@@ -36,36 +34,48 @@ const DishRow = memo(function DishRow({ dish, restaurant_id, currency_symbol }: 
       </span>
     </div>
   );
-});
+}
 
-/** Rows per group: a group is drawn after one frame, and skipped by the browser while it is far from the screen. */
-const GROUP = 6;
-/** The usual height of a row on a phone, for the space a group takes before it is drawn. */
+/** The usual height of a row on a phone, for the space a part takes while the browser skips it. */
 const ROW_HEIGHT = 132;
 
-function Rows({ dishes, restaurant_id, currency_symbol }: DishesProps) {
-  const groups: Dish[][] = [];
-  for (let i = 0; i < dishes.length; i += GROUP) groups.push(dishes.slice(i, i + GROUP));
-  // The first group follows the screen's first frame, so that frame draws only what is above it.
-  const shown = use_progressive(groups.length, 0, 1);
+// A part is drawn once, in its step; later parts join the list without drawing it again. Only the
+// steppers inside follow the cart.
+const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symbol }: PartProps) {
+  const rows = [];
+  for (let i = from; i < to; i++) {
+    const dish = dishes[i];
+    rows.push(<DishRow key={dish.id} dish={dish} restaurant_id={restaurant_id} currency_symbol={currency_symbol} />);
+  }
   return (
-    // One list for assistive technology; the groups inside it are what the browser skips off screen.
-    // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the groups
+    <div class={styles.part} style={{ containIntrinsicSize: `auto ${(to - from) * ROW_HEIGHT}px` }}>
+      {rows}
+    </div>
+  );
+});
+
+function Rows({ dishes, restaurant_id, currency_symbol }: DishesProps) {
+  const ends = use_time_boxed(dishes.length);
+  return (
+    // One list for assistive technology; the parts inside it are what the browser skips off screen.
+    // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
     <div class={styles.list} role="list">
-      {groups.slice(0, shown).map((group) => (
-        <div
-          key={group[0].id}
-          class={styles.group}
-          style={{ containIntrinsicSize: `auto ${group.length * ROW_HEIGHT}px` }}
-        >
-          {group.map((dish) => (
-            <DishRow key={dish.id} dish={dish} restaurant_id={restaurant_id} currency_symbol={currency_symbol} />
-          ))}
-        </div>
+      {parts_of(ends).map(([from, to]) => (
+        <Part
+          key={from}
+          dishes={dishes}
+          from={from}
+          to={to}
+          restaurant_id={restaurant_id}
+          currency_symbol={currency_symbol}
+        />
       ))}
     </div>
   );
 }
 
-/** Every dish as a row card with its stepper; a long menu is drawn a group of rows per frame. */
+/**
+ * Every dish as a row card with its stepper. All rows are in the page (find-in-page and scrolling reach
+ * each one); a long menu joins in time-boxed steps, and the browser skips the parts away from the screen.
+ */
 export const DishList = memo(Rows);

@@ -1,42 +1,94 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-// The steps of all growing lists run one per frame, each in a task of its own just after a frame:
-// a step's drawing code never shares a task with the browser's rendering, and no frame renders two steps.
-const waiting: Array<() => void> = [];
-let pumping = false;
+/** Script time a step may take; the browser's style, layout and a collection still fit into a 50 ms task. */
+export const STEP_MS = 24;
+/** Rows tried in the first step, before the cost of a row is known. */
+export const FIRST_STEP = 8;
+const MOST_PER_STEP = 1000;
 
-function after_next_frame(run: () => void) {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 16);
+/**
+ * The size of the next step from the cost of the last one: as many entries as fit into the time box at
+ * the cost per entry seen so far, never fewer than one and never more than what is left.
+ */
+export function next_step(last_count: number, last_ms: number, left: number, box_ms = STEP_MS): number {
+  if (left <= 0) return 0;
+  const per_entry = last_count > 0 && last_ms > 0 ? last_ms / last_count : 0;
+  const fit = per_entry > 0 ? Math.floor(box_ms / per_entry) : MOST_PER_STEP;
+  return Math.max(1, Math.min(left, fit, MOST_PER_STEP));
 }
 
-function pump() {
-  waiting.shift()?.();
-  if (waiting.length > 0) after_next_frame(pump);
-  else pumping = false;
+/** The bounds [from, to) of the parts of a list of `total` entries drawn so far, given where each step ended. */
+export function parts_of(ends: readonly number[]): Array<[number, number]> {
+  return ends.map((end, i) => [i === 0 ? 0 : ends[i - 1], end]);
 }
 
-function enqueue(step: () => void): () => void {
-  waiting.push(step);
-  if (!pumping) {
-    pumping = true;
-    after_next_frame(pump);
-  }
-  return () => {
-    const at = waiting.indexOf(step);
-    if (at !== -1) waiting.splice(at, 1);
+type Task = () => void;
+
+// A message task runs as soon as the thread is free, without the clamp of nested timers, and lets input
+// and frames in between steps.
+let post: (task: Task) => void = (task) => setTimeout(task, 0);
+if (typeof MessageChannel === 'function') {
+  const channel = new MessageChannel();
+  const queue: Task[] = [];
+  channel.port1.onmessage = () => queue.shift()?.();
+  post = (task) => {
+    queue.push(task);
+    channel.port2.postMessage(0);
   };
 }
 
+const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+
 /**
- * How many entries of a long list to draw: `first` at once, then `step` more after each frame, so that
- * no task and no frame draws the whole list. A new list needs a new component (key it).
+ * Grows a list of `total` entries in time-boxed steps: each step draws as many new entries as its time
+ * box holds, measured on the step before, in a task of its own. Returns where each step ended, so that
+ * every step can be one part that is drawn once and never again while later parts join it.
+ * A new list needs a new component (key it).
+ */
+export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_MS): number[] {
+  const [ends, set_ends] = useState<number[]>(() => (total > 0 ? [Math.min(total, first)] : []));
+  const started = useRef(now());
+  const last = ends.length > 0 ? ends[ends.length - 1] : 0;
+  const size = ends.length > 1 ? last - ends[ends.length - 2] : last;
+
+  // Measured after the commit, still within the step's task: the cost of drawing the last part.
+  const took = useRef(0);
+  useLayoutEffect(() => {
+    took.current = now() - started.current;
+  }, [last]);
+
+  useEffect(() => {
+    if (last >= total) return;
+    let live = true;
+    post(() => {
+      if (!live) return;
+      started.current = now();
+      const step = next_step(size, took.current, total - last, box_ms);
+      set_ends((drawn) => [...drawn, Math.min(total, drawn[drawn.length - 1] + step)]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [last, total, size, box_ms]);
+
+  return ends;
+}
+
+/**
+ * How many entries of a list to draw: `first` at once, then `step` more after each frame, so that no task
+ * and no frame draws the whole list. A new list needs a new component (key it).
  */
 export function use_progressive(total: number, first: number, step: number): number {
   const [shown, set_shown] = useState(first);
   useEffect(() => {
     if (shown >= total) return;
-    return enqueue(() => set_shown((n) => n + step));
+    let live = true;
+    const run = () => live && set_shown((n) => n + step);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    else setTimeout(run, 16);
+    return () => {
+      live = false;
+    };
   }, [shown, total, step]);
   return Math.min(shown, total);
 }
