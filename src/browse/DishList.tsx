@@ -1,6 +1,7 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { QuantityStepper } from '../checkout/QuantityStepper';
 import type { Dish, Id } from '../core/types';
-import { LazyImage } from '../ui/LazyImage';
+import { web_address } from '../ui/safe-url';
 import styles from './DishList.module.css';
 import { DishPrice } from './DishPrice';
 import { memo } from './memo';
@@ -18,10 +19,14 @@ interface PartProps extends DishesProps {
 }
 
 function DishRow({ dish, restaurant_id, currency_symbol }: { dish: Dish } & Omit<DishesProps, 'dishes'>) {
+  const address = web_address(dish.image);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the parts between the list and its rows rule out <ul>/<li>
     <div class={styles.row} role="listitem">
-      <LazyImage src={dish.image} alt="" width={80} height={80} class={styles.picture} />
+      {/* The box is reserved at once; the picture's address is set once its part comes near the screen. */}
+      <span class={styles.picture}>
+        {address && <img class={styles.image} alt="" width={80} height={80} decoding="async" data-src={address} />}
+      </span>
       <div class={styles.body}>
         <h3 class={styles.name}>{dish.name}</h3>
         {dish.description && <p class={styles.description}>{dish.description}</p>}
@@ -39,16 +44,49 @@ function DishRow({ dish, restaurant_id, currency_symbol }: { dish: Dish } & Omit
 /** The usual height of a row on a phone, for the space a part takes while the browser skips it. */
 const ROW_HEIGHT = 132;
 
+function show_pictures(part: HTMLElement) {
+  for (const img of part.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    img.src = img.dataset.src ?? '';
+    img.removeAttribute('data-src');
+  }
+}
+
+/**
+ * Sets the pictures of a part when the browser stops skipping it. A picture address costs as much as the
+ * rest of its row, and a lazy picture is watched by the browser on every frame; a part is watched once.
+ */
+function use_pictures_when_shown() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const part = ref.current;
+    if (!part) return;
+    if (!('oncontentvisibilityautostatechange' in part)) {
+      for (const img of part.querySelectorAll('img[data-src]')) img.setAttribute('loading', 'lazy');
+      show_pictures(part);
+      return;
+    }
+    const shown = (event: Event) => {
+      if ((event as Event & { skipped?: boolean }).skipped) return;
+      show_pictures(part);
+      part.removeEventListener('contentvisibilityautostatechange', shown);
+    };
+    part.addEventListener('contentvisibilityautostatechange', shown);
+    return () => part.removeEventListener('contentvisibilityautostatechange', shown);
+  }, []);
+  return ref;
+}
+
 // A part is drawn once, in its step; later parts join the list without drawing it again. Only the
 // steppers inside follow the cart.
 const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symbol }: PartProps) {
+  const ref = use_pictures_when_shown();
   const rows = [];
   for (let i = from; i < to; i++) {
     const dish = dishes[i];
     rows.push(<DishRow key={dish.id} dish={dish} restaurant_id={restaurant_id} currency_symbol={currency_symbol} />);
   }
   return (
-    <div class={styles.part} style={{ containIntrinsicSize: `auto ${(to - from) * ROW_HEIGHT}px` }}>
+    <div ref={ref} class={styles.part} style={{ containIntrinsicSize: `auto ${(to - from) * ROW_HEIGHT}px` }}>
       {rows}
     </div>
   );
