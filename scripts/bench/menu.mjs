@@ -130,12 +130,17 @@ async function open_menu({ browser, base_url, stored, count, tapped }) {
     drawn = await page.evaluate(() => window.__last_dish);
     await page.waitForTimeout(600);
   });
-  // Find-in-page: the browser's own text search must reach the last dish and bring it on screen.
-  const found = await page.evaluate((name) => {
-    const hit = window.find(name, false, false, true);
+  // Find-in-page: the browser's own text search must reach the last dish, and scrolling there must show it.
+  const found = await page.evaluate(async (name) => {
+    if (!window.find(name, false, false, true)) return false;
+    const hit = getSelection()?.anchorNode?.parentElement;
     const titles = document.querySelectorAll('main h3');
-    const last = titles[titles.length - 1].getBoundingClientRect();
-    return hit && last.top < innerHeight && last.bottom > 0;
+    const last = titles[titles.length - 1];
+    if (!hit || !last.contains(hit)) return false;
+    last.scrollIntoView({ block: 'center' });
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const box = last.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight;
   }, last_name);
   await page.evaluate(() => {
     getSelection()?.removeAllRanges();

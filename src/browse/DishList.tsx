@@ -18,8 +18,18 @@ interface PartProps extends DishesProps {
   to: number;
 }
 
+// Menus repeat their pictures; each address is checked once.
+const checked = new Map<unknown, string | undefined>();
+function picture_address(image: unknown): string | undefined {
+  if (!checked.has(image)) {
+    if (checked.size > 500) checked.clear();
+    checked.set(image, web_address(image));
+  }
+  return checked.get(image);
+}
+
 function DishRow({ dish, restaurant_id, currency_symbol }: { dish: Dish } & Omit<DishesProps, 'dishes'>) {
-  const address = web_address(dish.image);
+  const address = picture_address(dish.image);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the parts between the list and its rows rule out <ul>/<li>
     <div class={styles.row} role="listitem">

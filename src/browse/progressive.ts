@@ -61,12 +61,11 @@ export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_
   const last = ends.length > 0 ? ends[ends.length - 1] : 0;
   const size = ends.length > 1 ? last - ends[ends.length - 2] : last;
 
-  // Measured after the commit, still within the step's task: what drawing the last part cost.
+  // Measured after the commit, still within the step's task: what drawing the last part cost. The next
+  // step is posted from here rather than after the next frame, so that the browser draws a frame when it
+  // is due, not after every step.
   useLayoutEffect(() => {
     per_entry.current = cost_per_entry(per_entry.current, size, now() - started.current);
-  }, [last, size]);
-
-  useEffect(() => {
     if (last >= total) return;
     let live = true;
     post(() => {

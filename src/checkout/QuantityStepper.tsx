@@ -1,5 +1,5 @@
-import { Minus, Plus, Trash2 } from 'lucide-preact';
-import { useDispatch, useSelector } from '../core/store/binding';
+import { Trash2 } from 'lucide-preact';
+import { shallow_equal, useDispatch, useSelector } from '../core/store/binding';
 import { add_item, remove_item, show_addons } from '../core/store/cart';
 import type { CartLine, Dish, DishAddonEntry, Id } from '../core/types';
 import { first_count, normalise_price, shown_count } from './cart-value';
@@ -20,9 +20,15 @@ export interface QuantityStepperProps {
  * A dish whose price reads as no amount cannot be added: its plus is disabled.
  */
 export function QuantityStepper({ dish, restaurant_id, hide_addon = false }: QuantityStepperProps) {
-  const count = useSelector((s) => shown_count(s.cart.dishes, dish.id));
-  // A plus without add-ons raises the first line; the service takes no line beyond the limit.
-  const full = useSelector((s) => first_count(s.cart.dishes, dish.id) >= MAX_QUANTITY);
+  // One subscription per stepper: a menu holds hundreds of them.
+  const { count, full } = useSelector(
+    (s) => ({
+      count: shown_count(s.cart.dishes, dish.id),
+      // A plus without add-ons raises the first line; the service takes no line beyond the limit.
+      full: first_count(s.cart.dishes, dish.id) >= MAX_QUANTITY,
+    }),
+    shallow_equal,
+  );
   const dispatch = useDispatch();
   const has_addons = Array.isArray(dish.addons_dish) && dish.addons_dish.length > 0;
   const name = typeof dish.name === 'string' ? dish.name : '';
@@ -63,7 +69,7 @@ export function QuantityStepper({ dish, restaurant_id, hide_addon = false }: Qua
         disabled={count === 0}
         onClick={minus}
       >
-        <Minus size={16} aria-hidden="true" />
+        <span class={styles.minus} aria-hidden="true" />
       </button>
       <span class={styles.count} aria-live="polite">
         {count}
@@ -88,7 +94,7 @@ export function QuantityStepper({ dish, restaurant_id, hide_addon = false }: Qua
             MAX
           </span>
         ) : (
-          <Plus size={16} aria-hidden="true" />
+          <span class={styles.plus} aria-hidden="true" />
         )}
       </button>
     </span>

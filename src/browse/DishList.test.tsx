@@ -1,0 +1,92 @@
+import { cleanup, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { halt_all } from '../core/store/persist';
+import type { Dish } from '../core/types';
+import { DishList } from './DishList';
+import { FIRST_STEP } from './progressive';
+import { draw_with, store_with } from './testing';
+
+// Counts how often each dish's row is drawn, through the stepper that every row holds.
+const drawn = vi.hoisted(() => new Map<unknown, number>());
+vi.mock('../checkout/QuantityStepper', () => ({
+  QuantityStepper: ({ dish }: { dish: { id: unknown } }) => {
+    drawn.set(dish.id, (drawn.get(dish.id) ?? 0) + 1);
+    return <span>stepper</span>;
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  halt_all();
+  drawn.clear();
+  Reflect.deleteProperty(HTMLElement.prototype, 'oncontentvisibilityautostatechange');
+});
+
+const menu = (count: number, image = '/media/dish.svg'): Dish[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `Dish ${i + 1}`,
+    description: `About ${i + 1}`,
+    price: 100,
+    image,
+    addons_dish: [],
+  }));
+
+function draw(dishes: Dish[]) {
+  const view = draw_with(store_with(), <DishList dishes={dishes} restaurant_id={5} currency_symbol="₹" />);
+  const titles = () => [...view.container.querySelectorAll('h3')].map((h) => h.textContent);
+  return { ...view, titles };
+}
+
+describe('dish list', () => {
+  it('draws the first rows at once and every row in order after a few steps, each row once', async () => {
+    const dishes = menu(FIRST_STEP * 6 + 3);
+    const { titles, container } = draw(dishes);
+    expect(titles()).toHaveLength(FIRST_STEP);
+    await waitFor(() => expect(titles()).toHaveLength(dishes.length));
+    expect(titles()).toStrictEqual(dishes.map((d) => d.name));
+    // Later parts joined without drawing the earlier rows again.
+    expect([...drawn.values()].every((n) => n === 1)).toBe(true);
+    expect(drawn.size).toBe(dishes.length);
+    expect(container.querySelectorAll('[role="list"] > div').length).toBeGreaterThan(1);
+  });
+
+  it('a short menu is one part, drawn at once', () => {
+    const { titles, container } = draw(menu(3));
+    expect(titles()).toStrictEqual(['Dish 1', 'Dish 2', 'Dish 3']);
+    expect(container.querySelectorAll('[role="list"] > div')).toHaveLength(1);
+  });
+
+  it('without the browser telling when a part is shown, pictures load lazily at once', () => {
+    const { container } = draw(menu(2));
+    const pictures = [...container.querySelectorAll('img')];
+    expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('loading')])).toStrictEqual([
+      ['/media/dish.svg', 'lazy'],
+      ['/media/dish.svg', 'lazy'],
+    ]);
+  });
+
+  it('pictures of a part get their address only once the browser shows the part', () => {
+    Object.defineProperty(HTMLElement.prototype, 'oncontentvisibilityautostatechange', {
+      configurable: true,
+      value: null,
+    });
+    const { container } = draw(menu(2));
+    const part = container.querySelector('[role="list"] > div') as HTMLElement;
+    const sources = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources()).toStrictEqual([null, null]);
+    part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: true }));
+    expect(sources()).toStrictEqual([null, null]);
+    part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
+    expect(sources()).toStrictEqual(['/media/dish.svg', '/media/dish.svg']);
+  });
+
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,x', ''])(
+    'a picture address %j keeps the box, no image',
+    (image) => {
+      const { container } = draw(menu(1, image));
+      expect(container.querySelector('img')).toBeNull();
+      expect(container.querySelector('[role="listitem"] > span')).not.toBeNull();
+    },
+  );
+});
