@@ -107,6 +107,8 @@ test.describe('the address picker', () => {
     await page.getByPlaceholder('Your Full address').fill('Chaksibari Marg, 2nd floor');
     await page.getByRole('button', { name: 'Add Address' }).click();
     await expect(page).toHaveURL(/\/add-address$/);
+    await expect(page.getByText('Tag this location, like Home or Work.')).toBeVisible();
+    await expect(page.getByPlaceholder('Like Home/Office/Work')).toBeFocused();
     expect(addresses_of(customer.email)).toEqual([]);
 
     await page.getByPlaceholder('Like Home/Office/Work').fill('Home');
@@ -150,5 +152,81 @@ test.describe('the address picker', () => {
       await expect(page.getByPlaceholder('Enter area,street name, locality...')).toBeVisible();
       expect(await page.locator('script#googleMap').count()).toBe(1);
     });
+  });
+
+  test('a maps script that fails says so with "Try again"; one that is slow shows no failure on its way', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_without_address(request);
+    await sign_in(page, customer);
+    await page.waitForURL('**/add-address');
+    await expect(page.getByPlaceholder('Enter area,street name, locality...')).toBeVisible();
+
+    // A fresh start with the script refused by the network.
+    await page.route('**/standins/maps/api/js*', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    const notice = page.getByRole('alert').filter({ hasText: 'The map cannot be loaded' });
+    await expect(notice).toBeVisible();
+    await expect(page.getByPlaceholder('Enter area,street name, locality...')).toHaveCount(0);
+
+    // The network comes back, slowly: while the script is on its way no failure is shown.
+    await page.unroute('**/standins/maps/api/js*');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/standins/maps/api/js*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(notice).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(notice).toHaveCount(0);
+    release();
+    await expect(page.getByPlaceholder('Enter area,street name, locality...')).toBeVisible();
+    expect(await page.locator('script#googleMap').count()).toBe(1);
+  });
+
+  test.describe('with the browser position refused', () => {
+    test.use({ permissions: [] });
+
+    test('"Use Current Location" says so and the search still finds the place', async ({ page, request, context }) => {
+      await context.clearPermissions();
+      const customer = await customer_without_address(request);
+      await sign_in(page, customer);
+      await page.waitForURL('**/add-address');
+      await expect(page.getByPlaceholder('Enter area,street name, locality...')).toBeVisible();
+      await page.getByRole('button', { name: 'Use Current Location' }).click();
+      await expect(page.getByRole('alert')).toContainText('Location access is off');
+      await page.getByPlaceholder('Enter area,street name, locality...').fill('Tham');
+      await page.getByRole('button', { name: /Thamel/ }).click();
+      await expect(page.getByPlaceholder('Your Current Marked Location')).toHaveValue(/Thamel/);
+    });
+  });
+
+  test('a save on a picker opened straight from its address lands on home with the new address', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_without_address(request);
+    await sign_in(page, customer);
+    await page.waitForURL('**/add-address');
+    await page.getByPlaceholder('Enter area,street name, locality...').fill('Tham');
+    await page.getByRole('button', { name: /Thamel/ }).click();
+    await page.getByPlaceholder('Your Full address').fill('Chaksibari Marg 7');
+    await page.getByPlaceholder('Like Home/Office/Work').fill('Home');
+    await page.getByRole('button', { name: 'Add Address' }).click();
+    await page.waitForURL('**/dashboard/home');
+
+    // Typed in: nothing of the app lies behind this entry.
+    await page.goto('/add-address');
+    await page.getByPlaceholder('Enter area,street name, locality...').fill('Tham');
+    await page.getByRole('button', { name: /Thamel/ }).click();
+    await page.getByPlaceholder('Your Full address').fill('Thamel Marg 3');
+    await page.getByPlaceholder('Like Home/Office/Work').fill('Work');
+    await page.getByRole('button', { name: 'Add Address' }).click();
+    await page.waitForURL('**/dashboard/home');
+    await expect(delivery_address(page)).toContainText('Thamel Marg 3');
+    expect(addresses_of(customer.email).map((a) => a.label)).toEqual(['Home', 'Work']);
   });
 });

@@ -4,12 +4,13 @@ import * as logging from '../core/log';
 import { use_device_info } from '../core/platform/device';
 import { configure_service, type ServiceClient } from '../core/service/client';
 import { ServiceError } from '../core/service/errors';
+import { close_top_layer, open_layer_count } from '../core/shell/layers';
 import type { NavState } from '../core/shell/navigation';
 import { halt_all } from '../core/store/persist';
 import { AddAddressScreen } from './AddAddressScreen';
 import type { LatLngPoint } from './geocode';
 import { type MapsApi, type MapView, use_maps } from './maps';
-import { use_position } from './position';
+import { PositionFailure, use_position } from './position';
 import { draw_with, recording_nav, store_with } from './testing';
 
 const here = { latitude: 27.7154, longitude: 85.3123 };
@@ -74,9 +75,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open(state: NavState | null = null) {
+function open(state: NavState | null = null, behind = 2) {
   const store = store_with({ user: { name: 'Asha' } });
-  const history = recording_nav();
+  const history = { ...recording_nav(), entries_behind: () => behind };
   draw_with(store, <AddAddressScreen params={{}} location={{ path: '/add-address', state }} history={history} />);
   return { store, history };
 }
@@ -103,17 +104,89 @@ describe('AddAddressScreen, search mode', () => {
     expect(screen.getByRole('button', { name: 'Use Current Location' })).toBeTruthy();
     await search_box();
     expect(client.get).toHaveBeenCalledWith('/settings/map');
-    expect(fake_maps.load).toHaveBeenCalledWith('map-key', expect.any(Function));
+    expect(fake_maps.load).toHaveBeenCalledWith('map-key', expect.any(Function), expect.any(Function));
   });
 
-  it('without a maps key there is no search box, and Use Current Location says the map cannot load', async () => {
-    client.get.mockRejectedValue(new ServiceError(undefined));
+  it.each([
+    { name: 'the maps key cannot be had', key_fails: true, script_fails: false },
+    { name: 'the maps script fails to load', key_fails: false, script_fails: true },
+  ])('when $name: no search box, a notice with "Try again", and the retry shows the search', async (c) => {
+    if (c.key_fails) client.get.mockRejectedValueOnce(new ServiceError(undefined));
+    if (c.script_fails)
+      fake_maps.load.mockImplementationOnce((_key: string, _ready: () => void, failed?: () => void) => failed?.());
     open();
-    await waitFor(() => expect(logging.log).toHaveBeenCalled());
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain('The map cannot be loaded');
     expect(screen.queryByPlaceholderText('Enter area,street name, locality...')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await search_box();
+    expect(screen.queryByText(/The map cannot be loaded/)).toBeNull();
+    // The key is asked again only when it was the key that failed.
+    expect(client.get).toHaveBeenCalledTimes(c.key_fails ? 2 : 1);
+    expect(fake_maps.load).toHaveBeenCalledTimes(c.key_fails ? 1 : 2);
+  });
+
+  it('with the script failed the position still leads to map mode, where the notice stands in for the map', async () => {
+    fake_maps.load.mockImplementationOnce((_key: string, _ready: () => void, failed?: () => void) => failed?.());
+    open();
+    await screen.findByRole('alert');
     fireEvent.click(screen.getByRole('button', { name: 'Use Current Location' }));
-    expect(await screen.findByRole('status')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Your Full address')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain('The map cannot be loaded');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(fake_maps.create_map).toHaveBeenCalledWith(expect.any(HTMLElement), here, 20));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('while the script is still loading there is no failure notice, and the position still leads to map mode', async () => {
+    fake_maps.load.mockImplementation(() => {});
+    open();
+    await waitFor(() => expect(fake_maps.load).toHaveBeenCalled());
+    fireEvent.click(screen.getByRole('button', { name: 'Use Current Location' }));
+    expect(await screen.findByPlaceholderText('Your Full address')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The map itself waits for the script.
+    expect(fake_maps.create_map).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { refusal: 'permission' as const, says: /Location access is off/ },
+    { refusal: 'services_off' as const, says: /Location services are switched off/ },
+    { refusal: 'unavailable' as const, says: /could not be found/ },
+  ])('a position refused for $refusal says so and leaves the search usable', async ({ refusal, says }) => {
+    use_position({
+      browser_position: vi.fn(async () => Promise.reject(new PositionFailure(refusal, 'no'))),
+      native_position: vi.fn(async () => here),
+      permission: vi.fn(async () => 'granted' as const),
+      services_on: vi.fn(async () => true),
+      open_location_settings: vi.fn(async () => {}),
+    });
+    open();
+    await search_box();
+    fireEvent.click(screen.getByRole('button', { name: 'Use Current Location' }));
+    expect((await screen.findByRole('alert')).textContent).toMatch(says);
     expect(fake_maps.geocode_service).not.toHaveBeenCalled();
+    await to_map_mode();
+  });
+
+  it('in the native shell without permission, says so instead of doing nothing', async () => {
+    use_device_info({ platform: 'android' });
+    const native = {
+      browser_position: vi.fn(async () => here),
+      native_position: vi.fn(async () => here),
+      permission: vi.fn(async () => 'denied_always' as const),
+      services_on: vi.fn(async () => true),
+      open_location_settings: vi.fn(async () => {}),
+    };
+    use_position(native);
+    open();
+    await search_box();
+    // The pre-request asks once at opening; the tap asks nothing more.
+    await waitFor(() => expect(native.native_position).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Use Current Location' }));
+    expect((await screen.findByRole('alert')).textContent).toMatch(/Location access is off/);
+    expect(native.native_position).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -185,20 +258,34 @@ describe('AddAddressScreen, map mode and saving', () => {
   it.each([
     { name: 'an empty complete address', full_address: '', label: 'Home' },
     { name: 'a label of blanks only', full_address: 'Chaksibari Marg 7', label: '   ' },
-  ])('sends nothing with $name', async ({ full_address, label }) => {
+  ])('sends nothing with $name and says which starred field is missing', async ({ full_address, label }) => {
     open();
     await to_map_mode();
     fill(full_address, label);
     fireEvent.click(screen.getByRole('button', { name: 'Add Address' }));
     await new Promise((r) => setTimeout(r, 0));
     expect(client.post).not.toHaveBeenCalled();
+    const blank = full_address.trim() === '' ? 'Your Full address' : 'Like Home/Office/Work';
+    const field = screen.getByPlaceholderText(blank);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).toMatch(/Enter|Tag/);
+    expect(document.activeElement).toBe(field);
+    const other = screen.getByPlaceholderText(
+      blank === 'Your Full address' ? 'Like Home/Office/Work' : 'Your Full address',
+    );
+    expect(other.getAttribute('aria-invalid')).toBeNull();
+    // Typing into it clears the message.
+    fireEvent.input(field, { target: { value: 'Thamel' } });
+    expect(field.getAttribute('aria-invalid')).toBeNull();
   });
 
   it.each([
-    { state: { redirectTo: '/dashboard/home' }, push: '/dashboard/home', go: undefined },
-    { state: null, push: undefined, go: -2 },
-  ])('a save opened with $state stores the default and then leaves', async ({ state, push, go }) => {
-    const { store, history } = open(state);
+    { state: { redirectTo: '/dashboard/home' }, behind: 0, push: '/dashboard/home', go: undefined, replace: undefined },
+    { state: null, behind: 2, push: undefined, go: -2, replace: undefined },
+    { state: null, behind: 0, push: undefined, go: undefined, replace: '/dashboard/home' },
+  ])('a save opened with $state and $behind entries behind stores the default and then leaves', async (c) => {
+    const { state, push, go, replace } = c;
+    const { store, history } = open(state, c.behind);
     await to_map_mode();
     fill(' Chaksibari Marg 7, 2nd floor ', 'Home');
     fireEvent.click(screen.getByRole('button', { name: 'Add Address' }));
@@ -222,6 +309,8 @@ describe('AddAddressScreen, map mode and saving', () => {
     else expect(history.push).not.toHaveBeenCalled();
     if (go) expect(history.go).toHaveBeenCalledWith(go);
     else expect(history.go).not.toHaveBeenCalled();
+    if (replace) expect(history.replace).toHaveBeenCalledWith(replace);
+    else expect(history.replace).not.toHaveBeenCalled();
   });
 
   it('posts the centre after the last drag, and the text follows the map', async () => {
@@ -257,6 +346,17 @@ describe('AddAddressScreen, map mode and saving', () => {
     expect(screen.getByPlaceholderText('Your Full address')).toHaveProperty('value', 'Chaksibari Marg 7');
     fireEvent.click(screen.getByRole('button', { name: 'Add Address' }));
     await waitFor(() => expect(client.post).toHaveBeenCalledTimes(2));
+  });
+
+  it('the hardware back button takes map mode back to search mode, and is not held in search mode', async () => {
+    open();
+    await search_box();
+    expect(open_layer_count()).toBe(0);
+    await to_map_mode();
+    await waitFor(() => expect(open_layer_count()).toBe(1));
+    expect(close_top_layer()).toBe(true);
+    expect(await search_box()).toBeTruthy();
+    await waitFor(() => expect(open_layer_count()).toBe(0));
   });
 
   it('the floating back button returns to search mode with the form kept', async () => {

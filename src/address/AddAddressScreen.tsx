@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { device_info } from '../core/platform/device';
 import { service } from '../core/service/client';
+import { use_open_layer } from '../core/shell/layers';
 import type { ScreenProps } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { set_address } from '../core/store/auth';
@@ -13,10 +14,10 @@ import { IconButton } from '../ui/IconButton';
 import { Page } from '../ui/Page';
 import styles from './AddAddressScreen.module.css';
 import { coordinates_text, data_of, type LatLngPoint, pick_address, record, to_default_address } from './geocode';
-import { current_location, pre_request } from './locate';
+import { current_location, pre_request, REFUSAL_TEXT } from './locate';
 import { type MapView, maps, type Suggestion } from './maps';
-import { position } from './position';
-import { after_save, save_request } from './saving';
+import { type PositionRefusal, position } from './position';
+import { after_save, MISSING_TEXT, type MissingField, missing_fields, save_request } from './saving';
 
 const ZOOM = 20;
 const LOADER_MS = 150;
@@ -36,8 +37,11 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
   const guarded = typeof state?.redirectTo === 'string' && state.redirectTo !== '';
 
   const [mode, set_mode] = useState<'search' | 'map'>('search');
-  const [ready, set_ready] = useState(false);
-  const [no_map, set_no_map] = useState(false);
+  // The map key and the maps script: loading until both are there, failed only after a real failure.
+  const [map_state, set_map_state] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const ready = map_state === 'ready';
+  const [refusal, set_refusal] = useState<PositionRefusal | null>(null);
+  const [missing, set_missing] = useState<MissingField[]>([]);
   const [marked, set_marked] = useState<LatLngPoint | null>(null);
   const [text, set_text] = useState('');
   const [suggestions, set_suggestions] = useState<Suggestion[]>([]);
@@ -46,34 +50,56 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
   const [sending, set_sending] = useState(false);
 
   const key = useRef('');
+  const asked_permission = useRef(false);
   const live = useRef(true);
   const asked = useRef('');
   const map_element = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
   const form_id = useId();
 
-  useEffect(() => {
-    live.current = true;
+  const load_script = () =>
+    maps().load(
+      key.current,
+      () => live.current && set_map_state('ready'),
+      () => {
+        log('The maps script could not be loaded');
+        if (live.current) set_map_state('failed');
+      },
+    );
+
+  // The key once, then the script; "Try again" takes up from whichever failed.
+  const start_maps = () => {
+    set_map_state('loading');
+    if (key.current !== '') return load_script();
     service()
       .get('/settings/map')
       .then((body) => {
         if (!live.current) return;
         const found = record(data_of(body))?.google_map_api_key;
         key.current = typeof found === 'string' ? found : '';
-        maps().load(key.current, () => {
-          if (!live.current) return;
-          set_ready(true);
-          set_no_map(false);
-        });
+        load_script();
+        if (asked_permission.current) return;
+        asked_permission.current = true;
         platform()
           .then((name) => pre_request(name, position()))
           .catch((failure) => log('The location permission could not be asked for:', String(failure)));
       })
-      .catch((failure) => log('The maps key could not be loaded:', String(failure)));
+      .catch((failure) => {
+        log('The maps key could not be loaded:', String(failure));
+        if (live.current) set_map_state('failed');
+      });
+  };
+
+  useEffect(() => {
+    live.current = true;
+    start_maps();
     return () => {
       live.current = false;
     };
   }, []);
+
+  // The hardware back button takes map mode back to search mode before it leaves the screen.
+  use_open_layer(mode === 'map', () => set_mode('search'));
 
   // Answers are applied as they arrive: the last to arrive sets the text, whichever location it was for.
   const reverse_geocode = async (point: LatLngPoint) => {
@@ -110,17 +136,18 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
     if (marked) view.current?.center(marked);
   }, [marked]);
 
+  // While the maps script still loads the position is asked all the same; map mode draws the map once it is there.
   const use_current_location = async () => {
-    if (!ready) {
-      set_no_map(true);
+    set_refusal(null);
+    if (key.current === '') return; // nothing to geocode with: the map notice says so and offers to try again
+    const found = await current_location(await platform(), position());
+    if (!live.current) return;
+    if ('refused' in found) {
+      log('The current position could not be had:', found.refused);
+      set_refusal(found.refused);
       return;
     }
-    try {
-      const point = await current_location(await platform(), position());
-      if (point && live.current) await mark(point);
-    } catch (failure) {
-      log('The current position could not be had:', String(failure));
-    }
+    await mark(found.point);
   };
 
   const type_search = (value: string) => {
@@ -149,6 +176,12 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
 
   const save = async (event: Event) => {
     event.preventDefault();
+    const blank = missing_fields({ full_address, label });
+    set_missing(blank);
+    if (blank.length > 0) {
+      document.getElementById(`${form_id}-${blank[0]}`)?.focus();
+      return;
+    }
     const body = save_request({ full_address, label }, marked);
     if (!body || sending) return;
     set_sending(true);
@@ -159,8 +192,9 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
       dispatch(set_address(saved));
       setTimeout(() => {
         dispatch(page_loader(false));
-        const next = after_save(state);
+        const next = after_save(state, history.entries_behind?.() ?? 2);
         if ('push' in next) history.push(next.push);
+        else if ('replace' in next) history.replace(next.replace);
         else history.go(next.go);
       }, LOADER_MS);
     } catch (failure) {
@@ -182,6 +216,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
         <h1 class="visually-hidden">Add Address</h1>
         <div class={styles.map_box}>
           <div ref={map_element} class={styles.map} />
+          {map_state === 'failed' && <MapFailed onRetry={start_maps} />}
           <MapPin class={`${styles.marker} centerMarker`} size={40} aria-hidden="true" />
           <IconButton class={styles.floating_back} label="Back to search" onClick={() => set_mode('search')}>
             <ArrowLeft size={22} aria-hidden="true" />
@@ -193,18 +228,28 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
             <input class={styles.input} readOnly value={text} placeholder="Your Current Marked Location" />
           </label>
           <StarredField
+            id={`${form_id}-full_address`}
             label="Complete Address"
             name="full_address"
             value={full_address}
             placeholder="Your Full address"
-            onValue={set_full_address}
+            missing={missing.includes('full_address') ? MISSING_TEXT.full_address : undefined}
+            onValue={(value) => {
+              set_full_address(value);
+              if (value.trim() !== '') set_missing((m) => m.filter((f) => f !== 'full_address'));
+            }}
           />
           <StarredField
+            id={`${form_id}-label`}
             label="Tag this location"
             name="label"
             value={label}
             placeholder="Like Home/Office/Work"
-            onValue={set_label}
+            missing={missing.includes('label') ? MISSING_TEXT.label : undefined}
+            onValue={(value) => {
+              set_label(value);
+              if (value.trim() !== '') set_missing((m) => m.filter((f) => f !== 'label'));
+            }}
           />
         </form>
       </Page>
@@ -257,23 +302,39 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
         <LocateFixed size={22} aria-hidden="true" />
         <span>Use Current Location</span>
       </button>
-      {no_map && (
-        <p class={styles.notice} role="status">
-          The map cannot be loaded right now. Check your connection and try again.
+      {refusal && (
+        <p class={styles.refusal} role="alert">
+          {REFUSAL_TEXT[refusal]}
         </p>
       )}
+      {map_state === 'failed' && <MapFailed onRetry={start_maps} />}
     </Page>
   );
 }
 
-/** A form input the save needs, marked with a highlighted star. */
+/** The maps script or its key failed: said so, with a way to try again. */
+function MapFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div class={styles.map_failed} role="alert">
+      <p class={styles.notice}>The map cannot be loaded right now. Check your connection and try again.</p>
+      <Button variant="outline" onClick={onRetry}>
+        Try again
+      </Button>
+    </div>
+  );
+}
+
+/** A form input the save needs, marked with a highlighted star; says so when it is left blank. */
 function StarredField(props: {
+  id: string;
   label: string;
   name: string;
   value: string;
   placeholder: string;
+  missing?: string;
   onValue: (value: string) => void;
 }) {
+  const said = `${props.id}-missing`;
   return (
     <label class={styles.field}>
       <span class={styles.label}>
@@ -283,13 +344,21 @@ function StarredField(props: {
         </span>
       </span>
       <input
+        id={props.id}
         class={styles.input}
         name={props.name}
         aria-required="true"
+        aria-invalid={props.missing ? 'true' : undefined}
+        aria-describedby={props.missing ? said : undefined}
         value={props.value}
         placeholder={props.placeholder}
         onInput={(e) => props.onValue(e.currentTarget.value)}
       />
+      {props.missing && (
+        <span id={said} class={styles.missing}>
+          {props.missing}
+        </span>
+      )}
     </label>
   );
 }

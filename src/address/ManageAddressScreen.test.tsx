@@ -170,6 +170,44 @@ describe('ManageAddressScreen', () => {
     await waitFor(() => expect(calls).toBe(2));
   });
 
+  it.each([
+    { name: 'a second address', tap: 'Gym' },
+    { name: 'the same address again', tap: 'Office' },
+    { name: 'a Delete', tap: 'Delete gym' },
+  ])('while one address is being applied, a tap on $name is ignored: back exactly once', async ({ tap }) => {
+    let answer: (value: unknown) => void = () => {};
+    client.put.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { history } = open([
+      { ...home, is_primary: 1 },
+      { ...office, is_primary: 0 },
+      { ...gym, is_primary: 0 },
+    ]);
+    fireEvent.click(await screen.findByText('Office'));
+    if (tap.startsWith('Delete')) fireEvent.click(screen.getByRole('button', { name: tap }));
+    else fireEvent.click(screen.getByText(tap));
+    answer({ data: office });
+    await waitFor(() => expect(history.go).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(history.go).toHaveBeenCalledTimes(1);
+    expect(client.put).toHaveBeenCalledTimes(1);
+    expect(client.delete).not.toHaveBeenCalled();
+  });
+
+  it('after a refused change another tap is taken', async () => {
+    client.put.mockRejectedValueOnce(new ServiceError({ status: 500, body: {} }));
+    const { history } = open([
+      { ...home, is_primary: 1 },
+      { ...office, is_primary: 0 },
+      { ...gym, is_primary: 0 },
+    ]);
+    fireEvent.click(await screen.findByText('Office'));
+    await waitFor(() => expect(client.put).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.click(screen.getByText('Gym'));
+    await waitFor(() => expect(history.go).toHaveBeenCalledTimes(1));
+    expect(client.put).toHaveBeenLastCalledWith('/user/address', { id: 3 });
+  });
+
   it('the link opens the picker with no navigation state', async () => {
     const { history } = open([]);
     fireEvent.click(screen.getByRole('link', { name: 'Add new Address' }));

@@ -49,8 +49,12 @@ export function ManageAddressScreen({ history }: ScreenProps) {
     };
   }, [attempt]);
 
+  // One change at a time: each success goes back once, so a second tap while one is on its way is ignored.
+  const busy = useRef(false);
+
   const choose = async (address: SavedAddress) => {
-    if (address.id === selected) return;
+    if (address.id === selected || busy.current) return;
+    busy.current = true;
     set_selected(address.id);
     try {
       const chosen = to_default_address(data_of(await service().put('/user/address', { id: address.id })));
@@ -59,15 +63,19 @@ export function ManageAddressScreen({ history }: ScreenProps) {
       history.go(-1);
     } catch (failure) {
       log('The default address could not be changed:', String(failure));
+      busy.current = false;
     }
   };
 
   const remove = async (address: SavedAddress) => {
+    if (busy.current) return;
+    busy.current = true;
     try {
       await service().delete('/user/address', { id: address.id });
       history.go(-1);
     } catch (failure) {
       log('The address could not be deleted:', String(failure));
+      busy.current = false;
     }
   };
 

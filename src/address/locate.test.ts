@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { current_location, pre_request } from './locate';
-import type { LocationPermission, PositionService } from './position';
+import { current_location, type Located, pre_request } from './locate';
+import { type LocationPermission, PositionFailure, type PositionService } from './position';
 
 const here = { latitude: 27.7, longitude: 85.3 };
 
@@ -15,35 +15,87 @@ function fake(permission: LocationPermission, services_on = true): PositionServi
 }
 
 describe('current_location', () => {
-  it('in the browser asks the browser, whatever the permission reads', async () => {
-    const service = fake('denied_always');
-    expect(await current_location('web', service)).toEqual(here);
-    expect(service.permission).not.toHaveBeenCalled();
-    expect(service.native_position).not.toHaveBeenCalled();
-  });
-
-  it.each<LocationPermission>(['granted', 'granted_in_use'])('native, %s, services on: the position', async (p) => {
-    const service = fake(p);
-    expect(await current_location('android', service)).toEqual(here);
-    expect(service.open_location_settings).not.toHaveBeenCalled();
-  });
-
-  it('native, granted, services off: opens the settings and marks nothing', async () => {
-    const service = fake('granted', false);
-    expect(await current_location('android', service)).toBeNull();
-    expect(service.open_location_settings).toHaveBeenCalledOnce();
-    expect(service.native_position).not.toHaveBeenCalled();
-  });
-
-  it.each<LocationPermission>(['not_requested', 'denied_once', 'denied_always'])(
-    'native, %s: nothing is asked',
-    async (p) => {
-      const service = fake(p, false);
-      expect(await current_location('ios', service)).toBeNull();
-      expect(service.native_position).not.toHaveBeenCalled();
-      expect(service.open_location_settings).not.toHaveBeenCalled();
+  const denied = new PositionFailure('permission', 'User denied Geolocation');
+  const no_fix = new PositionFailure('unavailable', 'Timeout expired');
+  it.each<{
+    name: string;
+    platform: string;
+    permission: LocationPermission | Error;
+    services_on?: boolean;
+    browser?: Error;
+    native?: Error;
+    want: Located;
+    settings_opened?: boolean;
+  }>([
+    {
+      name: 'browser, whatever the permission reads',
+      platform: 'web',
+      permission: 'denied_always',
+      want: { point: here },
     },
-  );
+    {
+      name: 'browser, refused',
+      platform: 'web',
+      permission: 'granted',
+      browser: denied,
+      want: { refused: 'permission' },
+    },
+    {
+      name: 'browser, no fix',
+      platform: 'web',
+      permission: 'granted',
+      browser: no_fix,
+      want: { refused: 'unavailable' },
+    },
+    {
+      name: 'browser, a failure of no known kind',
+      platform: 'web',
+      permission: 'granted',
+      browser: new Error('?'),
+      want: { refused: 'unavailable' },
+    },
+    { name: 'native, granted', platform: 'android', permission: 'granted', want: { point: here } },
+    { name: 'native, granted in use', platform: 'ios', permission: 'granted_in_use', want: { point: here } },
+    {
+      name: 'native, granted, services off',
+      platform: 'android',
+      permission: 'granted',
+      services_on: false,
+      want: { refused: 'services_off' },
+      settings_opened: true,
+    },
+    {
+      name: 'native, not requested',
+      platform: 'android',
+      permission: 'not_requested',
+      want: { refused: 'permission' },
+    },
+    { name: 'native, denied once', platform: 'android', permission: 'denied_once', want: { refused: 'permission' } },
+    { name: 'native, denied always', platform: 'ios', permission: 'denied_always', want: { refused: 'permission' } },
+    {
+      name: 'native, the permission unreadable while services are off',
+      platform: 'android',
+      permission: new PositionFailure('services_off', 'Location services are not enabled'),
+      want: { refused: 'services_off' },
+    },
+    {
+      name: 'native, granted, no fix',
+      platform: 'android',
+      permission: 'granted',
+      native: no_fix,
+      want: { refused: 'unavailable' },
+    },
+  ])('$name', async (c) => {
+    const service = fake(c.permission instanceof Error ? 'granted' : c.permission, c.services_on ?? true);
+    if (c.permission instanceof Error) vi.mocked(service.permission).mockRejectedValue(c.permission);
+    if (c.browser) vi.mocked(service.browser_position).mockRejectedValue(c.browser);
+    if (c.native) vi.mocked(service.native_position).mockRejectedValue(c.native);
+    expect(await current_location(c.platform, service)).toEqual(c.want);
+    expect(service.open_location_settings).toHaveBeenCalledTimes(c.settings_opened ? 1 : 0);
+    if (c.platform === 'web') expect(service.permission).not.toHaveBeenCalled();
+    if ('refused' in c.want && c.want.refused === 'permission' && c.platform !== 'web')
+      expect(service.native_position).not.toHaveBeenCalled();
+  });
 });
 
 describe('pre_request', () => {

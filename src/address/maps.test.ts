@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
-import { maps } from './maps';
+import { MAPS_WAIT_MS, maps } from './maps';
 
 const with_google = (value: unknown) => {
   (window as unknown as { google?: unknown }).google = value;
@@ -42,6 +42,60 @@ describe('maps script', () => {
     with_google({ maps: {} });
     document.getElementById('googleMap')?.dispatchEvent(new Event('load'));
     expect(ready).toHaveBeenCalledOnce();
+  });
+});
+
+describe('maps script that fails', () => {
+  it.each([
+    { name: 'an error', fail: () => document.getElementById('googleMap')?.dispatchEvent(new Event('error')) },
+    {
+      name: 'a load without the maps api',
+      fail: () => document.getElementById('googleMap')?.dispatchEvent(new Event('load')),
+    },
+    { name: 'no answer in time', fail: () => vi.advanceTimersByTime(MAPS_WAIT_MS) },
+  ])('reports $name once, and a later try puts a new script in its place', ({ fail }) => {
+    vi.useFakeTimers();
+    try {
+      const ready = vi.fn();
+      const failed = vi.fn();
+      maps().load('k', ready, failed);
+      const first = document.getElementById('googleMap');
+      vi.advanceTimersByTime(MAPS_WAIT_MS - 1);
+      expect(failed).not.toHaveBeenCalled();
+      fail();
+      fail();
+      expect(failed).toHaveBeenCalledOnce();
+      expect(ready).not.toHaveBeenCalled();
+
+      const again = vi.fn();
+      maps().load('k', again, vi.fn());
+      const second = document.getElementById('googleMap');
+      expect(second).not.toBe(first);
+      expect(first?.isConnected).toBe(false);
+      expect(document.querySelectorAll('script#googleMap')).toHaveLength(1);
+      with_google({ maps: {} });
+      second?.dispatchEvent(new Event('load'));
+      expect(again).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a script that loads after its time ran out is used by the next visit at once', () => {
+    vi.useFakeTimers();
+    try {
+      const failed = vi.fn();
+      maps().load('k', vi.fn(), failed);
+      vi.advanceTimersByTime(MAPS_WAIT_MS);
+      expect(failed).toHaveBeenCalledOnce();
+      with_google({ maps: {} });
+      const ready = vi.fn();
+      maps().load('k', ready, vi.fn());
+      expect(ready).toHaveBeenCalledOnce();
+      expect(document.querySelectorAll('script#googleMap')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -20,8 +20,11 @@ export interface MapView {
 }
 
 export interface MapsApi {
-  /** Puts the maps script in the page once, under the id "googleMap"; `ready` runs once it can be used. */
-  load(key: string, ready: () => void): void;
+  /**
+   * Puts the maps script in the page once, under the id "googleMap"; `ready` runs once it can be used,
+   * `failed` when it cannot load (an error, or no answer in time). A later call after a failure tries anew.
+   */
+  load(key: string, ready: () => void, failed?: () => void): void;
   suggestions(text: string): Promise<Suggestion[]>;
   /** The location of the geocoder's first result for the text; null when it finds nothing. */
   locate(text: string): Promise<LatLngPoint | null>;
@@ -31,6 +34,8 @@ export interface MapsApi {
 }
 
 const SCRIPT_ID = 'googleMap';
+/** A maps script that has neither loaded nor failed by then counts as failed. */
+export const MAPS_WAIT_MS = 15_000;
 
 function api(): typeof google.maps | undefined {
   return (window as unknown as { google?: typeof google }).google?.maps;
@@ -41,13 +46,38 @@ function text(value: unknown): string {
 }
 
 const google_maps: MapsApi = {
-  load(key, ready) {
+  load(key, ready, failed) {
+    if (document.getElementById(SCRIPT_ID) && api()) return ready();
     const address = `${settings.maps_script_url}?key=${encodeURIComponent(key)}&libraries=places`;
-    load_script(address, SCRIPT_ID, () => {
-      if (api()) return ready();
-      // A later visit can find the element of an earlier one still loading: wait for it.
-      document.getElementById(SCRIPT_ID)?.addEventListener('load', () => api() && ready(), { once: true });
-    });
+    let script = document.getElementById(SCRIPT_ID);
+    // An element left by a failed attempt would answer at once and never load: it goes, and a new one comes.
+    if (script?.dataset.failed) {
+      script.remove();
+      script = null;
+    }
+    if (!script) {
+      load_script(address, SCRIPT_ID);
+      script = document.getElementById(SCRIPT_ID);
+    }
+    // A later visit can find the element of an earlier one still loading: it waits for it too.
+    const element = script;
+    if (!element) return failed?.();
+    let done = false;
+    const finish = (ok: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      element.removeEventListener('load', on_load);
+      element.removeEventListener('error', on_error);
+      if (ok) return ready();
+      element.dataset.failed = 'true';
+      failed?.();
+    };
+    const on_load = () => finish(api() !== undefined);
+    const on_error = () => finish(false);
+    const timer = setTimeout(() => finish(false), MAPS_WAIT_MS);
+    element.addEventListener('load', on_load);
+    element.addEventListener('error', on_error);
   },
 
   suggestions(input) {

@@ -4,6 +4,23 @@ import type { LatLngPoint } from './geocode';
 
 export type LocationPermission = 'not_requested' | 'denied_once' | 'denied_always' | 'granted' | 'granted_in_use';
 
+/** Why no position came: the customer refused it, location services are off, or there was no fix. */
+export type PositionRefusal = 'permission' | 'services_off' | 'unavailable';
+
+export class PositionFailure extends Error {
+  constructor(
+    readonly refusal: PositionRefusal,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PositionFailure';
+  }
+}
+
+// The browser's codes: 1 permission denied, 2 position unavailable, 3 timeout.
+const PERMISSION_DENIED = 1;
+const PLUGIN_DENIED = /denied|permission|OS-PLUG-GLOC-0003/i;
+
 export interface PositionService {
   /** The browser's current position, high accuracy. */
   browser_position(): Promise<LatLngPoint>;
@@ -22,17 +39,29 @@ const SERVICES_OFF = /location services are not enabled|location disabled|OS-PLU
 const device: PositionService = {
   browser_position: () =>
     new Promise((resolve, reject) => {
-      if (!navigator.geolocation) return reject(new Error('No position service'));
+      if (!navigator.geolocation) return reject(new PositionFailure('unavailable', 'No position service'));
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        (failure) => reject(new Error(failure.message || 'The position could not be had')),
+        (failure) =>
+          reject(
+            new PositionFailure(
+              failure.code === PERMISSION_DENIED ? 'permission' : 'unavailable',
+              failure.message || 'The position could not be had',
+            ),
+          ),
         { enableHighAccuracy: true },
       );
     }),
 
   async native_position() {
-    const p = await (await plugin()).getCurrentPosition({ enableHighAccuracy: true });
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    try {
+      const p = await (await plugin()).getCurrentPosition({ enableHighAccuracy: true });
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    } catch (failure) {
+      const said = String(failure);
+      if (SERVICES_OFF.test(said)) throw new PositionFailure('services_off', said);
+      throw new PositionFailure(PLUGIN_DENIED.test(said) ? 'permission' : 'unavailable', said);
+    }
   },
 
   async permission() {

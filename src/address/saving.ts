@@ -20,10 +20,28 @@ export function save_request(form: AddressForm, marked: LatLngPoint | null): Add
   return { full_address: form.full_address, label: form.label, lat: marked.latitude, lng: marked.longitude };
 }
 
-export type AfterSave = { push: string } | { go: number };
+export type MissingField = keyof AddressForm;
 
-/** The guard's redirect names the next screen; otherwise back past the saved addresses to what opened them. */
-export function after_save(state: NavState | null | undefined): AfterSave {
+/** The starred fields left blank (white space counts as blank), in the form's order. */
+export function missing_fields(form: AddressForm): MissingField[] {
+  return (['full_address', 'label'] as const).filter((name) => form[name].trim() === '');
+}
+
+export const MISSING_TEXT: Record<MissingField, string> = {
+  full_address: 'Enter the complete address.',
+  label: 'Tag this location, like Home or Work.',
+};
+
+export type AfterSave = { push: string } | { go: number } | { replace: string };
+
+const HOME = '/dashboard/home';
+
+/**
+ * The guard's redirect names the next screen; otherwise back past the saved addresses to what opened them.
+ * A picker opened with fewer entries behind it (a link from outside, say) has nowhere to go back to: home.
+ */
+export function after_save(state: NavState | null | undefined, entries_behind: number): AfterSave {
   const to = state?.redirectTo;
-  return typeof to === 'string' && to !== '' ? { push: to } : { go: -2 };
+  if (typeof to === 'string' && to !== '') return { push: to };
+  return entries_behind >= 2 ? { go: -2 } : { replace: HOME };
 }

@@ -10,6 +10,8 @@ export interface Nav {
   replace(path: string, state?: NavState): void;
   /** Moves by n entries; negative goes back. */
   go(n: number): void;
+  /** How many entries lie behind the current one. */
+  entries_behind?(): number;
 }
 
 export interface RouteLocation {

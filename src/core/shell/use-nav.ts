@@ -7,6 +7,7 @@ const page_nav: Nav = {
   push: (path, state) => nav_history().push(path, state ?? null),
   replace: (path, state) => nav_history().replace(path, state ?? null),
   go: (n) => nav_history().go(n),
+  entries_behind: () => nav_history().current().index,
 };
 
 /** The navigation history handed to screens. */
