@@ -46,7 +46,12 @@ export function NotificationsScreen({ history }: ScreenProps) {
   }, [attempt]);
 
   return (
-    <Page header={<Header title="Notifications" onBack={() => history.go(-1)} />} class={styles.content}>
+    <Page
+      header={<Header title="Notifications" onBack={() => history.go(-1)} />}
+      class={styles.content}
+      label="Notifications"
+      scrollable_by_keys
+    >
       <h2 class={styles.heading}>Recent Notifications</h2>
       {!loaded ? (
         <RowPlaceholders count={1} />

@@ -122,7 +122,7 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
   );
 
   return (
-    <Page header={<Header title="My Orders" end={reload} />}>
+    <Page header={<Header title="My Orders" end={reload} />} label="My Orders" scrollable_by_keys>
       <PlacedNotice />
       {failure !== null ? (
         <LoadFailed failure={failure} what="your orders" onRetry={again} />

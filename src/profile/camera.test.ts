@@ -52,3 +52,40 @@ describe('camera adapter', () => {
     expect(defineCustomElements).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("names of the browser camera's pictures", () => {
+  function camera_in_page(html: string) {
+    const modal = document.createElement('pwa-camera-modal-instance');
+    const view = document.createElement('pwa-camera');
+    modal.attachShadow({ mode: 'open' }).append(view);
+    view.attachShadow({ mode: 'open' }).innerHTML = html;
+    document.body.append(modal);
+    return view.shadowRoot as ShadowRoot;
+  }
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  const name_camera_icons = async () => (await import('./camera')).name_camera_icons();
+  it.each([
+    { html: '<div class="item close"><img src="x"></div>', alt: 'Close camera' },
+    { html: '<div class="item flash"><img src="x"></div>', alt: 'Flash' },
+    { html: '<div class="rotate"><img src="x"></div>', alt: 'Switch camera' },
+    { html: '<div class="item accept-cancel"><img src="x"></div>', alt: 'Retake photo' },
+    { html: '<div class="item accept-use"><img src="x"></div>', alt: 'Use photo' },
+    { html: '<div class="other"><img src="x"></div>', alt: '' },
+  ])('$html → alt "$alt"', async ({ html, alt }) => {
+    const root = camera_in_page(html);
+    expect(await name_camera_icons()).toBe(1);
+    expect(root.querySelector('img')?.getAttribute('alt')).toBe(alt);
+  });
+
+  it('leaves a named picture as it is and names each one once', async () => {
+    const root = camera_in_page(
+      '<div class="close"><img alt="Exit" src="x"></div><div class="rotate"><img src="y"></div>',
+    );
+    expect(await name_camera_icons()).toBe(1);
+    expect(await name_camera_icons()).toBe(0);
+    expect([...root.querySelectorAll('img')].map((i) => i.alt)).toEqual(['Exit', 'Switch camera']);
+  });
+});

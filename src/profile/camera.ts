@@ -16,6 +16,37 @@ export interface Camera {
 
 let elements: Promise<void> | undefined;
 
+/** The browser camera draws its buttons as bare pictures; each is named after what tapping it does. */
+const ICON_NAMES: Array<[string, string]> = [
+  ['close', 'Close camera'],
+  ['flash', 'Flash'],
+  ['rotate', 'Switch camera'],
+  ['accept-cancel', 'Retake photo'],
+  ['accept-use', 'Use photo'],
+];
+
+/** Gives every unnamed picture of the browser camera a text; returns how many it named. */
+export function name_camera_icons(doc: Document = document): number {
+  let named = 0;
+  for (const modal of doc.querySelectorAll('pwa-camera-modal-instance')) {
+    for (const view of modal.shadowRoot?.querySelectorAll('pwa-camera') ?? []) {
+      for (const img of view.shadowRoot?.querySelectorAll('img:not([alt])') ?? []) {
+        const holder = img.closest('[class]');
+        const name = ICON_NAMES.find(([cls]) => holder?.classList.contains(cls))?.[1] ?? '';
+        img.setAttribute('alt', name);
+        named += 1;
+      }
+    }
+  }
+  return named;
+}
+
+/** Names the camera's pictures while it is open; it draws them late and redraws them on every change. */
+function while_open<T>(shown: Promise<T>): Promise<T> {
+  const timer = setInterval(() => name_camera_icons(), 100);
+  return shown.finally(() => clearInterval(timer));
+}
+
 const capacitor_camera: Camera = {
   prepare() {
     if (lifecycle().is_native()) return Promise.resolve();
@@ -30,7 +61,8 @@ const capacitor_camera: Camera = {
   },
   async take_photo() {
     const { Camera: plugin, CameraResultType } = await import('@capacitor/camera');
-    const photo = await plugin.getPhoto({ quality: 90, allowEditing: false, resultType: CameraResultType.DataUrl });
+    const asked = plugin.getPhoto({ quality: 90, allowEditing: false, resultType: CameraResultType.DataUrl });
+    const photo = await (lifecycle().is_native() ? asked : while_open(asked));
     if (typeof photo.dataUrl !== 'string') throw new Error('The camera returned no picture');
     return { data_url: photo.dataUrl, format: photo.format };
   },

@@ -8,7 +8,8 @@
  *
  * Props: `header` (usually a Header), `bottom` (a fixed bar), `onScroll` (on the scrolling content),
  * `contentRef` (the scrolling element), `class` (extra class of the content), `label` (accessible name of the
- * <main> when there is no header title). The content is the page's <main>. The page is as tall as the window;
+ * <main> when there is no header title), `scrollable_by_keys` (a list of cards with no control inside: the <main> itself
+ * takes the focus, so that the keyboard can scroll it). The content is the page's <main>. The page is as tall as the window;
  * a frame that draws its own bar (the dashboard's tabs) sets `--page-height` on an ancestor, e.g. `100%`.
  */
 import type { ComponentChildren, JSX, Ref } from 'preact';
@@ -21,10 +22,20 @@ export interface PageProps {
   contentRef?: Ref<HTMLElement>;
   class?: string;
   label?: string;
+  scrollable_by_keys?: boolean;
   children?: ComponentChildren;
 }
 
-export function Page({ header, bottom, onScroll, contentRef, class: extra, label, children }: PageProps) {
+export function Page({
+  header,
+  bottom,
+  onScroll,
+  contentRef,
+  class: extra,
+  label,
+  scrollable_by_keys,
+  children,
+}: PageProps) {
   return (
     <div class={styles.page}>
       {header}
@@ -33,6 +44,7 @@ export function Page({ header, bottom, onScroll, contentRef, class: extra, label
         class={extra ? `${styles.content} ${extra}` : styles.content}
         onScroll={onScroll}
         aria-label={label}
+        tabIndex={scrollable_by_keys ? 0 : undefined}
       >
         {children}
       </main>
