@@ -1,11 +1,12 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { host_rules_plugin } from './scripts/host-rules.ts';
+import { offline_worker } from './scripts/offline-worker.ts';
 import { precompress } from './scripts/precompress.ts';
 import { push_worker } from './scripts/push-worker.ts';
 
 export default defineConfig({
-  plugins: [preact(), push_worker(), precompress(), host_rules_plugin()],
+  plugins: [preact(), push_worker(), precompress(), host_rules_plugin(), offline_worker()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -1,5 +1,16 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { log } from '../log';
+import { page_reload } from '../platform/page-reload';
+
+/**
+ * What a screen whose file could not be loaded does. After a deploy an open page of the older build asks for files
+ * that are gone; loading the app afresh at the same path brings the new build. Once per path: a second failure there
+ * is real and shows as an error. Offline a reload would only trade the page for the browser's own error.
+ */
+export function after_failed_load(path: string, marked: string | null, online: boolean): 'reload' | 'fail' {
+  return online && marked !== path ? 'reload' : 'fail';
+}
 
 /** A screen in a chunk of its own, fetched the first time it is drawn. */
 export function lazy_screen<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
@@ -20,10 +31,28 @@ export function lazy_screen<P extends object>(load: () => Promise<ComponentType<
       if (screen) return;
       let live = true;
       fetch_once().then(
-        (s) => live && set_screen(() => s),
-        () => {
+        (s) => {
+          const page = page_reload();
+          const marked = page.marked();
+          // A screen loaded elsewhere: the mended path is left behind, a later deploy may mend again.
+          if (marked !== null && marked !== page.path()) page.unmark();
+          if (live) set_screen(() => s);
+        },
+        (error: unknown) => {
           pending = undefined; // a dropped connection may come back; let the next draw try again
-          if (live) set_failed(true);
+          if (!live) return;
+          const page = page_reload();
+          const path = page.path();
+          if (after_failed_load(path, page.marked(), page.online()) === 'reload' && page.mark(path)) {
+            log(
+              'A screen could not be loaded, loading the app afresh at',
+              path,
+              error instanceof Error ? error.message : '',
+            );
+            page.reload();
+            return;
+          }
+          set_failed(true);
         },
       );
       return () => {

@@ -1,0 +1,93 @@
+// Writes the offline worker script "/sw.js" into every build: the worker source bundled as a classic script, with
+// the build's identity and the list of the build's own files, so that each changed build ships a changed worker.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+import type { OfflineBuild } from '../src/web/offline-worker.ts';
+
+export const WORKER_FILE = 'sw.js';
+const ENTRY = fileURLToPath(new URL('../src/web/sw.ts', import.meta.url));
+const START_PAGE = 'index.html';
+// Worker scripts are fetched by the browser itself and must stay fresh.
+const WORKER_SCRIPTS = new Set([WORKER_FILE, 'firebase-messaging-sw.js']);
+
+/** Whether a build file is pre-cached: not the start page (stored under its own addresses), no worker script, no
+ * compressed twin or source map, no host rule file ("_headers") or tool folder (".vite"). */
+export function is_precached(file: string): boolean {
+  if (file === START_PAGE || WORKER_SCRIPTS.has(file)) return false;
+  if (/\.(br|gz|map)$/.test(file)) return false;
+  return !file.split('/').some((part) => part.startsWith('.') || part.startsWith('_'));
+}
+
+/** The worker's view of a build, from its files (paths relative to the output folder, "/"-separated). */
+export function describe_build(contents: ReadonlyMap<string, string | Uint8Array>): OfflineBuild {
+  const names = [...contents.keys()].sort();
+  const files = names.filter(is_precached);
+  // From the contents, so the same sources give the same worker and any changed file (a picture, the start page)
+  // gives a new one.
+  const hash = createHash('sha256');
+  for (const name of names) {
+    if (name !== START_PAGE && !files.includes(name)) continue;
+    hash.update(name).update('\0').update(contents.get(name)!).update('\0');
+  }
+  return { id: hash.digest('hex').slice(0, 16), files };
+}
+
+/** The worker source bundled into one classic script (module workers do not run in every browser of the app). */
+export async function compile_worker(offline_build: OfflineBuild, minify = true): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    define: { OFFLINE_BUILD: JSON.stringify(offline_build) },
+    build: {
+      write: false,
+      minify,
+      target: 'es2020',
+      copyPublicDir: false,
+      lib: { entry: ENTRY, formats: ['iife'], name: 'yumbria_offline_worker', fileName: () => WORKER_FILE },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((out) => ('output' in out ? out.output : []));
+  const chunk = outputs.find((out) => out.type === 'chunk');
+  if (chunk?.type !== 'chunk') throw new Error('The offline worker did not build');
+  return chunk.code;
+}
+
+function* files_below(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) yield* files_below(full);
+    else yield full;
+  }
+}
+
+/** Vite plugin: adds "/sw.js" to the build, made from the finished bundle and the public folder. */
+export function offline_worker(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'yumbria-offline-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const contents = new Map<string, string | Uint8Array>();
+        if (config.publicDir && config.build.copyPublicDir && existsSync(config.publicDir)) {
+          for (const file of files_below(config.publicDir)) {
+            contents.set(relative(config.publicDir, file).split(sep).join('/'), readFileSync(file));
+          }
+        }
+        for (const [name, output] of Object.entries(bundle)) {
+          contents.set(name, output.type === 'chunk' ? output.code : output.source);
+        }
+        const source = await compile_worker(describe_build(contents), config.build.minify !== false);
+        this.emitFile({ type: 'asset', fileName: WORKER_FILE, source });
+      },
+    },
+  };
+}
