@@ -1,0 +1,188 @@
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { DEMO, expect, sign_in, test } from './fixtures';
+import { build_client, start_service } from './global-setup';
+
+// Two builds that differ (a setting compiled into the app changes every chunk's name), served one after the other
+// from the same folder of a service of this test's own, as a host would deploy them.
+let work = '';
+const builds = { first: '', second: '' };
+let served = '';
+let service: ChildProcess | undefined;
+let base_url = '';
+
+/** The address of the build's main script, as its start page names it. */
+function main_script(dir: string): string {
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const found = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(page);
+  if (!found) throw new Error(`No main script in ${dir}/index.html`);
+  return found[1];
+}
+
+function serve(dir: string) {
+  fs.rmSync(served, { recursive: true, force: true });
+  fs.cpSync(dir, served, { recursive: true });
+}
+
+const running_script = (page: Page) =>
+  page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null);
+const error_screen = (page: Page) => page.getByRole('heading', { name: 'Something went wrong' });
+
+/** What the pre-cache holds: the start page's main script and which build files are in it. */
+async function precache(page: Page) {
+  return page.evaluate(async () => {
+    const cache = await caches.open('precache-v1');
+    const start = await cache.match('/index.html');
+    const html = start ? await start.text() : '';
+    return {
+      main: /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? null,
+      paths: (await cache.keys()).map((request) => new URL(request.url).pathname),
+    };
+  });
+}
+
+async function open_tabs_offline(page: Page) {
+  const tabs = page.getByRole('navigation', { name: 'Dashboard' });
+  for (const [tab, path, shown] of [
+    ['Explore', '/dashboard/search', page.getByRole('searchbox')],
+    ['Orders', '/dashboard/orders', page.getByRole('heading', { name: 'My Orders' })],
+    ['Profile', '/dashboard/profile', page.getByRole('heading', { name: 'Profile' })],
+    ['Home', '/dashboard/home', page.getByRole('region', { name: 'Newly Arrived' })],
+  ] as const) {
+    await tabs.getByRole('link', { name: tab }).click();
+    await page.waitForURL(`**${path}`);
+    await expect(shown).toBeVisible();
+    await expect(error_screen(page)).toHaveCount(0);
+  }
+}
+
+test.describe('a deploy under an installed app', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test.beforeAll(async () => {
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'yumbria-deploy-'));
+    builds.first = path.join(work, 'first');
+    builds.second = path.join(work, 'second');
+    served = path.join(work, 'served');
+    build_client(builds.first);
+    build_client(builds.second, { ...process.env, VITE_STORE_APP_ID: 'com.yumbria.deployed-again' });
+    expect(main_script(builds.second)).not.toBe(main_script(builds.first));
+    serve(builds.first);
+    const started = await start_service(
+      {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: path.join(work, 'data'),
+        DIST_DIR: served,
+        DEMO_EMAIL: DEMO.email,
+        DEMO_PASSWORD: DEMO.password,
+        PHONE_VERIFICATION: '1',
+      },
+      path.join(work, 'service.log'),
+    );
+    service = started.child;
+    base_url = started.url;
+  });
+
+  test.afterAll(async () => {
+    service?.kill('SIGTERM');
+    if (service && service.exitCode === null) await new Promise((done) => service!.once('exit', done));
+    if (work && !process.env.E2E_KEEP) fs.rmSync(work, { recursive: true, force: true });
+  });
+
+  test('the app keeps working through the deploy, comes up on the new build and then starts offline', async ({
+    browser,
+  }) => {
+    const context: BrowserContext = await browser.newContext({
+      baseURL: base_url,
+      viewport: { width: 360, height: 740 },
+      serviceWorkers: 'allow',
+    });
+    const page = await context.newPage();
+    const page_errors: string[] = [];
+    page.on('pageerror', (error) => page_errors.push(String(error)));
+    const first = main_script(builds.first);
+    const second = main_script(builds.second);
+
+    // Installed: signed in, home, a restaurant, the cart; the worker has pre-cached the whole first build.
+    await sign_in(page);
+    await page.waitForURL('**/dashboard/home');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await expect.poll(async () => (await precache(page)).main).toBe(first);
+    await page
+      .getByRole('region', { name: 'Newly Arrived' })
+      .getByRole('link', { name: /Himalayan Momo House/ })
+      .click();
+    await page.waitForURL('**/shop/1');
+    await page.getByRole('button', { name: 'Add one C-Momo' }).click();
+    await page.locator('a[href="/cart"]').click();
+    await page.waitForURL('**/cart');
+    await expect(page.getByText('Grand Total')).toBeVisible();
+    expect(await running_script(page)).toBe(first);
+
+    // The deploy: the second build replaces the first, whose files are gone from the server. The browser's own
+    // cache still holds the first build's files (installation fetched them all); a phone may have evicted them.
+    serve(builds.second);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+
+    // The first start after the deploy still comes from the caches, and home works.
+    await page.goto('/dashboard/home');
+    await expect(page.getByRole('region', { name: 'Newly Arrived' }).getByRole('link').first()).toBeVisible();
+    await expect(error_screen(page)).toHaveCount(0);
+
+    // Meanwhile the new worker installs and takes over, dropping the first build's files.
+    await expect
+      .poll(async () => precache(page), { timeout: 20_000 })
+      .toEqual({ main: second, paths: expect.not.arrayContaining([first]) });
+
+    // A screen of the first build never opened before: its file is gone, so the app loads afresh once, right there.
+    const category_file = fs
+      .readdirSync(path.join(builds.first, 'assets'))
+      .find((f) => /^TopCategoryScreen-.*\.js$/.test(f));
+    const requested_before = await page.evaluate(
+      (file) => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(`/assets/${file}`)),
+      category_file,
+    );
+    expect(requested_before).toEqual([]);
+    await page.getByRole('region', { name: 'Top Categories' }).getByRole('link', { name: 'Pizza' }).click();
+    await page.waitForURL('**/top_category/2');
+    await expect(page.getByRole('heading', { name: 'Top Categories' })).toBeVisible();
+    await expect(page.getByRole('link', { name: /Thamel Pizza Co\./ })).toBeVisible();
+    await expect(error_screen(page)).toHaveCount(0);
+    expect(await running_script(page)).toBe(second);
+
+    // The next start is the second build, with the session and the cart kept.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await next.waitForURL('**/dashboard/home');
+    expect(await running_script(next)).toBe(second);
+    await next.getByRole('button', { name: 'Cart' }).click();
+    await next.waitForURL('**/cart');
+    await expect(next.getByText('C-Momo')).toBeVisible();
+    await next.goto('/');
+    await next.waitForURL('**/dashboard/home');
+
+    // Offline, a start opens every tab of the second build, including those it never showed online.
+    await context.setOffline(true);
+    await next.close();
+    const offline = await context.newPage();
+    offline.on('pageerror', (error) => page_errors.push(String(error)));
+    await offline.goto('/');
+    await offline.waitForURL('**/dashboard/home');
+    expect(await running_script(offline)).toBe(second);
+    await open_tabs_offline(offline);
+    const stored_cart = await offline.evaluate(
+      () => JSON.parse(JSON.parse(localStorage.getItem('persist:storage') ?? '{}').cart ?? '{}').dishes?.length,
+    );
+    expect(stored_cart).toBe(1);
+
+    expect(page_errors).toEqual([]);
+    await context.close();
+  });
+});
