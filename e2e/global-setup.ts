@@ -11,7 +11,8 @@ const bin = (name: string) => path.join(ROOT, 'node_modules', name);
 export function build_client(out_dir: string, env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync(
     process.execPath,
-    [bin('vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', out_dir, '--emptyOutDir'],
+    // Builds of one run go to folders of their own, so they may run side by side past Vite's lock.
+    [bin('vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', out_dir, '--emptyOutDir', '--bypass-lock'],
     {
       cwd: ROOT,
       env,
