@@ -303,3 +303,51 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+test.describe('beyond the table', () => {
+  test('offline, a screen says so and keeps cart and session; back online "Try again" loads it', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(
+      ([auth, cart]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(
+          'persist:storage',
+          JSON.stringify({ auth: JSON.stringify(auth), cart: JSON.stringify(cart) }),
+        );
+      },
+      [session, CART] as const,
+    );
+    await page.goto('/dashboard/orders');
+    await expect(page.locator('main li').first()).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Reload orders' }).click();
+    const notice = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Try again' }) });
+    await expect(notice).toContainText('You are offline');
+    const kept = await stored(page);
+    expect(kept?.cart).toEqual(CART);
+    expect(kept?.auth.auth_token).toBe(session.auth_token);
+
+    await context.setOffline(false);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('main li').first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+
+  test("after too many wrong passwords the sign-in screen shows the service's words", async ({ page, request }) => {
+    // A fresh account: its own count. Its ten failures also count for this machine, well under that limit.
+    const email = `limited-${Date.now().toString(36)}@example.test`;
+    let status = 0;
+    for (let i = 0; i < 20 && status !== 429; i++) {
+      status = (await request.post('/api/login', { data: { email, password: `wrong-${i}` } })).status();
+    }
+    expect(status).toBe(429);
+    await page.goto('/auth/login');
+    await page.locator('input[name="email"]').fill(email);
+    await page.locator('input[name="password"]').fill('one more');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText(/^Too many attempts\. Please try again in \d+ minutes?\.$/);
+  });
+});
