@@ -145,17 +145,22 @@ export function create_nav_history(browser: BrowserHistory = browser_history()):
 }
 
 let shared: NavHistory | undefined;
+let on_window = false;
 
 /** The one navigation history of the page, made on first use. */
 export function nav_history(): NavHistory {
   // Someone wrote the browser's history behind the shell's back (a test, a foreign script): start again from it.
-  if (shared && read_entry_state(window.history.state).key !== shared.current().key) reset_nav_history();
-  shared ??= create_nav_history();
+  if (shared && on_window && read_entry_state(window.history.state).key !== shared.current().key) reset_nav_history();
+  if (!shared) {
+    shared = create_nav_history();
+    on_window = true;
+  }
   return shared;
 }
 
-/** Starts the page's history afresh from the browser's current entry (tests, and nothing else). */
+/** Starts the page's history afresh: from the browser's current entry, or from the one given (tests). */
 export function reset_nav_history(history?: NavHistory): void {
   shared?.stop();
   shared = history;
+  on_window = false;
 }
