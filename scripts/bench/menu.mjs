@@ -27,10 +27,21 @@ export function longest_task(trace) {
       .map((e) => `${e.pid}:${e.tid}`),
   );
   let longest = 0;
+  const long = [];
   for (const e of events) {
     if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
     if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    if (e.dur > 50_000) long.push(e);
+  }
+  if (process.env.BENCH_TRACE) {
+    for (const t of long) {
+      const inside = events.filter(
+        (e) => e.ph === 'X' && e !== t && e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts < t.ts + t.dur,
+      );
+      const names = inside.slice(0, 6).map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`);
+      console.log(`    long task ${(t.dur / 1000).toFixed(1)} ms: ${names.join(' ')}`);
+    }
   }
   return longest;
 }

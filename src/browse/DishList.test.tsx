@@ -2,8 +2,8 @@ import { cleanup, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { halt_all } from '../core/store/persist';
 import type { Dish } from '../core/types';
+import { FIRST_STEP } from '../ui/time-boxed';
 import { DishList } from './DishList';
-import { FIRST_STEP } from './progressive';
 import { draw_with, store_with } from './testing';
 
 // Counts how often each dish's row is drawn, through the stepper that every row holds.

@@ -2,10 +2,10 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { QuantityStepper } from '../checkout/QuantityStepper';
 import type { Dish, Id } from '../core/types';
 import { web_address } from '../ui/safe-url';
+import { parts_of, use_time_boxed } from '../ui/time-boxed';
 import styles from './DishList.module.css';
 import { DishPrice } from './DishPrice';
 import { memo } from './memo';
-import { parts_of, use_time_boxed } from './progressive';
 
 export interface DishesProps {
   dishes: Dish[];

@@ -1,4 +1,3 @@
-import { Bell } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
@@ -9,6 +8,7 @@ import { Header } from '../ui/Header';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { TimeBoxed } from '../ui/TimeBoxed';
 import styles from './NotificationsScreen.module.css';
 
 type Json = Record<string, unknown>;
@@ -20,6 +20,20 @@ const shown = (value: unknown): string => (typeof value === 'string' || typeof v
 
 const key_of = (value: unknown, fallback: number): string | number =>
   typeof value === 'string' || typeof value === 'number' ? `${value}` : fallback;
+
+const notification_card = (n: Json, i: number) => (
+  <li key={key_of(n.id, i)} class={styles.entry}>
+    <Card class={styles.card}>
+      <span class={styles.icon}>
+        <span class={styles.bell} aria-hidden="true" />
+      </span>
+      <div class={styles.text}>
+        <p class={styles.message}>{shown(n.message)}</p>
+        <small class={styles.time}>{shown(n.created_at)}</small>
+      </div>
+    </Card>
+  </li>
+);
 
 export function NotificationsScreen({ history }: ScreenProps) {
   const [notifications, set_notifications] = useState<Json[]>([]);
@@ -69,19 +83,7 @@ export function NotificationsScreen({ history }: ScreenProps) {
         <p class={styles.empty}>You have no new Notifications</p>
       ) : (
         <ul class={styles.list}>
-          {notifications.map((n, i) => (
-            <li key={key_of(n.id, i)}>
-              <Card class={styles.card}>
-                <span class={styles.icon}>
-                  <Bell size={18} aria-hidden="true" />
-                </span>
-                <div class={styles.text}>
-                  <p class={styles.message}>{shown(n.message)}</p>
-                  <small class={styles.time}>{shown(n.created_at)}</small>
-                </div>
-              </Card>
-            </li>
-          ))}
+          <TimeBoxed entries={notifications} extra={null} draw={notification_card} />
         </ul>
       )}
     </Page>

@@ -12,6 +12,7 @@ import { IconButton } from '../ui/IconButton';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { TimeBoxed } from '../ui/TimeBoxed';
 import styles from './OrdersScreen.module.css';
 import { dish_line_amount, line_addons, other_charges } from './order-amounts';
 
@@ -86,6 +87,10 @@ function OrderCard({ order, symbol }: { order: Json; symbol: string | undefined 
   );
 }
 
+const order_card = (order: Json, i: number, symbol: string | undefined) => (
+  <OrderCard key={key_of(order.id, i)} order={order} symbol={symbol} />
+);
+
 export function OrdersScreen(_props: Partial<ScreenProps>) {
   const symbol = useSelector((s) => s.auth.currency_symbol);
   const [orders, set_orders] = useState<Json[]>([]);
@@ -134,9 +139,7 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
         </div>
       ) : (
         <ul class={styles.orders}>
-          {orders.map((order, i) => (
-            <OrderCard key={key_of(order.id, i)} order={order} symbol={symbol} />
-          ))}
+          <TimeBoxed entries={orders} extra={symbol} draw={order_card} />
         </ul>
       )}
     </Page>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cost_per_entry, next_step, parts_of } from './progressive';
+import { cost_per_entry, next_step, parts_of } from './time-boxed';
 
 describe('next_step', () => {
   it.each([

@@ -1,0 +1,59 @@
+import { cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TimeBoxed } from './TimeBoxed';
+import { FIRST_STEP } from './time-boxed';
+
+afterEach(cleanup);
+
+const drawn: string[] = [];
+const draw = (entry: string, i: number, mark: string) => {
+  drawn.push(entry);
+  return <li key={entry}>{`${i}:${entry}${mark}`}</li>;
+};
+
+const entries = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+
+function draw_list(list: string[], mark = '') {
+  drawn.length = 0;
+  const view = render(
+    <ul>
+      <TimeBoxed entries={list} extra={mark} draw={draw} />
+    </ul>,
+  );
+  const shown = () => [...view.container.querySelectorAll('ul > li')].map((li) => li.textContent);
+  const again = (next: string[], next_mark = mark) =>
+    view.rerender(
+      <ul>
+        <TimeBoxed entries={next} extra={next_mark} draw={draw} />
+      </ul>,
+    );
+  return { shown, again };
+}
+
+describe('time-boxed list', () => {
+  it('puts its entries straight into the list, the first step at once and all in order later, each once', async () => {
+    const list = entries('n', FIRST_STEP * 5 + 1);
+    const { shown } = draw_list(list);
+    expect(shown()).toHaveLength(FIRST_STEP);
+    await waitFor(() => expect(shown()).toHaveLength(list.length));
+    expect(shown()).toStrictEqual(list.map((e, i) => `${i}:${e}`));
+    expect(drawn).toStrictEqual(list);
+  });
+
+  it('a new list of entries starts over and leaves none of the old ones', async () => {
+    const { shown, again } = draw_list(entries('old', 30));
+    await waitFor(() => expect(shown()).toHaveLength(30));
+    again(entries('new', 12));
+    await waitFor(() => expect(shown()).toHaveLength(12));
+    expect(shown()).toStrictEqual(entries('new', 12).map((e, i) => `${i}:${e}`));
+  });
+
+  it('a change of what the entries draw with draws them again', async () => {
+    const list = entries('n', 3);
+    const { shown, again } = draw_list(list, '');
+    again(list, '!');
+    await waitFor(() => expect(shown()).toStrictEqual(['0:n0!', '1:n1!', '2:n2!']));
+  });
+
+  it('an empty list draws nothing', () => expect(draw_list([]).shown()).toStrictEqual([]));
+});

@@ -1,0 +1,70 @@
+/**
+ * TimeBoxed: the entries of a long list drawn in time-boxed steps (no task draws them all), each step a
+ * part that is drawn once. It draws no element of its own, so it sits inside a <ul> and `draw` returns
+ * the <li>. `draw` must be the same function from draw to draw (a module function), with what else it
+ * needs in `extra`; a new list of entries starts over.
+ *
+ *   <ul class={styles.orders}>
+ *     <TimeBoxed entries={orders} extra={symbol} draw={order_card} />
+ *   </ul>
+ *
+ * Pair it with `content-visibility: auto` and a `contain-intrinsic-size` on the entries, so that the
+ * browser skips the style and layout of those far from the screen.
+ */
+import { Component, type ComponentChild } from 'preact';
+import { parts_of, use_time_boxed } from './time-boxed';
+
+export interface TimeBoxedProps<T, X> {
+  entries: readonly T[];
+  extra: X;
+  draw: (entry: T, index: number, extra: X) => ComponentChild;
+}
+
+interface PartProps<T, X> extends TimeBoxedProps<T, X> {
+  from: number;
+  to: number;
+}
+
+// A part is drawn in its step and never again while later parts join it.
+class Part<T, X> extends Component<PartProps<T, X>> {
+  override shouldComponentUpdate(next: PartProps<T, X>): boolean {
+    const now = this.props;
+    return (
+      next.entries !== now.entries ||
+      next.extra !== now.extra ||
+      next.draw !== now.draw ||
+      next.from !== now.from ||
+      next.to !== now.to
+    );
+  }
+
+  override render({ entries, extra, draw, from, to }: PartProps<T, X>) {
+    const drawn: ComponentChild[] = [];
+    for (let i = from; i < to; i++) drawn.push(draw(entries[i], i, extra));
+    return <>{drawn}</>;
+  }
+}
+
+function Grow<T, X>({ entries, extra, draw }: TimeBoxedProps<T, X>) {
+  const ends = use_time_boxed(entries.length);
+  return (
+    <>
+      {parts_of(ends).map(([from, to]) => (
+        <Part key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />
+      ))}
+    </>
+  );
+}
+
+// Each list of entries gets a growth of its own.
+const generations = new WeakMap<object, number>();
+let generation = 0;
+
+export function TimeBoxed<T, X>(props: TimeBoxedProps<T, X>) {
+  let key = generations.get(props.entries);
+  if (key === undefined) {
+    key = ++generation;
+    generations.set(props.entries, key);
+  }
+  return <Grow key={key} {...props} />;
+}
