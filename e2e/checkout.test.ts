@@ -134,13 +134,16 @@ test.describe('payment', () => {
     await expect_placed(page, customer.id, 'paypal');
   });
 
-  test('a failed PayPal capture is logged and places nothing', async ({ page, request }) => {
+  test('a failed PayPal capture is logged, said, and places nothing', async ({ page, request }) => {
     const customer = await customer_at_home(request);
     await ready_to_pay(page, customer);
     const logged = page.waitForEvent('console', (m) => m.text().startsWith('Error!'));
     await page.getByRole('button', { name: 'Pay with PayPal' }).click();
     await page.getByRole('button', { name: 'Approve, capture fails' }).click();
     expect((await logged).text()).toContain('INSTRUMENT_DECLINED');
+    await expect(page.getByRole('alert', { name: 'Your order was not placed' })).toContainText(
+      'The PayPal payment did not go through, and nothing was charged.',
+    );
     await expect_unchanged(page, customer.id);
   });
 

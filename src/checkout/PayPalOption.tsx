@@ -3,6 +3,7 @@ import { shortest } from '../core/amounts';
 import { log } from '../core/log';
 import { useDispatch } from '../core/store/binding';
 import { paypal } from './gateways/paypal';
+import { set_failure } from './order-state';
 import styles from './PaymentScreen.module.css';
 import { paypal_paid } from './place-order';
 
@@ -29,7 +30,11 @@ export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) 
         currency,
         value: () => shortest(amount.current),
         on_paid: (payment_id) => void dispatch(paypal_paid(payment_id, amount.current)),
-        on_error: (failure) => log('Error!', failure),
+        on_error: (failure) => {
+          log('Error!', failure);
+          // Nothing was captured: the button stays for another try.
+          set_failure({ reason: 'The PayPal payment did not go through, and nothing was charged.', code: null });
+        },
       })
       .then(() => set_ready(true))
       .catch((failure) => log('Error!', failure));

@@ -286,9 +286,13 @@ describe('PayPal', () => {
     expect([setup.client_id, setup.currency, setup.value()]).toEqual(['pp-client', 'INR', '289.8']);
     expect(client.post).not.toHaveBeenCalled();
 
-    setup.on_error(new Error('popup closed'));
+    setup.on_error(new Error('INSTRUMENT_DECLINED'));
     expect(log).toHaveBeenCalledWith('Error!', expect.any(Error));
     expect(client.post).not.toHaveBeenCalled();
+    const notice = await screen.findByRole('alert', { name: 'Your order was not placed' });
+    expect(notice.textContent).toContain('nothing was charged');
+    // No cash order is offered as the way to try again: the PayPal button is.
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 
     setup.on_paid('CAPTURE1');
     await waitFor(() => expect(reloads).toHaveLength(1));

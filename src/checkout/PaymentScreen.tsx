@@ -21,7 +21,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
   const cart = useSelector((s) => s.cart);
   const address = useSelector((s) => s.auth.default_address);
   const symbol = useSelector((s) => s.auth.currency_symbol);
-  const { pending, failure } = use_order_state();
+  const { pending, failure, cash_failed } = use_order_state();
   useEffect(() => razorpay().load(), []);
   // A failure of an earlier visit is not this visit's news; a waiting payment's reason still is.
   useEffect(() => {
@@ -60,6 +60,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
                 Review the new bill
               </Button>
             ) : (
+              cash_failed &&
               due.state === 'ready' && (
                 <Button full variant="outline" onClick={() => void dispatch(place_cart_order('COD'))}>
                   Try again

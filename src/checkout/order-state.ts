@@ -14,6 +14,8 @@ export interface OrderState {
   pending: PendingPayment | null;
   /** The last report or order call that failed, while the customer has not tried again. */
   failure: OrderFailure | null;
+  /** The failure was a cash order's, so "Try again" places that order again. */
+  cash_failed: boolean;
   /** What a review of the bill found changed, shown on the cart until the customer goes to pay again. */
   changes: string[] | null;
 }
@@ -22,7 +24,12 @@ let state: OrderState | null = null;
 const listeners = new Set<() => void>();
 
 export function order_state(): OrderState {
-  state ??= { pending: read_pending(device_storage().get(PENDING_PAYMENT_KEY)), failure: null, changes: null };
+  state ??= {
+    pending: read_pending(device_storage().get(PENDING_PAYMENT_KEY)),
+    failure: null,
+    cash_failed: false,
+    changes: null,
+  };
   return state;
 }
 
@@ -38,8 +45,8 @@ export function keep_pending(pending: PendingPayment | null): void {
   change({ pending });
 }
 
-export function set_failure(failure: OrderFailure | null): void {
-  change({ failure });
+export function set_failure(failure: OrderFailure | null, cash = false): void {
+  change({ failure, cash_failed: failure !== null && cash });
 }
 
 export function set_changes(changes: string[] | null): void {

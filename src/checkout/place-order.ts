@@ -65,7 +65,7 @@ function failed(what: string, failure: unknown): void {
   const read = read_failure(failure);
   const { pending } = order_state();
   if (pending && final_for_payment(read)) keep_pending(refused_for_good(pending, read.reason));
-  set_failure(read);
+  set_failure(read, !pending && what === 'Order not placed:');
 }
 
 /** Posts the order; on a well-formed success empties the cart, stores it, and reloads at the order history. */
