@@ -18,7 +18,12 @@ export function DashboardTabs({ children }: { children?: ComponentChildren }) {
   return (
     <div class={styles.frame}>
       <div class={styles.body}>{children}</div>
-      <TabBar label="Dashboard" tabs={DASHBOARD_TABS} current={path} onNavigate={(href) => nav.push(href)} />
+      <TabBar
+        label="Dashboard"
+        tabs={DASHBOARD_TABS}
+        current={path}
+        onNavigate={(href) => href !== path && nav.push(href)}
+      />
     </div>
   );
 }

@@ -102,5 +102,9 @@ describe('dashboard tabs', () => {
     fireEvent.click(tabs[3]);
     expect(window.location.pathname).toBe('/dashboard/profile');
     expect(screen.getByRole('link', { name: 'Profile' }).getAttribute('aria-current')).toBe('page');
+    // The tab already shown adds no history entry.
+    const entries = window.history.length;
+    fireEvent.click(screen.getByRole('link', { name: 'Profile' }));
+    expect(window.history.length).toBe(entries);
   });
 });

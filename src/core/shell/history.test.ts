@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   create_nav_history,
+  MAX_REMEMBERED,
   read_entry_state,
   type Stack,
   type StackEntry,
@@ -31,6 +32,14 @@ describe('stack moves', () => {
   ])('$name', ({ got, want }) => {
     expect(keys(got)).toBe(want);
   });
+});
+
+it('remembers a bounded number of entries; a return past them takes the entry as new', () => {
+  let stack: Stack = [e(0, 'k0')];
+  for (let i = 1; i < MAX_REMEMBERED + 10; i++) stack = stack_push(stack, e(i, `k${i}`));
+  expect(stack).toHaveLength(MAX_REMEMBERED);
+  expect(stack[0].index).toBe(10);
+  expect(keys(stack_pop(stack, e(3, 'k3')))).toBe('3k3');
 });
 
 describe('stored entry state', () => {

@@ -13,8 +13,11 @@ export interface StackEntry {
 /** The entries from the bottom up to the current one, which is the last; forward entries are not kept. */
 export type Stack = readonly StackEntry[];
 
+/** Entries remembered below the current one; a return past them finds an unknown entry and builds it afresh. */
+export const MAX_REMEMBERED = 50;
+
 export function stack_push(stack: Stack, entry: StackEntry): Stack {
-  return [...stack.filter((e) => e.index < entry.index), entry];
+  return [...stack.filter((e) => e.index < entry.index), entry].slice(-MAX_REMEMBERED);
 }
 
 export function stack_replace(stack: Stack, entry: StackEntry): Stack {
