@@ -21,8 +21,17 @@ export function is_precached(file: string): boolean {
   return !file.split('/').some((part) => part.startsWith('.') || part.startsWith('_'));
 }
 
-/** The worker's view of a build, from its files (paths relative to the output folder, "/"-separated). */
-export function describe_build(contents: ReadonlyMap<string, string | Uint8Array>): OfflineBuild {
+// The bundler's names: "[name]-[hash].[ext]", the hash eight characters long.
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * The worker's view of a build, from its files (paths relative to the output folder, "/"-separated); `bundled`
+ * names those that the bundler wrote, the only ones whose names can carry a hash of their contents.
+ */
+export function describe_build(
+  contents: ReadonlyMap<string, string | Uint8Array>,
+  bundled: ReadonlySet<string>,
+): OfflineBuild {
   const names = [...contents.keys()].sort();
   const files = names.filter(is_precached);
   // From the contents, so the same sources give the same worker and any changed file (a picture, the start page)
@@ -32,7 +41,8 @@ export function describe_build(contents: ReadonlyMap<string, string | Uint8Array
     if (name !== START_PAGE && !files.includes(name)) continue;
     hash.update(name).update('\0').update(contents.get(name)!).update('\0');
   }
-  return { id: hash.digest('hex').slice(0, 16), files };
+  const hashed = files.filter((name) => bundled.has(name) && HASHED.test(name));
+  return { id: hash.digest('hex').slice(0, 16), hashed, plain: files.filter((name) => !hashed.includes(name)) };
 }
 
 /** The worker source bundled into one classic script (module workers do not run in every browser of the app). */
@@ -85,7 +95,8 @@ export function offline_worker(): Plugin {
         for (const [name, output] of Object.entries(bundle)) {
           contents.set(name, output.type === 'chunk' ? output.code : output.source);
         }
-        const source = await compile_worker(describe_build(contents), config.build.minify !== false);
+        const bundled = new Set(Object.keys(bundle));
+        const source = await compile_worker(describe_build(contents, bundled), config.build.minify !== false);
         this.emitFile({ type: 'asset', fileName: WORKER_FILE, source });
       },
     },

@@ -14,20 +14,18 @@ import {
 const ORIGIN = 'https://app.yumbria.test';
 const BUILD: OfflineBuild = {
   id: 'b2',
-  files: [
-    'assets/index-B2B2B2B2.js',
-    'assets/HomeScreen-B2B2B2B2.js',
-    'manifest.json',
-    'assets/icon/favicon-32x32.png',
-  ],
+  hashed: ['assets/index-B2B2B2B2.js', 'assets/HomeScreen-B2B2B2B2.js', 'assets/min-SAMESAME.js'],
+  plain: ['manifest.json', 'assets/icon/favicon-32x32.png'],
 };
-const SITE: Site = { origin: ORIGIN, build_paths: new Set(BUILD.files.map((file) => `/${file}`)) };
+const FILES = [...BUILD.hashed, ...BUILD.plain];
+const SITE: Site = { origin: ORIGIN, build_paths: new Set(FILES.map((file) => `/${file}`)) };
 
 type Page = { status: number; body: string };
 
 /** Caches kept in memory, by cache name and then by address, matched as the browser matches a plain GET. */
-function fake_caches(fail_put: () => boolean, network: (request: Request) => Promise<Response>) {
+function fake_caches(fail_put: () => boolean) {
   const store = new Map<string, Map<string, Response>>();
+  const put_log: string[] = [];
   const entries_of = (name: string) => {
     if (!store.has(name)) store.set(name, new Map());
     return store.get(name)!;
@@ -36,13 +34,8 @@ function fake_caches(fail_put: () => boolean, network: (request: Request) => Pro
   const cache_of = (entries: Map<string, Response>) => ({
     async put(request: Request, response: Response) {
       if (fail_put()) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      put_log.push(new URL(request.url).pathname);
       entries.set(request.url, response);
-    },
-    async addAll(requests: Request[]) {
-      const answers = await Promise.all(requests.map((request) => network(request)));
-      // All or nothing, as the browser's addAll.
-      if (answers.some((answer) => !answer.ok)) throw new TypeError('Request failed');
-      for (const [i, request] of requests.entries()) entries.set(request.url, answers[i]);
     },
     async keys() {
       return [...entries.keys()].map((url) => new Request(url));
@@ -79,10 +72,10 @@ function fake_caches(fail_put: () => boolean, network: (request: Request) => Pro
   const seed = (name: string, path: string, status: number, body = path) =>
     entries_of(name).set(`${ORIGIN}${path}`, new Response(body, { status }));
   const paths = (name: string) => [...(store.get(name)?.keys() ?? [])].map((url) => new URL(url).pathname).sort();
-  return { store, api: api as unknown as CacheStorage, seed, paths };
+  return { store, api: api as unknown as CacheStorage, seed, paths, put_log };
 }
 
-function start_worker(options: { pages?: Record<string, Page>; fail_put?: boolean } = {}) {
+function start_worker(options: { pages?: Record<string, Page | 'fails'>; fail_put?: boolean } = {}) {
   const log: string[] = [];
   const pages: Record<string, Page | 'fails'> = { ...options.pages };
   const network = vi.fn(async (request: Request) => {
@@ -92,7 +85,7 @@ function start_worker(options: { pages?: Record<string, Page>; fail_put?: boolea
     if (page === 'fails') throw new TypeError('Failed to fetch');
     return new Response(page?.body ?? 'not found', { status: page?.status ?? 404 });
   });
-  const caches = fake_caches(() => options.fail_put ?? false, network);
+  const caches = fake_caches(() => options.fail_put ?? false);
   const handlers: Record<string, (event: FetchEventLike) => void> = {};
   const scope: WorkerScope = {
     location: { href: `${ORIGIN}/sw.js`, origin: ORIGIN },
@@ -181,19 +174,42 @@ describe('installation', () => {
     expect(worker.log[0]).toBe('skipWaiting');
     await work;
     expect(worker.caches.paths('precache-v1')).toEqual(['/', '/index.html', ...SITE.build_paths].sort());
-    // Past the HTTP cache, which may still hold an older build's copy of an unhashed file.
-    expect(worker.network.mock.calls.map(([request]) => request.cache)).toEqual(
-      Array(BUILD.files.length + 2).fill('no-cache'),
-    );
   });
 
-  it('fails and leaves the previous pre-cache untouched when one file cannot be fetched', async () => {
+  it('fetches plain files past the HTTP cache, keeps hashed files it holds, and stores the start page last', async () => {
+    const worker = start_worker({ pages: all_pages() });
+    // Left by an older build that shared this file: the same name holds the same contents.
+    worker.caches.seed('precache-v1', '/assets/min-SAMESAME.js', 200);
+    await worker.dispatch('install').work;
+    const fetched = worker.network.mock.calls.map(([request]) => [new URL(request.url).pathname, request.cache]);
+    expect(fetched.sort()).toEqual(
+      [
+        ['/assets/index-B2B2B2B2.js', 'default'],
+        ['/assets/HomeScreen-B2B2B2B2.js', 'default'],
+        ['/manifest.json', 'no-cache'],
+        ['/assets/icon/favicon-32x32.png', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/', 'no-cache'],
+      ].sort(),
+    );
+    expect(worker.caches.put_log.slice(-2)).toEqual(['/index.html', '/']);
+  });
+
+  it('fails and leaves the start page and plain files as they were when one file cannot be fetched', async () => {
     const worker = start_worker({ pages: { ...all_pages(), '/manifest.json': { status: 404, body: '' } } });
     worker.caches.seed('precache-v1', '/index.html', 200, 'v1 page');
+    worker.caches.seed('precache-v1', '/assets/icon/favicon-32x32.png', 200, 'v1 icon');
     const { work } = worker.dispatch('install');
     await expect(work).rejects.toThrow();
-    expect(worker.caches.paths('precache-v1')).toEqual(['/index.html']);
     expect(await (await worker.caches.api.match(`${ORIGIN}/index.html`))!.text()).toBe('v1 page');
+    expect(await (await worker.caches.api.match(`${ORIGIN}/assets/icon/favicon-32x32.png`))!.text()).toBe('v1 icon');
+    expect(worker.caches.paths('precache-v1')).not.toContain('/');
+  });
+
+  it('fails when the network is down', async () => {
+    const worker = start_worker({ pages: { ...all_pages(), '/assets/HomeScreen-B2B2B2B2.js': 'fails' } });
+    await expect(worker.dispatch('install').work).rejects.toThrow('Failed to fetch');
+    expect(worker.caches.paths('precache-v1')).not.toContain('/index.html');
   });
 });
 

@@ -5,8 +5,10 @@
 /** What a build tells its worker: an identity that changes with any of its files, and those files' addresses. */
 export interface OfflineBuild {
   id: string;
-  /** Relative to the site root, without the start page and without worker scripts. */
-  files: string[];
+  /** The bundler's files, whose names change with their contents; relative to the site root. */
+  hashed: string[];
+  /** Files that keep their names from build to build (the manifest, icons, pictures), without the start page. */
+  plain: string[];
 }
 
 export const PRECACHE = 'precache-v1';
@@ -92,20 +94,62 @@ export interface WorkerScope {
 }
 export type Fetch = (request: Request) => Promise<Response>;
 
+// Fetches at a time while installing, so that the page's own requests still find a free connection.
+const INSTALL_LANES = 4;
+
+/** Fetches every request, a few at a time; rejects on the first that fails or answers with anything but success. */
+async function fetch_all(
+  requests: Request[],
+  fetch: Fetch,
+  each?: (request: Request, answer: Response) => Promise<void>,
+) {
+  const answers: Response[] = [];
+  let next = 0;
+  let failed = false;
+  async function lane() {
+    while (next < requests.length && !failed) {
+      const i = next++;
+      const answer = await fetch(requests[i]).catch((error: unknown) => {
+        failed = true;
+        throw error;
+      });
+      if (!answer.ok) {
+        failed = true;
+        throw new Error(`${requests[i].url} answered ${answer.status}`);
+      }
+      answers[i] = answer;
+      if (each) await each(requests[i], answer);
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(INSTALL_LANES, requests.length) }, lane));
+  return answers;
+}
+
 export function start_offline_worker(scope: WorkerScope, caches: CacheStorage, fetch: Fetch, build: OfflineBuild) {
   const root = scope.location.href;
   const resolve = (address: string) => new URL(address, root).href;
-  const precached = new Set([...START_PAGE, ...build.files].map(resolve));
+  const files = [...build.hashed, ...build.plain];
+  const precached = new Set([...START_PAGE, ...files].map(resolve));
   const site: Site = {
     origin: scope.location.origin,
-    build_paths: new Set(build.files.map((file) => new URL(resolve(file)).pathname)),
+    build_paths: new Set(files.map((file) => new URL(resolve(file)).pathname)),
   };
 
   async function install() {
     const cache = await caches.open(PRECACHE);
-    // Past the HTTP cache: a file kept there from an older build must not stand in for this build's.
-    // addAll stores all or nothing, so a half-deployed server leaves the previous pre-cache as it was.
-    await cache.addAll([...precached].map((address) => new Request(address, { cache: 'no-cache' })));
+    // A hashed name always holds the same contents: one stored by an older build is kept, and the HTTP cache may
+    // answer for the rest. Stored as they come: no start page names them before this build's does.
+    const missing: Request[] = [];
+    for (const address of build.hashed.map(resolve))
+      if (!(await cache.match(address))) missing.push(new Request(address));
+    await fetch_all(missing, fetch, (request, answer) => cache.put(request, answer));
+    // Past the HTTP cache, which may hold an older build's copy under the same name. Stored only once all have
+    // come, the start page last, so a half-deployed server leaves the previous pre-cache as it was.
+    const fresh = [...build.plain, ...START_PAGE].map(
+      (address) => new Request(resolve(address), { cache: 'no-cache' }),
+    );
+    const answers = await fetch_all(fresh, fetch);
+    for (const [i, request] of fresh.entries()) await cache.put(request, answers[i]);
   }
 
   async function prune(name: string, keep: (request: Request, answer: Response | undefined) => boolean) {
