@@ -27,8 +27,6 @@ let work: string;
 let service: ChildProcess;
 let base: string;
 
-test.describe.configure({ mode: 'serial' });
-
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'yumbria-push-'));
