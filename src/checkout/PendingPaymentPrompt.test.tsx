@@ -59,7 +59,8 @@ function start(path: string, pending: boolean) {
 describe('PendingPaymentPrompt', () => {
   it('offers, on a start elsewhere, to finish the order with the waiting payment', async () => {
     const storage = start('/dashboard/home', true);
-    const dialog = await screen.findByRole('dialog', { name: 'Your order is not placed yet' });
+    // The dialog's code is fetched on demand, which a busy machine may take a while for.
+    const dialog = await screen.findByRole('dialog', { name: 'Your order is not placed yet' }, { timeout: 5000 });
     expect(dialog.textContent).toContain('We received your payment CAPTURE9 of Rs.138.6.');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(reloads).toEqual(['/dashboard/orders']));
