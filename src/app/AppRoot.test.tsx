@@ -18,7 +18,7 @@ vi.mock('../browse/DashboardTabs', () => ({
   DashboardTabs: ({ children }: { children?: preact.ComponentChildren }) => <div>{children}</div>,
 }));
 vi.mock('../browse/HomeScreen', () => ({ HomeScreen: () => <p>HomeScreen</p> }));
-vi.mock('../core/landing/LandingPage', () => ({ LandingPage: () => <p>LandingPage</p> }));
+vi.mock('./landing/LandingPage', () => ({ LandingPage: () => <p>LandingPage</p> }));
 
 const signed_in = {
   [PERSIST_KEY]: JSON.stringify({

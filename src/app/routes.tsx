@@ -30,7 +30,7 @@ const NotificationsScreen = lazy_screen(() =>
 );
 const OrdersScreen = lazy_screen(() => import('../profile/OrdersScreen').then((m) => m.OrdersScreen));
 const ProfileScreen = lazy_screen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
-const LandingPage = lazy_screen(() => import('../core/landing/LandingPage').then((m) => m.LandingPage));
+const LandingPage = lazy_screen(() => import('./landing/LandingPage').then((m) => m.LandingPage));
 
 /** Entries inside the dashboard, tried in this order. */
 export const DASHBOARD_ROUTES: RouteEntry[] = [
