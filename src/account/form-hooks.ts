@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { clear_error } from '../core/store/auth';
 import { useDispatch, useSelector } from '../core/store/binding';
 
@@ -8,10 +8,14 @@ import { useDispatch, useSelector } from '../core/store/binding';
  */
 export function use_own_error(): unknown {
   const dispatch = useDispatch();
+  // Not even the first frame shows the error that was there before the screen opened.
+  const [opened, set_opened] = useState(false);
   useEffect(() => {
     dispatch(clear_error());
+    set_opened(true);
   }, [dispatch]);
-  return useSelector((s) => s.auth.errorMsg);
+  const errorMsg = useSelector((s) => s.auth.errorMsg);
+  return opened ? errorMsg : null;
 }
 
 /** Wraps a sender so that a press (or Enter) while one send is on its way does nothing. */
