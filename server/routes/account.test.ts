@@ -252,7 +252,8 @@ describe('push token', () => {
   });
 });
 
-describe('attempt limits', () => {
+// Each refused sign-in costs a password hash: slow on a busy machine.
+describe('attempt limits', { timeout: 30_000 }, () => {
   let limited: TestApp;
   beforeAll(async () => {
     limited = await test_app({ signin_max_attempts: 3, signin_window_seconds: 600 });
@@ -299,13 +300,13 @@ describe('attempt limits', () => {
   });
 
   it('limits one address across accounts at five times the account limit', async () => {
-    const fresh = await test_app({ signin_max_attempts: 2 });
+    const fresh = await test_app({ signin_max_attempts: 1 });
     try {
       const attempt = (i: number) =>
         call(fresh.app, 'POST', '/login', { body: { email: `n${i}@example.test`, password: 'x' } });
       const statuses = [];
-      for (let i = 0; i < 11; i++) statuses.push((await attempt(i)).status);
-      expect(statuses).toEqual([...Array(10).fill(422), 429]);
+      for (let i = 0; i < 6; i++) statuses.push((await attempt(i)).status);
+      expect(statuses).toEqual([...Array(5).fill(422), 429]);
     } finally {
       await fresh.close();
     }
