@@ -63,6 +63,8 @@ test.describe('a deploy under an installed app', () => {
   test.describe.configure({ timeout: 120_000 });
 
   test.beforeAll(async () => {
+    // Two builds and a service start: on a busy machine that takes longer than a test's usual time.
+    test.setTimeout(180_000);
     work = fs.mkdtempSync(path.join(os.tmpdir(), 'yumbria-deploy-'));
     builds.first = path.join(work, 'first');
     builds.second = path.join(work, 'second');
