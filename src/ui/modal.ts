@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { use_open_layer } from '../core/shell/layers';
-import { use_screen_place } from '../core/shell/use-nav';
+import { use_screen_shown } from '../core/shell/use-nav';
 
 /**
  * Keeps a native <dialog> shown as a modal exactly while `open` is true, and turns Escape, a tap on
@@ -14,7 +14,7 @@ export function use_modal(
   before_show?: (el: HTMLDialogElement) => void,
 ): { ref: RefObject<HTMLDialogElement>; dismiss: RefObject<(() => void) | undefined> } {
   // A screen kept beneath another keeps its dialog closed until it is shown again, so nothing hidden blocks the page.
-  const { active } = use_screen_place();
+  const active = use_screen_shown();
   const open = wanted_open && active;
   const ref = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(on_dismiss);

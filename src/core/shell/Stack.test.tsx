@@ -8,14 +8,16 @@ import type { ScreenProps } from './navigation';
 import { Redirect } from './Redirect';
 import type { RouteEntry } from './RouteSwitch';
 import { KeptSwitch, StackView } from './Stack';
-import { ScreenContext } from './screen-context';
+import { ShownContext } from './screen-context';
 
 let mounts: string[];
 let unmounts: string[];
+let draws: string[];
 
 /** A screen that tells when it is made and dropped, and keeps a count of its own. */
 function probe(name: string): FunctionComponent<ScreenProps> {
   return function Probe({ params }) {
+    draws.push(name);
     const [taps, set_taps] = useState(0);
     useEffect(() => {
       mounts.push(name);
@@ -64,6 +66,7 @@ const hidden_beneath = (el: Element) => el.closest('[inert]') !== null;
 beforeEach(() => {
   mounts = [];
   unmounts = [];
+  draws = [];
 });
 afterEach(() => {
   cleanup();
@@ -112,6 +115,21 @@ describe('screens kept on the stack', () => {
     expect(mounts.at(-1)).toBe('cart');
   });
 
+  it('a screen beneath is not drawn again while others come and go, nor when it is shown again', async () => {
+    start();
+    await move(() => history.push('/shop/1'));
+    const counted = (name: string) => draws.filter((d) => d === name).length;
+    const home = counted('home');
+    const shop = counted('shop');
+    await move(() => history.push('/cart'));
+    await move(() => history.replace('/cart/x'));
+    await move(() => history.go(-1));
+    expect(counted('home')).toBe(home);
+    expect(counted('shop')).toBe(shop);
+    await move(() => history.go(-1));
+    expect(counted('home')).toBe(home);
+  });
+
   it('keeps at most five screens; one dropped from the bottom is made afresh on return', async () => {
     start();
     for (const id of [1, 2, 3, 4, 5]) await move(() => history.push(`/shop/${id}`));
@@ -143,9 +161,9 @@ describe('redirects', () => {
     h.replace = replace;
     reset_nav_history(h);
     const draw = (active: boolean) => (
-      <ScreenContext.Provider value={{ path: '/x', state: null, active }}>
+      <ShownContext.Provider value={active}>
         <Redirect to="/auth/login" />
-      </ScreenContext.Provider>
+      </ShownContext.Provider>
     );
     const { rerender } = render(draw(false));
     expect(replace).not.toHaveBeenCalled();

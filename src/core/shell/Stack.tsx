@@ -1,3 +1,4 @@
+import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { use_focus_on_show } from './focus';
 import type { StackEntry } from './history';
@@ -5,9 +6,9 @@ import { Redirect } from './Redirect';
 import { RouteBoundary } from './RouteBoundary';
 import { draw_entry, first_match, type RouteEntry, RouteSwitch } from './RouteSwitch';
 import styles from './Stack.module.css';
-import { ScreenContext, type ScreenPlace } from './screen-context';
+import { EntryContext, type ScreenEntry, ShownContext } from './screen-context';
 import { stack_layers } from './stack-layers';
-import { use_screen_place, use_stack } from './use-nav';
+import { use_route_location, use_screen_shown, use_stack } from './use-nav';
 
 /**
  * Draws the screens of the history one over the other: the current one on top, those it was opened
@@ -36,15 +37,27 @@ export function StackView({ table }: { table: RouteEntry[] }) {
   );
 }
 
+/**
+ * Draws its children again only when one of `deps` changes, so that a screen kept beneath is not drawn
+ * again each time another comes or goes; what it reads from the store still redraws it.
+ */
+class Still extends Component<{ deps: unknown[]; children?: ComponentChildren }> {
+  override shouldComponentUpdate(next: { deps: unknown[] }): boolean {
+    const deps = this.props.deps;
+    return next.deps.length !== deps.length || next.deps.some((d, i) => d !== deps[i]);
+  }
+
+  override render() {
+    return this.props.children;
+  }
+}
+
 function Layer(props: { entry: StackEntry; active: boolean; quiet_first: boolean; table: RouteEntry[] }) {
   const { entry, active, table } = props;
   const ref = useRef<HTMLDivElement>(null);
   const quiet = useRef(props.quiet_first).current;
   use_focus_on_show(ref, active, quiet);
-  const place = useMemo<ScreenPlace>(
-    () => ({ path: entry.path, state: entry.state, active }),
-    [entry.path, entry.state, active],
-  );
+  const where = useMemo<ScreenEntry>(() => ({ path: entry.path, state: entry.state }), [entry.path, entry.state]);
   return (
     <div
       ref={ref}
@@ -52,18 +65,20 @@ function Layer(props: { entry: StackEntry; active: boolean; quiet_first: boolean
       inert={!active}
       aria-hidden={active ? undefined : 'true'}
     >
-      <ScreenContext.Provider value={place}>
-        <RouteSwitch table={table} />
-      </ScreenContext.Provider>
+      <EntryContext.Provider value={where}>
+        <ShownContext.Provider value={active}>
+          <Still deps={[where, table]}>
+            <RouteSwitch table={table} />
+          </Still>
+        </ShownContext.Provider>
+      </EntryContext.Provider>
     </div>
   );
 }
 
-interface Kept {
+interface Kept extends ScreenEntry {
   entry: RouteEntry;
   params: Record<string, string>;
-  path: string;
-  state: ScreenPlace['state'];
 }
 
 /**
@@ -71,34 +86,34 @@ interface Kept {
  * beneath it (the dashboard's tabs: each keeps its state and scroll place). At most one per entry.
  */
 export function KeptSwitch({ table }: { table: RouteEntry[] }) {
-  const place = use_screen_place();
+  const place = use_route_location();
   const kept = useRef(new Map<string, Kept>());
   const found = first_match(table, place.path);
   const first = kept.current.size === 0;
   if (found?.entry.screen) {
-    kept.current.set(found.entry.path, { ...found, path: place.path, state: place.state });
+    const before = kept.current.get(found.entry.path);
+    if (!before || before.path !== place.path || before.state !== place.state)
+      kept.current.set(found.entry.path, { ...found, path: place.path, state: place.state });
   }
   const current = found?.entry.screen ? found.entry.path : undefined;
   return (
     <>
       {[...kept.current].map(([key, pane]) => (
-        <Pane key={key} pane={pane} shown={key === current} layer_active={place.active} quiet_first={first} />
+        <Pane key={key} pane={pane} shown={key === current} quiet_first={first} />
       ))}
       {found?.entry.redirect !== undefined && <Redirect to={found.entry.redirect} />}
     </>
   );
 }
 
-function Pane(props: { pane: Kept; shown: boolean; layer_active: boolean; quiet_first: boolean }) {
-  const { pane, shown, layer_active } = props;
+function Pane(props: { pane: Kept; shown: boolean; quiet_first: boolean }) {
+  const { pane, shown } = props;
+  const layer_shown = use_screen_shown();
   const ref = useRef<HTMLDivElement>(null);
   const quiet = useRef(props.quiet_first).current;
   // A tab switch is the pane's to focus; the return to the whole screen is the layer's.
   use_focus_on_show(ref, shown, quiet);
-  const place = useMemo<ScreenPlace>(
-    () => ({ path: pane.path, state: pane.state, active: layer_active && shown }),
-    [pane.path, pane.state, layer_active, shown],
-  );
+  const where = useMemo<ScreenEntry>(() => ({ path: pane.path, state: pane.state }), [pane.path, pane.state]);
   return (
     <div
       ref={ref}
@@ -106,9 +121,13 @@ function Pane(props: { pane: Kept; shown: boolean; layer_active: boolean; quiet_
       inert={!shown}
       aria-hidden={shown ? undefined : 'true'}
     >
-      <ScreenContext.Provider value={place}>
-        <RouteBoundary>{draw_entry(pane.entry, pane.params)}</RouteBoundary>
-      </ScreenContext.Provider>
+      <EntryContext.Provider value={where}>
+        <ShownContext.Provider value={layer_shown && shown}>
+          <Still deps={[pane]}>
+            <RouteBoundary>{draw_entry(pane.entry, pane.params)}</RouteBoundary>
+          </Still>
+        </ShownContext.Provider>
+      </EntryContext.Provider>
     </div>
   );
 }

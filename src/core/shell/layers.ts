@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { use_screen_place } from './use-nav';
+import { use_screen_shown } from './use-nav';
 
 /**
  * What is open on top of the current screen (a dialog, a sheet, the picker's map): the hardware back
@@ -31,7 +31,7 @@ export function close_top_layer(): boolean {
 
 /** Keeps a layer registered while `is_open`, and only while its screen is the one shown. */
 export function use_open_layer(is_open: boolean, close: (() => void) | undefined): void {
-  const { active } = use_screen_place();
+  const active = use_screen_shown();
   const latest = useRef(close);
   latest.current = close;
   const closable = close !== undefined;

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { nav_history, type Stack } from './history';
 import type { Nav, RouteLocation } from './navigation';
-import { ScreenContext, type ScreenPlace } from './screen-context';
+import { EntryContext, ShownContext } from './screen-context';
 
 const page_nav: Nav = {
   push: (path, state) => nav_history().push(path, state ?? null),
@@ -15,23 +15,23 @@ export function use_nav(): Nav {
   return page_nav;
 }
 
-/** The place of the screen that calls it: a screen kept beneath another keeps the path it was opened at. */
-export function use_screen_place(): ScreenPlace {
-  const place = useContext(ScreenContext);
+/** The entry of the screen that calls it: a screen kept beneath another keeps the path it was opened at. */
+export function use_route_location(): RouteLocation {
+  const entry = useContext(EntryContext);
   const [, redraw] = useState(0);
-  const alone = place === null;
+  const alone = entry === null;
   useEffect(() => {
     if (!alone) return;
     return nav_history().subscribe(() => redraw((n) => n + 1));
   }, [alone]);
-  if (place) return place;
+  if (entry) return entry;
   const { path, state } = nav_history().current();
-  return { path, state, active: true };
+  return { path, state };
 }
 
-export function use_route_location(): RouteLocation {
-  const { path, state } = use_screen_place();
-  return { path, state };
+/** Whether the screen that calls it is the one shown (a screen drawn alone is). */
+export function use_screen_shown(): boolean {
+  return useContext(ShownContext);
 }
 
 /** The history's entries, drawn again at each change. */
