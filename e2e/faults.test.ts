@@ -226,6 +226,21 @@ async function stored(page: Page): Promise<{ auth: Record<string, unknown>; cart
 // Cells are independent: spread them over the workers.
 test.describe.configure({ mode: 'parallel' });
 
+/** Stores the session and the cart before the app's first start; a sign-out's reload must find what the app left. */
+async function seed(page: Page, auth: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([auth, cart]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'persist:storage',
+        JSON.stringify({ auth: JSON.stringify(auth), cart: JSON.stringify(cart) }),
+      );
+    },
+    [auth, CART] as const,
+  );
+}
+
 test.beforeAll(async ({ request }) => {
   session = await demo_session(request);
 });
@@ -237,18 +252,7 @@ for (const screen of SCREENS) {
         const crashes: string[] = [];
         page.on('pageerror', (error) => crashes.push(String(error)));
         const auth = screen.signed_in ? session : {};
-        await page.addInitScript(
-          ([auth, cart]) => {
-            // Only the first load is seeded: a sign-out's reload must find what the app left.
-            if (sessionStorage.getItem('seeded')) return;
-            sessionStorage.setItem('seeded', '1');
-            localStorage.setItem(
-              'persist:storage',
-              JSON.stringify({ auth: JSON.stringify(auth), cart: JSON.stringify(cart) }),
-            );
-          },
-          [auth, CART] as const,
-        );
+        await seed(page, auth);
 
         const answer = answer_for(fault, screen);
         let hit = 0;
@@ -309,17 +313,7 @@ test.describe('beyond the table', () => {
     page,
     context,
   }) => {
-    await page.addInitScript(
-      ([auth, cart]) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem(
-          'persist:storage',
-          JSON.stringify({ auth: JSON.stringify(auth), cart: JSON.stringify(cart) }),
-        );
-      },
-      [session, CART] as const,
-    );
+    await seed(page, session);
     await page.goto('/dashboard/orders');
     await expect(page.locator('main li').first()).toBeVisible();
     await context.setOffline(true);
