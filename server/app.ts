@@ -21,6 +21,7 @@ import { meta_routes } from './routes/meta';
 import { order_routes } from './routes/orders';
 import { profile_routes } from './routes/profile';
 import { standins } from './standins';
+import { GatewayLedger } from './standins/ledger';
 
 export interface BuildOptions {
   /** An open database to use in place of the file under `data_dir`. */
@@ -43,6 +44,8 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
   });
   app.decorate('db', db);
   app.decorate('config', config);
+  // The stand-in gateways' record of what they charged, which the payment checks ask.
+  app.decorate('gateways', new GatewayLedger());
   app.addHook('onClose', async () => {
     if (!options.db) db.close();
   });

@@ -8,6 +8,7 @@ import { find_restaurant, restaurant_addresses, restaurant_card, restaurant_char
 import { insert_order, orders_of } from '../lib/orders';
 import { coupon_json, coupon_usable, find_coupon_by_code, type OrderInput, price_order, read_id } from '../lib/pricing';
 import { id_params, id_value, text } from '../lib/schemas';
+import type { GatewayLedger } from '../standins/ledger';
 
 const METHODS = ['COD', 'razorpay', 'paypal'] as const;
 
@@ -76,7 +77,7 @@ const find_payment = (db: DB, payment_id: string) =>
   db.prepare('SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as PaymentRow | undefined;
 
 /** Places the order once; the caller runs it in a transaction so that two attempts cannot interleave. */
-function place(db: DB, user_id: number, body: OrderBody): { id: number; again: boolean } {
+function place(db: DB, gateways: GatewayLedger, user_id: number, body: OrderBody): { id: number; again: boolean } {
   const key = body.idempotency_key ?? null;
   if (key !== null) {
     const done = db.prepare('SELECT id FROM orders WHERE user_id = ? AND idempotency_key = ?').get(user_id, key) as
@@ -115,7 +116,13 @@ function place(db: DB, user_id: number, body: OrderBody): { id: number; again: b
         REFUSAL.PAYMENT_UNUSABLE,
       );
     }
-    // The PayPal capture is known to the service first by the order it pays for.
+    if (!payment) {
+      // The PayPal capture is known to the service first by the order it pays for; the gateway vouches for it.
+      const captured = gateways.captured(body.payment_id as string);
+      if (!captured || captured.amount !== amount) {
+        throw fail(422, 'PayPal has no payment of this amount with this id.', REFUSAL.PAYMENT_UNUSABLE);
+      }
+    }
     payment ??= {
       id: Number(
         db
@@ -198,7 +205,7 @@ export async function checkout_routes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user_id = request.user.id;
-      const placed = db.transaction(() => place(db, user_id, request.body))();
+      const placed = db.transaction(() => place(db, app.gateways, user_id, request.body))();
       reply.status(placed.again ? 200 : 201);
       return ok(orders_of(db, user_id, placed.id)[0]);
     },
@@ -228,6 +235,11 @@ export async function checkout_routes(app: FastifyInstance) {
           throw fail(409, 'This payment has already been recorded.', REFUSAL.PAYMENT_UNUSABLE);
         }
         return ok({ id: known.id, payment_id, payment_amount });
+      }
+      // A report is believed only as far as the gateway confirms it.
+      const charge = app.gateways.payment(payment_id);
+      if (!charge || charge.amount !== payment_amount) {
+        throw fail(422, 'Razorpay has no payment of this amount with this id.', REFUSAL.PAYMENT_UNUSABLE);
       }
       const result = db
         .prepare("INSERT INTO payments (user_id, method, payment_id, payment_amount) VALUES (?, 'razorpay', ?, ?)")

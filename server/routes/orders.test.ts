@@ -260,7 +260,7 @@ describe('placing an order', () => {
         delivery_charge: 20,
         total: 315,
         method: 'paypal',
-        payment_id: `CAPTURE${c.user.id}`,
+        payment_id: t.app.gateways.capture('ORDER315', '315', 'NPR').id,
       },
     });
     expect(answer.status).toBe(201);
@@ -273,10 +273,12 @@ describe('placing an order', () => {
     expect(answer.body.errors).toMatch(/address/);
   });
 
-  /** A Razorpay payment of the momo cart (743.40), reported by the customer. */
-  async function reported(token: string, payment_id: string, payment_amount = 74340) {
+  /** A Razorpay payment of the momo cart (743.40) taken by the gateway and reported by the customer: its id. */
+  async function reported(token: string, payment_amount = 74340): Promise<string> {
+    const payment_id = t.app.gateways.charge(payment_amount, 'NPR', '').id;
     const answer = await call(t.app, 'POST', '/payment/razorpay', { token, body: { payment_id, payment_amount } });
     expect(answer.status).toBe(201);
+    return payment_id;
   }
 
   const payment_of = (payment_id: string) =>
@@ -286,13 +288,13 @@ describe('placing an order', () => {
 
   it('links exactly the named payment, not another unused one of the same amount', async () => {
     const c = await customer_at();
-    await reported(c.token, `pay_other_${c.user.id}`);
-    await reported(c.token, `pay_named_${c.user.id}`);
-    const cart = { ...(await momo_cart(c.token)), method: 'razorpay', payment_id: `pay_named_${c.user.id}` };
+    const other = await reported(c.token);
+    const named = await reported(c.token);
+    const cart = { ...(await momo_cart(c.token)), method: 'razorpay', payment_id: named };
     const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body: cart });
     expect(answer.status).toBe(201);
-    expect(payment_of(`pay_named_${c.user.id}`).order_id).toBe((answer.body.data as { id: number }).id);
-    expect(payment_of(`pay_other_${c.user.id}`).order_id).toBeNull();
+    expect(payment_of(named).order_id).toBe((answer.body.data as { id: number }).id);
+    expect(payment_of(other).order_id).toBeNull();
   });
 
   it.each([
@@ -313,13 +315,13 @@ describe('placing an order', () => {
   ])('refuses an online order with $case and writes nothing', async ({ payment, code, message }) => {
     const c = await customer_at();
     const someone = await customer_at();
-    await reported(someone.token, `pay_theirs_${c.user.id}`);
-    await reported(c.token, `pay_short_${c.user.id}`, 74339);
+    const theirs = await reported(someone.token);
+    const short = await reported(c.token, 74339);
     const before = written();
     const body = {
       ...(await momo_cart(c.token)),
       method: 'razorpay',
-      payment_id: payment(`pay_theirs_${c.user.id}`, `pay_short_${c.user.id}`),
+      payment_id: payment(theirs, short),
     };
     const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
     expect(answer.status).toBe(422);
@@ -334,8 +336,7 @@ describe('placing an order', () => {
     { case: 'another key (a second order)', key: () => 'another-attempt-key', status: 422 },
   ])('answers a payment used again with $case: $status, and one order', async ({ key, status }) => {
     const c = await customer_at();
-    const payment_id = `pay_again_${c.user.id}`;
-    await reported(c.token, payment_id);
+    const payment_id = await reported(c.token);
     const first_key = `first-key-${c.user.id}`;
     const body = { ...(await momo_cart(c.token)), method: 'razorpay', payment_id, idempotency_key: first_key };
     const first = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
@@ -354,11 +355,12 @@ describe('placing an order', () => {
 
   it('records a PayPal capture with the order it pays for, once', async () => {
     const c = await customer_at();
-    const body = { ...(await momo_cart(c.token)), method: 'paypal', payment_id: `CAPTURE_${c.user.id}` };
+    const capture = t.app.gateways.capture('ORDER743', '743.40', 'NPR').id;
+    const body = { ...(await momo_cart(c.token)), method: 'paypal', payment_id: capture };
     expect((await call(t.app, 'POST', '/order/place_order', { token: c.token, body })).status).toBe(201);
     const payment = t.app.db
       .prepare('SELECT method, payment_amount, order_id FROM payments WHERE payment_id = ?')
-      .get(`CAPTURE_${c.user.id}`);
+      .get(capture);
     expect(payment).toMatchObject({ method: 'paypal', payment_amount: 74340, order_id: expect.any(Number) });
     // The capture id is no Razorpay payment.
     const as_razorpay = await call(t.app, 'POST', '/order/place_order', {
@@ -385,10 +387,41 @@ describe('placing an order', () => {
     expect(theirs.status).toBe(201);
   });
 
+  it.each([
+    { case: 'a payment the gateway never took', id: () => 'pay_forged1', amount: 74340 },
+    {
+      case: 'a payment of another amount than taken',
+      id: () => t.app.gateways.charge(100, 'NPR', '').id,
+      amount: 74340,
+    },
+  ])('refuses to record $case', async ({ id, amount }) => {
+    const c = await customer_at();
+    const payment_id = id();
+    const before = count(t.app, 'payments');
+    const answer = await call(t.app, 'POST', '/payment/razorpay', {
+      token: c.token,
+      body: { payment_id, payment_amount: amount },
+    });
+    expect(answer).toMatchObject({ status: 422, body: { code: 'PAYMENT_UNUSABLE' } });
+    expect(count(t.app, 'payments')).toBe(before);
+  });
+
+  it.each([
+    { case: 'a capture the gateway never made', id: () => 'CAPTUREFORGED' },
+    { case: 'a capture of another amount', id: () => t.app.gateways.capture('ORDER1', '743.39', 'NPR').id },
+  ])('refuses a PayPal order with $case and writes nothing', async ({ id }) => {
+    const c = await customer_at();
+    const before = [...written(), count(t.app, 'payments')];
+    const body = { ...(await momo_cart(c.token)), method: 'paypal', payment_id: id() };
+    const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
+    expect(answer).toMatchObject({ status: 422, body: { code: 'PAYMENT_UNUSABLE' } });
+    expect([...written(), count(t.app, 'payments')]).toEqual(before);
+  });
+
   it('refuses a payment id already reported by another customer', async () => {
     const a = await customer_at();
     const b = await customer_at();
-    const body = { payment_id: `pay_shared_${a.user.id}`, payment_amount: 1000 };
+    const body = { payment_id: t.app.gateways.charge(1000, 'NPR', '').id, payment_amount: 1000 };
     expect((await call(t.app, 'POST', '/payment/razorpay', { token: a.token, body })).status).toBe(201);
     expect((await call(t.app, 'POST', '/payment/razorpay', { token: a.token, body })).status).toBe(200);
     const theirs = await call(t.app, 'POST', '/payment/razorpay', { token: b.token, body });

@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { GatewayLedger } from './ledger';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SCRIPT = 'application/javascript; charset=utf-8';
@@ -16,10 +16,8 @@ export default async function gateways(app: FastifyInstance) {
   const checkout = script('razorpay/checkout.js');
   const sdk = script('paypal/sdk.js');
 
-  // What the stand-in gateways charged, so that a test can count the charges of one customer.
-  const payments: { id: string; amount: number; currency: string; email: string; at: string }[] = [];
-  const captures: { id: string; order_id: string; value: string; currency_code: string; at: string }[] = [];
-  const charge_id = (prefix: string) => `${prefix}${randomBytes(7).toString('hex')}`;
+  // What the stand-in gateways charged: the service's own ledger when it has one, so it can check reports.
+  const ledger = app.hasDecorator('gateways') ? app.gateways : new GatewayLedger();
 
   app.post<{ Body: { amount: number; currency?: string; email?: string } }>(
     '/razorpay/payments',
@@ -38,13 +36,11 @@ export default async function gateways(app: FastifyInstance) {
     },
     async (request, reply) => {
       const { amount, currency = '', email = '' } = request.body;
-      const payment = { id: charge_id('pay_standin'), amount, currency, email, at: new Date().toISOString() };
-      if (payments.push(payment) > 10_000) payments.shift();
-      return reply.code(201).send(payment);
+      return reply.code(201).send(ledger.charge(amount, currency, email));
     },
   );
   app.get<{ Querystring: { email?: string } }>('/razorpay/payments', async (request) =>
-    payments.filter((p) => request.query.email === undefined || p.email === request.query.email),
+    ledger.payments.filter((p) => request.query.email === undefined || p.email === request.query.email),
   );
 
   app.post<{ Body: { order_id: string; value: string; currency_code: string } }>(
@@ -63,13 +59,12 @@ export default async function gateways(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const capture = { id: charge_id('CAPTURE'), ...request.body, at: new Date().toISOString() };
-      if (captures.push(capture) > 10_000) captures.shift();
-      return reply.code(201).send(capture);
+      const { order_id, value, currency_code } = request.body;
+      return reply.code(201).send(ledger.capture(order_id, value, currency_code));
     },
   );
   app.get<{ Querystring: { order_id?: string } }>('/paypal/captures', async (request) =>
-    captures.filter((c) => request.query.order_id === undefined || c.order_id === request.query.order_id),
+    ledger.captures.filter((c) => request.query.order_id === undefined || c.order_id === request.query.order_id),
   );
 
   app.get('/razorpay/checkout.js', async (_request, reply) =>
