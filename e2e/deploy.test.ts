@@ -187,4 +187,31 @@ test.describe('a deploy under an installed app', () => {
     expect(page_errors).toEqual([]);
     await context.close();
   });
+
+  test('an app left open finds the deploy when it comes back to the front, and a reload shows it at once', async ({
+    browser,
+  }) => {
+    serve(builds.first);
+    const context = await browser.newContext({
+      baseURL: base_url,
+      viewport: { width: 360, height: 740 },
+      serviceWorkers: 'allow',
+    });
+    const page = await context.newPage();
+    await sign_in(page);
+    await page.waitForURL('**/dashboard/home');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await expect.poll(async () => (await precache(page)).main).toBe(main_script(builds.first));
+
+    serve(builds.second);
+    // No page load in between: the app went to the background and came back.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(async () => (await precache(page)).main, { timeout: 20_000 }).toBe(main_script(builds.second));
+    await expect(page.getByRole('region', { name: 'Newly Arrived' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('region', { name: 'Newly Arrived' }).getByRole('link').first()).toBeVisible();
+    expect(await running_script(page)).toBe(main_script(builds.second));
+    await context.close();
+  });
 });

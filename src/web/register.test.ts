@@ -19,14 +19,20 @@ describe('is_local_host', () => {
 
 function fake_platform(hostname: string, check: () => Promise<ScriptCheck>) {
   const unregister = vi.fn(async () => true);
+  const update = vi.fn(async () => undefined);
+  const resumed: (() => void)[] = [];
   const platform = {
     hostname,
     check_script: vi.fn(check),
-    register: vi.fn(async (_url: string, scope: string) => ({ scope: `https://${hostname}${scope}` })),
+    register: vi.fn(async (_url: string, scope: string) => ({ scope: `https://${hostname}${scope}`, update })),
     ready: vi.fn(async () => ({ unregister })),
     reload: vi.fn(),
+    on_resume: vi.fn((callback: () => void) => void resumed.push(callback)),
   } satisfies WorkerPlatform;
-  return { platform, unregister };
+  const resume = () => {
+    for (const callback of resumed) callback();
+  };
+  return { platform, unregister, update, resume };
 }
 
 describe('register_worker', () => {
@@ -82,6 +88,34 @@ describe('register_worker', () => {
     expect(log).toHaveBeenCalledWith('No internet connection found. App is running in offline mode.');
     expect(platform.register).not.toHaveBeenCalled();
     expect(platform.reload).not.toHaveBeenCalled();
+  });
+
+  it('looks for a new worker each time the app comes back to the front, quietly when that fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform, update, resume } = fake_platform('yumbria.app', async () => ({
+      status: 200,
+      content_type: null,
+    }));
+    await register_worker(platform);
+    expect(update).not.toHaveBeenCalled();
+    resume();
+    resume();
+    expect(update).toHaveBeenCalledTimes(2);
+    update.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    resume();
+    await Promise.resolve();
+    expect(log.mock.calls).toEqual([['Registration successful, scope is:', 'https://yumbria.app/']]);
+  });
+
+  it.each([
+    { case: 'a failed registration', host: 'yumbria.app', fail: true },
+    { case: 'a local host without the script', host: 'localhost', fail: false },
+  ])('after $case nothing is looked for on return', async ({ host, fail }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform } = fake_platform(host, async () => ({ status: 404, content_type: null }));
+    if (fail) platform.register.mockRejectedValueOnce(new Error('refused'));
+    await register_worker(platform);
+    expect(platform.on_resume).not.toHaveBeenCalled();
   });
 
   it('logs a failed registration and carries on', async () => {

@@ -17,6 +17,10 @@ async function register(platform: WorkerPlatform): Promise<void> {
   try {
     const registration = await platform.register(WORKER_URL, WORKER_SCOPE);
     log('Registration successful, scope is:', registration.scope);
+    // An installed app may stay open for days without a page load, the browser's own moment to look for a new
+    // worker; each return to the front looks too, so the next start is the new build. Quietly: offline there is
+    // nothing to find, and the customer is not told of updates.
+    platform.on_resume(() => void registration.update().catch(() => {}));
   } catch (error) {
     log('Error during service worker registration:', error);
   }

@@ -2,6 +2,8 @@
 export interface WorkerRegistrationLike {
   scope: string;
   unregister(): Promise<boolean>;
+  /** Asks the server for the worker script now; a changed one installs and takes over. */
+  update(): Promise<unknown>;
 }
 
 export interface ScriptCheck {
@@ -15,10 +17,12 @@ export interface WorkerPlatform {
   hostname: string;
   /** GETs a worker script as the browser would; rejects when no request could be made. */
   check_script(url: string): Promise<ScriptCheck>;
-  register(url: string, scope: string): Promise<Pick<WorkerRegistrationLike, 'scope'>>;
+  register(url: string, scope: string): Promise<Pick<WorkerRegistrationLike, 'scope' | 'update'>>;
   /** Settles once a registration of this page's scope has an active worker. */
   ready(): Promise<Pick<WorkerRegistrationLike, 'unregister'>>;
   reload(): void;
+  /** Calls back each time the page comes back to the front (an installed app resumed). */
+  on_resume(callback: () => void): void;
 }
 
 /** The page's worker services, or null where the browser (or web view) has none. */
@@ -34,5 +38,9 @@ export function browser_worker_platform(): WorkerPlatform | null {
     register: (url, scope) => workers.register(url, { scope }),
     ready: () => workers.ready,
     reload: () => location.reload(),
+    on_resume: (callback) =>
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') callback();
+      }),
   };
 }
