@@ -4,9 +4,10 @@ import { host_rules_plugin } from './scripts/host-rules.ts';
 import { offline_worker } from './scripts/offline-worker.ts';
 import { precompress } from './scripts/precompress.ts';
 import { push_worker } from './scripts/push-worker.ts';
+import { start_script_plugin } from './scripts/start-script.ts';
 
 export default defineConfig({
-  plugins: [preact(), push_worker(), precompress(), host_rules_plugin(), offline_worker()],
+  plugins: [preact(), push_worker(), precompress(), host_rules_plugin(), offline_worker(), start_script_plugin()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { start_page_assets } from './start-page.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -34,14 +35,6 @@ function find_chromium() {
     }
   }
   return undefined;
-}
-
-/** What the start page loads before first paint: its module script, the chunks it preloads, its style sheets. */
-export function start_page_assets(html) {
-  const found = new Set();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) found.add(m[1]);
-  return [...found];
 }
 
 const DEMO = {
@@ -148,6 +141,7 @@ if (modules.length > 0 && !chromium_path) {
         print,
         free_port,
         demo_session: () => demo_session(base_url),
+        dist,
       });
     }
   } finally {

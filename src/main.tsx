@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import './ui/theme.css';
 import { AppRoot } from './app/AppRoot';
+import { start_fetch, take_started } from './app/preload';
 import { configure_service, create_service_client } from './core/service/client';
 import { settings } from './core/settings';
 import { StoreProvider } from './core/store/binding';
@@ -9,7 +10,14 @@ import { create_app_store } from './core/store/store';
 
 // 1. The store, with its restore begun.
 const { store } = create_app_store();
-configure_service(create_service_client({ base_url: settings.api_base_url }));
+// The opening screen's first requests may already be on their way from the start page.
+const send: typeof fetch = (...args) => fetch(...args);
+configure_service(
+  create_service_client({
+    base_url: settings.api_base_url,
+    fetch: start_fetch(send, take_started(), window.location.href),
+  }),
+);
 // A page that goes away writes the latest session and cart at once.
 addEventListener('pagehide', flush_all);
 document.addEventListener('visibilitychange', () => {

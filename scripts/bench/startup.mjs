@@ -1,0 +1,198 @@
+// Start-up of each screen a customer can open the app on, cold (empty cache), on emulated slow 4G at 1× CPU:
+// the request chain before the screen shows its content (the start page is level 1; each request that
+// waits for another one's answer is a level deeper), the script and style it needs, what the start page
+// costs as sent, and the time to content.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { start_page_assets } from '../start-page.mjs';
+
+const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+const SCREENS = [
+  { name: 'sign-in', path: () => '/auth/login', signed_in: false, content: 'main input[type="email"]', budget_kb: 22 },
+  {
+    name: 'home',
+    path: () => '/dashboard/home',
+    signed_in: true,
+    content: 'main a[href^="/shop/"]',
+    budget_kb: 30,
+    cold_ms: 600,
+  },
+  {
+    name: 'restaurant',
+    path: (shop) => `/shop/${shop}`,
+    signed_in: true,
+    content: 'main [role="listitem"] h3',
+    cold_ms: 600,
+  },
+  { name: 'cart', path: () => '/cart', signed_in: true, with_cart: true, content: 'ul[aria-label="Cart items"] li' },
+  { name: 'order history', path: () => '/dashboard/orders', signed_in: true, content: 'main li h2' },
+];
+
+/** In the page, before anything else: the moment the screen's content first shows. */
+function watch_content(selector) {
+  const look = () => {
+    if (document.querySelector(selector)) window.__content_at = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const SCRIPT_OR_STYLE = new Set(['Script', 'Stylesheet']);
+const COUNTED = new Set(['Document', 'Script', 'Stylesheet', 'Fetch', 'XHR']);
+
+/**
+ * The wave of every request: the start page is 1; any other request is one wave later than the latest of
+ * the requests that had finished when it started (a request that waits for nothing but the start page is 2).
+ * The browser names no initiator for module imports, so waits are read from the timing. Requests that
+ * started after `until` are left out.
+ */
+export function waves(requests, until = Number.POSITIVE_INFINITY) {
+  const started = requests.filter((r) => r.started <= until).sort((a, b) => a.started - b.started);
+  const done = [];
+  return started.map((r) => {
+    let wave = r.type === 'Document' ? 1 : 2;
+    for (const q of done) if (q.finished !== undefined && q.finished <= r.started) wave = Math.max(wave, q.wave + 1);
+    const entry = { ...r, wave };
+    done.push(entry);
+    return entry;
+  });
+}
+
+function gz_size(dist, url) {
+  try {
+    return gzipSync(readFileSync(join(dist, new URL(url).pathname.replace(/^\//, '')))).length;
+  } catch {
+    return 0;
+  }
+}
+
+async function first_restaurant(base_url, token) {
+  const res = await fetch(`${base_url}/api/restaurants/nearby`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const { data } = await res.json();
+  return data.restaurants[0].id;
+}
+
+async function first_dish(base_url, token, shop) {
+  const res = await fetch(`${base_url}/api/restaurant/${shop}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const { data } = await res.json();
+  const dish = data.dishes.find((d) => d.addons_dish.length === 0) ?? data.dishes[0];
+  return { count: 1, addons_dish: [], price: dish.price, is_veg: dish.is_veg, name: dish.name, id: dish.id };
+}
+
+async function open_cold(browser, base_url, screen, stored_for) {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  if (screen.signed_in) {
+    await page.goto(`${base_url}/manifest.json`);
+    await page.evaluate((value) => localStorage.setItem('persist:storage', value), stored_for(screen));
+    await context.clearCookies();
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.redirectResponse) return;
+    requests.set(e.requestId, {
+      url: e.request.url,
+      type: e.type,
+      initiator: e.initiator,
+      started: e.timestamp,
+      sent: 0,
+      header_bytes: 0,
+    });
+  });
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.header_bytes = (e.headersText ?? '').length;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) {
+      r.sent = e.encodedDataLength;
+      r.finished = e.timestamp;
+    }
+  });
+  await page.addInitScript(watch_content, screen.content);
+  const url = `${base_url}${screen.path(stored_for.shop)}`;
+  const t0 = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__content_at !== undefined, undefined, { timeout: 30_000 });
+  const content_ms = await page.evaluate(() => window.__content_at);
+  const wall = Date.now() - t0;
+  // Monotonic network time of the content: the document's start plus the page's own clock.
+  const list = [...requests.values()];
+  const doc = list.find((r) => r.type === 'Document');
+  const until = doc.started + content_ms / 1000;
+  await context.close();
+  return { list, doc, until, content_ms, wall };
+}
+
+export default async function run({ base_url, chromium_path, chromium_args, print, demo_session, dist }) {
+  const out = dist ?? join(process.cwd(), 'dist');
+  const browser = await chromium.launch({ executablePath: chromium_path, headless: true, args: chromium_args });
+  try {
+    const { stored, token } = await demo_session();
+    const shop = await first_restaurant(base_url, token);
+    const line = await first_dish(base_url, token, shop);
+    const with_cart = (() => {
+      const value = JSON.parse(stored);
+      value.cart = JSON.stringify({ restaurant_id: shop, dishes: [line], coupon: {}, delivery_charge: 0 });
+      return JSON.stringify(value);
+    })();
+    const stored_for = (screen) => (screen.with_cart ? with_cart : stored);
+    stored_for.shop = shop;
+
+    let start_page_done = false;
+    for (const screen of SCREENS) {
+      const { list, doc, until, content_ms } = await open_cold(browser, base_url, screen, stored_for);
+      const levels = waves(
+        // Answers from the browser's own cache (a preloaded file) cost no round trip.
+        list.filter((r) => COUNTED.has(r.type) && r.sent > 0 && new URL(r.url).pathname !== '/sw.js'),
+        until,
+      );
+      const depth = Math.max(...levels.map((r) => r.wave));
+      const code = levels.filter((r) => SCRIPT_OR_STYLE.has(r.type));
+      const kb = code.reduce((sum, r) => sum + gz_size(out, r.url), 0) / 1024;
+      if (process.env.BENCH_DETAIL) {
+        for (const r of levels)
+          console.log(
+            `    ${screen.name} W${r.wave} ${r.type} ${new URL(r.url).pathname} ${r.sent} B`,
+            `${((r.started - doc.started) * 1000).toFixed(0)}-${(((r.finished ?? r.started) - doc.started) * 1000).toFixed(0)} ms`,
+            process.env.BENCH_TRACE ? JSON.stringify(r.initiator).slice(0, 300) : '',
+          );
+      }
+      print(`${screen.name}: request waves before content (start page = 1)`, depth, 'levels', { max: 2 });
+      print(
+        `${screen.name}: script and style before content (gzip)`,
+        kb,
+        'KB',
+        screen.budget_kb ? { max: screen.budget_kb } : undefined,
+      );
+      if (screen.cold_ms)
+        print(`${screen.name}: cold start to content on slow 4G`, content_ms, 'ms', { max: screen.cold_ms });
+      else if (process.env.BENCH_DETAIL) console.log(`  ${screen.name}: content after ${content_ms.toFixed(0)} ms`);
+
+      if (!start_page_done && screen.name === 'sign-in') {
+        start_page_done = true;
+        // The start page as sent, with its headers, and the files that its first draw waits for.
+        const named = new Set(start_page_assets(readFileSync(join(out, 'index.html'), 'utf8')));
+        const blocking = list.filter((r) => r === doc || named.has(new URL(r.url).pathname));
+        const sent = blocking.reduce((sum, r) => sum + r.sent + r.header_bytes, 0) / 1024;
+        print('start page with headers and what its first draw waits for (as sent)', sent, 'KB', { max: 14.6 });
+        print('start page headers (as sent)', doc.header_bytes / 1024, 'KB');
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,9 @@
+// What the start page names in its markup, shared by the bench's figures.
+
+/** What the start page loads before first paint: its module script, the chunks it preloads, its style sheets. */
+export function start_page_assets(html) {
+  const found = new Set();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) found.add(m[1]);
+  return [...found];
+}

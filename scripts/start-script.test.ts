@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { type BuiltChunk, plan_source, screen_files, start_script } from './start-script';
+
+const ROOT = '/app';
+const chunk = (file: string, extra: Partial<BuiltChunk> = {}): BuiltChunk => ({
+  file,
+  facade: null,
+  entry: false,
+  imports: [],
+  css: [],
+  ...extra,
+});
+
+// The entry loads preact and the shell; two screens share a kit chunk that imports preact too.
+const CHUNKS = [
+  chunk('assets/index.js', { entry: true, imports: ['assets/preact.js'], css: ['assets/index.css'] }),
+  chunk('assets/preact.js'),
+  chunk('assets/kit.js', { imports: ['assets/preact.js'], css: ['assets/kit.css'] }),
+  chunk('assets/Login.js', { facade: '/app/src/Login.tsx', imports: ['assets/kit.js'], css: ['assets/Login.css'] }),
+  chunk('assets/Home.js', { facade: '/app/src/Home.tsx', imports: ['assets/kit.js', 'assets/icon.js'] }),
+  chunk('assets/icon.js'),
+];
+
+describe('screen files', () => {
+  it('lists each screen chunk with what it imports and their style sheets, never what the entry loads', () => {
+    const { files, plan } = screen_files(CHUNKS, { login: ['src/Login.tsx'], home: ['src/Home.tsx'] }, ROOT);
+    const named = (screen: string) => plan[screen].map((i) => files[i]);
+    expect(named('login')).toStrictEqual(['assets/Login.js', 'assets/kit.js', 'assets/Login.css', 'assets/kit.css']);
+    expect(named('home')).toStrictEqual(['assets/Home.js', 'assets/kit.js', 'assets/icon.js', 'assets/kit.css']);
+    expect(new Set(files).size).toBe(files.length);
+  });
+
+  it('a screen module without a chunk of its own fails the build', () => {
+    expect(() => screen_files(CHUNKS, { cart: ['src/Cart.tsx'] }, ROOT)).toThrow('src/Cart.tsx');
+  });
+});
+
+describe('start script', () => {
+  it('in a page, asks for the screen files and the first answers of the stored session', async () => {
+    const source = await plan_source(process.cwd());
+    const script = start_script(source, ['assets/Shop.js', 'assets/Shop.css'], { shop: [0, 1] }, '/api/');
+    const links: Array<{ rel: string; as?: string; href: string }> = [];
+    const document = { createElement: () => ({}), head: { appendChild: (l: (typeof links)[0]) => links.push(l) } };
+    const fetch = vi.fn(async () => new Response('{}'));
+    const session = JSON.stringify({
+      auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 1 } }),
+      cart: '{}',
+    });
+    const window: Record<string, unknown> = {};
+    const run = new Function('window', 'document', 'location', 'innerWidth', 'localStorage', 'fetch', script);
+    run(window, document, new URL('https://app.example/shop/9'), 360, { getItem: () => session }, fetch);
+    expect(links).toStrictEqual([
+      { rel: 'modulepreload', href: '/assets/Shop.js' },
+      { rel: 'preload', as: 'style', href: '/assets/Shop.css' },
+    ]);
+    expect(fetch).toHaveBeenCalledWith('https://app.example/api/restaurant/9', {
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
+    });
+    expect(Object.keys(window.__start as object)).toStrictEqual(['GET https://app.example/api/restaurant/9']);
+  });
+});

@@ -1,0 +1,124 @@
+// Writes a small script into the start page that, as soon as the page arrives, asks for the code of the
+// screen the app opens on (with its style sheets) and for that screen's first service answers, all at once:
+// the screen no longer waits for the app's code to find out what it needs.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { minifySync, type Plugin, transformWithOxc } from 'vite';
+
+/** The screen modules each opening screen draws, as the route tables load them. */
+export const START_SCREENS: Record<string, string[]> = {
+  login: ['src/account/LoginScreen.tsx'],
+  register: ['src/account/RegisterScreen.tsx'],
+  home: ['src/browse/DashboardTabs.tsx', 'src/browse/HomeScreen.tsx'],
+  orders: ['src/browse/DashboardTabs.tsx', 'src/profile/OrdersScreen.tsx'],
+  shop: ['src/browse/ShopScreen.tsx'],
+  cart: ['src/checkout/CartScreen.tsx'],
+  landing: ['src/core/landing/LandingPage.tsx'],
+};
+
+export interface BuiltChunk {
+  file: string;
+  facade: string | null;
+  entry: boolean;
+  imports: string[];
+  css: string[];
+}
+
+/**
+ * For each opening screen, the files it needs beyond what the start page loads anyway: its chunks, every
+ * chunk they import, and their style sheets. Files are numbered once in `files`.
+ */
+export function screen_files(chunks: BuiltChunk[], screens: Record<string, string[]>, root: string) {
+  const by_file = new Map(chunks.map((c) => [c.file, c]));
+  const closure = (start: BuiltChunk[], into = new Set<BuiltChunk>()) => {
+    const walk = (c: BuiltChunk) => {
+      if (into.has(c)) return;
+      into.add(c);
+      for (const i of c.imports) {
+        const next = by_file.get(i);
+        if (next) walk(next);
+      }
+    };
+    for (const c of start) walk(c);
+    return into;
+  };
+  const loaded = closure(chunks.filter((c) => c.entry));
+  const files: string[] = [];
+  const number = (file: string) => {
+    const at = files.indexOf(file);
+    if (at !== -1) return at;
+    files.push(file);
+    return files.length - 1;
+  };
+  const plan: Record<string, number[]> = {};
+  for (const [screen, modules] of Object.entries(screens)) {
+    const roots = modules.map((m) => {
+      const found = chunks.find((c) => c.facade === join(root, m));
+      if (!found) throw new Error(`no chunk is built for ${m}`);
+      return found;
+    });
+    const wanted = [...closure(roots)].filter((c) => !loaded.has(c));
+    const list = new Set<number>();
+    for (const c of wanted) list.add(number(c.file));
+    for (const c of wanted) for (const css of c.css) list.add(number(css));
+    plan[screen] = [...list];
+  }
+  return { files, plan };
+}
+
+/** The inline script: the plan function's own source, then the requests (the answer takes longest), then the files. */
+export function start_script(plan_source: string, files: string[], plan: Record<string, number[]>, api: string) {
+  return `(function(){${plan_source}
+var F=${JSON.stringify(files.map((f) => `/${f}`))},S=${JSON.stringify(plan)},B=${JSON.stringify(api.replace(/\/+$/, ''))};
+try{var p=start_plan(location.pathname,innerWidth,localStorage.getItem("persist:storage"));
+var w=window.__start={};p.requests.forEach(function(r){var u=new URL(B+r,location.href).href;
+w["GET "+u]={authorization:p.authorization,response:fetch(u,{headers:{Accept:"application/json","Content-Type":"application/json",Authorization:p.authorization}})}});
+(S[p.screen]||[]).forEach(function(i){var u=F[i],l=document.createElement("link");
+if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.href=u;document.head.appendChild(l)})}catch(e){}})()`;
+}
+
+export async function plan_source(root: string): Promise<string> {
+  const file = join(root, 'src/app/start-plan.ts');
+  const ts = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts', target: 'es2020' });
+  const js = ts.code.replace(/^export\s+/gm, '');
+  return minifySync('start-plan.js', js, { compress: true, mangle: { toplevel: false } }).code;
+}
+
+/** Vite plugin: the start script for this build's chunks, in the start page's head. */
+export function start_script_plugin(): Plugin {
+  let root = process.cwd();
+  let api = '/api';
+  return {
+    name: 'yumbria-start-script',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      api = config.env.VITE_API_BASE_URL || '/api';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks: BuiltChunk[] = [];
+        for (const out of Object.values(ctx.bundle)) {
+          if (out.type !== 'chunk') continue;
+          const meta = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
+          chunks.push({
+            file: out.fileName,
+            facade: out.facadeModuleId ?? null,
+            entry: out.isEntry,
+            imports: out.imports,
+            css: [...(meta?.importedCss ?? [])],
+          });
+        }
+        const { files, plan } = screen_files(chunks, START_SCREENS, root);
+        const script = start_script(await plan_source(root), files, plan, api);
+        // Before the app's script and style sheet: an inline script after a style sheet would wait for that
+        // sheet; after the viewport's meta, which sets the width that the layout is chosen by.
+        const app = /<script type="module"/i;
+        if (!app.test(html)) throw new Error('the start page loads no module script');
+        return html.replace(app, (tag) => `<script>${script}</script>\n    ${tag}`);
+      },
+    },
+  };
+}
