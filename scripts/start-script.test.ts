@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type BuiltChunk, plan_source, screen_files, start_script } from './start-script';
+import { type BuiltChunk, plan_source, START_SCREENS, screen_files, start_script } from './start-script';
 
 const ROOT = '/app';
 const chunk = (file: string, extra: Partial<BuiltChunk> = {}): BuiltChunk => ({
@@ -30,8 +30,17 @@ describe('screen files', () => {
     expect(new Set(files).size).toBe(files.length);
   });
 
-  it('a screen module without a chunk of its own fails the build', () => {
+  it('a screen module without a chunk of its own is named and left without a plan', () => {
+    const missing = vi.fn();
+    const { plan } = screen_files(CHUNKS, { cart: ['src/Cart.tsx'], login: ['src/Login.tsx'] }, ROOT, missing);
+    expect(missing).toHaveBeenCalledWith('src/Cart.tsx');
+    expect(Object.keys(plan)).toStrictEqual(['login']);
     expect(() => screen_files(CHUNKS, { cart: ['src/Cart.tsx'] }, ROOT)).toThrow('src/Cart.tsx');
+  });
+
+  it('every opening screen of this app has a module of its own', async () => {
+    const { existsSync } = await import('node:fs');
+    for (const modules of Object.values(START_SCREENS)) for (const m of modules) expect(existsSync(m), m).toBe(true);
   });
 });
 

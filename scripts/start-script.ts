@@ -13,7 +13,7 @@ export const START_SCREENS: Record<string, string[]> = {
   orders: ['src/browse/DashboardTabs.tsx', 'src/profile/OrdersScreen.tsx'],
   shop: ['src/browse/ShopScreen.tsx'],
   cart: ['src/checkout/CartScreen.tsx'],
-  landing: ['src/core/landing/LandingPage.tsx'],
+  landing: ['src/app/landing/LandingPage.tsx'],
 };
 
 export interface BuiltChunk {
@@ -28,7 +28,14 @@ export interface BuiltChunk {
  * For each opening screen, the files it needs beyond what the start page loads anyway: its chunks, every
  * chunk they import, and their style sheets. Files are numbered once in `files`.
  */
-export function screen_files(chunks: BuiltChunk[], screens: Record<string, string[]>, root: string) {
+export function screen_files(
+  chunks: BuiltChunk[],
+  screens: Record<string, string[]>,
+  root: string,
+  missing: (module: string) => void = (m) => {
+    throw new Error(`no chunk is built for ${m}`);
+  },
+) {
   const by_file = new Map(chunks.map((c) => [c.file, c]));
   const closure = (start: BuiltChunk[], into = new Set<BuiltChunk>()) => {
     const walk = (c: BuiltChunk) => {
@@ -52,12 +59,14 @@ export function screen_files(chunks: BuiltChunk[], screens: Record<string, strin
   };
   const plan: Record<string, number[]> = {};
   for (const [screen, modules] of Object.entries(screens)) {
-    const roots = modules.map((m) => {
-      const found = chunks.find((c) => c.facade === join(root, m));
-      if (!found) throw new Error(`no chunk is built for ${m}`);
-      return found;
-    });
-    const wanted = [...closure(roots)].filter((c) => !loaded.has(c));
+    const roots = modules.map((m) => chunks.find((c) => c.facade === join(root, m)));
+    const lost = modules.filter((_, i) => roots[i] === undefined);
+    if (lost.length > 0) {
+      // A moved screen loses only its head start; the app still loads it the usual way.
+      for (const m of lost) missing(m);
+      continue;
+    }
+    const wanted = [...closure(roots as BuiltChunk[])].filter((c) => !loaded.has(c));
     const list = new Set<number>();
     for (const c of wanted) list.add(number(c.file));
     for (const c of wanted) for (const css of c.css) list.add(number(css));
@@ -111,7 +120,9 @@ export function start_script_plugin(): Plugin {
             css: [...(meta?.importedCss ?? [])],
           });
         }
-        const { files, plan } = screen_files(chunks, START_SCREENS, root);
+        const { files, plan } = screen_files(chunks, START_SCREENS, root, (m) =>
+          this.warn(`the start page gets no head start for ${m}: no chunk is built for it`),
+        );
         const script = start_script(await plan_source(root), files, plan, api);
         // Before the app's script and style sheet: an inline script after a style sheet would wait for that
         // sheet; after the viewport's meta, which sets the width that the layout is chosen by.

@@ -15,6 +15,13 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 
 const SCREENS = [
   { name: 'sign-in', path: () => '/auth/login', signed_in: false, content: 'main input[type="email"]', budget_kb: 22 },
   {
+    name: 'registration',
+    path: () => '/auth/register',
+    signed_in: false,
+    content: 'main input[type="tel"]',
+    budget_kb: 22,
+  },
+  {
     name: 'home',
     path: () => '/dashboard/home',
     signed_in: true,
