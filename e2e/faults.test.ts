@@ -272,7 +272,15 @@ for (const screen of SCREENS) {
         await screen.act?.(page);
         await expect.poll(() => hit).toBeGreaterThan(0);
         if (fault === 'hung') {
-          await page.clock.fastForward((screen.method === 'GET' ? READ_LIMIT_MS : WRITE_LIMIT_MS) + MARGIN_MS);
+          // The start page may send the screen's first call before the screen's own limit starts: move the clock
+          // on until the screen has given up.
+          const limit = (screen.method === 'GET' ? READ_LIMIT_MS : WRITE_LIMIT_MS) + MARGIN_MS;
+          await expect
+            .poll(async () => {
+              await page.clock.fastForward(limit);
+              return page.getByRole('alert').count();
+            })
+            .toBeGreaterThan(0);
         }
 
         const succeeds = fault === 'slow' || (fault === 'partial' && !screen.partial_fails);
