@@ -67,4 +67,30 @@ describe('start script', () => {
     });
     expect(Object.keys(window.__start as object)).toStrictEqual(['GET https://app.example/api/restaurant/9']);
   });
+
+  it('offline, a request that fails leaves no unhandled rejection for the page to report', async () => {
+    const source = await plan_source(process.cwd());
+    const script = start_script(source, [], {}, '/api');
+    const session = JSON.stringify({
+      auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 1 } }),
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const window: Record<string, unknown> = {};
+    const run = new Function('window', 'document', 'location', 'innerWidth', 'localStorage', 'fetch', script);
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    run(
+      window,
+      { head: {} },
+      new URL('https://app.example/dashboard/orders'),
+      360,
+      { getItem: () => session },
+      offline,
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    const started = window.__start as Record<string, { response: Promise<Response> }>;
+    await expect(started['GET https://app.example/api/orders'].response).rejects.toThrow('Failed to fetch');
+  });
 });

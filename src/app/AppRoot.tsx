@@ -11,6 +11,7 @@ import { PageLoader } from '../core/shell/PageLoader';
 import { StackView } from '../core/shell/Stack';
 import { use_stack_location } from '../core/shell/use-nav';
 import { useSelector } from '../core/store/binding';
+import { after_start } from './preload';
 import { NARROW_ROUTES, WIDE_ROUTES } from './routes';
 
 /** The start-up tasks of the first show, once per start, in both layouts. */
@@ -36,7 +37,8 @@ export function AppRoot() {
   useEffect(() => {
     if (started) return;
     started = true;
-    void first_show();
+    // After the opening screen's own files: none of this draws it.
+    after_start(() => void first_show());
   }, []);
   // Read at each draw: a change of window size alone does not switch layouts.
   const table = is_narrow(window.innerWidth) ? NARROW_ROUTES : WIDE_ROUTES;

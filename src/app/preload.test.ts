@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Started, start_fetch, started_key } from './preload';
+import { after_start, type Started, start_fetch, started_key } from './preload';
 
 const BASE = 'https://app.example/shop/3';
 
@@ -73,4 +73,23 @@ describe('started_key', () => {
     { url: 'https://api.example/api/cart/7?t=5&x=1', key: 'GET https://api.example/api/cart/7?x=1' },
     { url: '/api/restaurant/3#top', key: 'GET https://app.example/api/restaurant/3' },
   ])('$url', ({ url, key }) => expect(started_key(url, BASE)).toBe(key));
+});
+
+describe('after_start', () => {
+  it('waits for the page to load, then for an idle moment', async () => {
+    const task = vi.fn();
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    after_start(task);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(task).not.toHaveBeenCalled();
+    state.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(task).toHaveBeenCalledOnce());
+  });
+
+  it('on a loaded page only waits for the idle moment', async () => {
+    const task = vi.fn();
+    after_start(task);
+    await vi.waitFor(() => expect(task).toHaveBeenCalledOnce());
+  });
 });

@@ -59,3 +59,16 @@ export function take_started(): Started | undefined {
   delete holder.__start;
   return started;
 }
+
+/**
+ * Runs `task` once the page has loaded and the thread is idle: start-up work that the opening screen does
+ * not draw then leaves its connections and its thread to that screen.
+ */
+export function after_start(task: () => void, idle_ms = 2000): void {
+  const when_idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: idle_ms });
+    else setTimeout(task, 0);
+  };
+  if (document.readyState === 'complete') when_idle();
+  else addEventListener('load', when_idle, { once: true });
+}
