@@ -1,9 +1,13 @@
-// Lighthouse, mobile preset (simulated slow 4G, 4× CPU), on the sign-in, home and restaurant screens.
+// Lighthouse, mobile preset (simulated slow 4G, 4× CPU), on the sign-in, home and restaurant screens: the
+// median of three runs for the performance figures, the last run for the others.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { median } from './menu.mjs';
+
+const RUNS = 3;
 
 async function first_restaurant(base_url, token) {
   const res = await fetch(`${base_url}/api/restaurants/nearby`, {
@@ -31,6 +35,7 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
       { name: 'restaurant', path: `/shop/${shop}`, signed_in: true },
     ];
     const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
     for (const target of pages) {
       await page.goto(`${base_url}/manifest.json`);
       await page.evaluate(
@@ -40,17 +45,37 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
         },
         { value: stored, signed_in: target.signed_in },
       );
-      const result = await lighthouse(`${base_url}${target.path}`, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-        disableStorageReset: true,
-      });
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Each run starts cold: no worker, no cached files; the stored session stays.
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: base_url,
+          storageTypes: 'service_workers,cache_storage',
+        });
+        await cdp.send('Network.clearBrowserCache');
+        const result = await lighthouse(`${base_url}${target.path}`, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility', 'best-practices'],
+          disableStorageReset: true,
+        });
+        runs.push(result.lhr);
+      }
+      const result = { lhr: runs[runs.length - 1] };
+      print(
+        `lighthouse ${target.name} performance (median of ${RUNS})`,
+        median(runs.map((r) => Math.round(r.categories.performance.score * 100))),
+        'points',
+        { min: 100 },
+      );
+      print(
+        `lighthouse ${target.name} total blocking time (median of ${RUNS})`,
+        median(runs.map((r) => r.audits['total-blocking-time'].numericValue)),
+        'ms',
+        { max: 0 },
+      );
       const { categories, audits } = result.lhr;
-      print(`lighthouse ${target.name} performance`, Math.round(categories.performance.score * 100), 'points', {
-        min: 98,
-      });
       print(`lighthouse ${target.name} accessibility`, Math.round(categories.accessibility.score * 100), 'points', {
         min: 95,
       });
