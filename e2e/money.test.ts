@@ -297,7 +297,9 @@ test.describe('a bill that changed', () => {
     await page.goto(`/shop/${momo_house_id()}`);
     await page.getByRole('button', { name: 'Add one Thukpa' }).first().click();
     await expect.poll(async () => (await persisted_cart(page))?.dishes).toHaveLength(1);
-    // A cart stored by an older version, with a line priced "abc".
+    // A cart stored by an older version, with a line priced "abc"; written from a page without the app, whose
+    // leaving would write its own cart over it.
+    await page.goto('/manifest.json');
     await page.evaluate(() => {
       const entry = JSON.parse(localStorage.getItem('persist:storage') as string);
       const cart = JSON.parse(entry.cart);
@@ -306,8 +308,14 @@ test.describe('a bill that changed', () => {
       localStorage.setItem('persist:storage', JSON.stringify(entry));
     });
     await page.goto('/cart');
-    // The restore leaves such a line out; what stays is billed from readable prices only: 200 + 10 + 46, taxes 12.8.
+    // The line is named and kept out of the bill; the way to payment stays closed until it is removed.
+    await expect(page.getByText('Mystery Momo')).toBeVisible();
+    await expect(page.getByText("We cannot read this dish's price. Remove it to go on.")).toBeVisible();
+    await expect(page.getByText('The bill cannot be made while a dish has no readable price.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Proceed to Pay Now' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Remove Mystery Momo from the cart' }).click();
     await expect(page.getByText('Mystery Momo')).toHaveCount(0);
+    // What stays is billed from readable prices only: 200 + 10 + 46, taxes 12.8.
     await expect.poll(() => bill_rows(page).then((rows) => rows.at(-1))).toEqual(['Grand Total', 'Rs.268.8']);
     await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/order/place_order'));

@@ -172,7 +172,7 @@ describe('a damaged entry is recovered slice by slice', () => {
     ...[
       { what: 'without a count', bad: { ...line, count: undefined } },
       { what: 'with a count of 0', bad: { ...line, count: 0 } },
-      { what: 'with a price in words', bad: { ...line, price: 'abc' } },
+      { what: 'with a price that is a record', bad: { ...line, price: { amount: 1 } } },
       { what: 'with no name', bad: { ...line, name: null } },
       { what: 'with an id that is a record', bad: { ...line, id: { x: 1 } } },
       {
@@ -185,6 +185,11 @@ describe('a damaged entry is recovered slice by slice', () => {
       raw: entry(session, { ...cart, dishes: [line, bad, with_addon] }),
       restored: { auth: session, cart },
     })),
+    {
+      name: 'a line priced in words stays, for the cart to name it and keep it out of the bill',
+      raw: entry(session, { ...cart, dishes: [line, { ...line, id: 2, price: 'abc' }] }),
+      restored: { auth: session, cart: { ...cart, dishes: [line, { ...line, id: 2, price: 'abc' }] } },
+    },
     {
       name: 'a coupon that is not a record becomes none',
       raw: entry(session, { ...cart, coupon: 'FREE' }),

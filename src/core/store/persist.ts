@@ -40,7 +40,8 @@ const is_group = (value: unknown) => {
   return !!group && Array.isArray(group.addons) && group.addons.every(is_addon);
 };
 
-// A line whose price or add-ons cannot be read would bill a wrong amount, so it goes whole.
+// A line with add-ons that cannot be read would bill a wrong amount, so it goes whole. One whose own price is
+// unreadable stays: the cart names it, keeps it out of the bill and offers to remove it.
 function is_line(value: unknown): value is CartLine {
   const line = record(value);
   return (
@@ -51,7 +52,7 @@ function is_line(value: unknown): value is CartLine {
     line.addons_dish.every(is_group) &&
     is_id(line.id) &&
     typeof line.name === 'string' &&
-    is_amount(line.price)
+    (typeof line.price === 'string' || is_amount(line.price))
   );
 }
 
