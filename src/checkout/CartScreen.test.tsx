@@ -88,26 +88,57 @@ describe('CartScreen details and bill', () => {
     expect(row('Delivery Fee')).toBe('₹30');
   });
 
-  it.each([
-    ['a failed request', () => Promise.reject(new ServiceError({ status: 500, body: null }))],
-    ['an answer without the restaurant address', async () => ({ data: { charges: {}, restaurant_details: {} } })],
-    ['an answer that is not a record', async () => 'oops'],
-  ])('keeps the bill hidden after %s, the rest usable', async (_name, answer) => {
-    cart_answer = answer;
-    open();
-    await waitFor(() => expect(client.get).toHaveBeenCalled());
-    await Promise.resolve();
-    expect(screen.queryByText('Grand Total')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Proceed to Pay Now' })).toBeTruthy();
-    expect(screen.getByText('Momo')).toBeTruthy();
-  });
+  const refused = () => Promise.reject(new ServiceError({ status: 500, body: null }));
+  const no_answer = () => Promise.reject(new ServiceError(undefined));
+  it.each<{ name: string; answer: () => Promise<unknown>; title?: string; online?: boolean }>([
+    { name: 'a refused request', answer: refused },
+    { name: 'no answer while offline', answer: no_answer, title: 'You are offline', online: false },
+    { name: 'no answer while online', answer: no_answer },
+    { name: 'an answer without the restaurant address', answer: async () => ({ data: { charges: {} } }) },
+    {
+      name: 'a restaurant address that is not a list',
+      answer: async () => ({ data: { ...details().data, restaurant_address: 'x' } }),
+    },
+    { name: 'charges that are not a record', answer: async () => ({ data: { ...details().data, charges: 'free' } }) },
+    { name: 'an answer that is not a record', answer: async () => 'oops' },
+    { name: 'a data member that is a text', answer: async () => ({ data: 'restaurants' }) },
+  ])(
+    'after $name shows the notice in place of the bill, keeps the rest and closes the way to payment',
+    async ({ answer, title = 'Could not load the bill', online = true }) => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      cart_answer = answer;
+      open({ coupon: save10 });
+      const notice = await screen.findByRole('alert');
+      expect(notice.textContent).toContain(title);
+      expect(screen.queryByText('Grand Total')).toBeNull();
+      expect(screen.getByText('INVOICE DETAILS')).toBeTruthy();
+      expect(screen.getByText('Momo')).toBeTruthy();
+      expect(field().value).toBe('SAVE10');
+      expect(screen.getByText('Applied Coupon successfully!')).toBeTruthy();
+      expect(screen.getByText('lakeside road')).toBeTruthy();
+      const pay = screen.getByRole('button', { name: 'Proceed to Pay Now' }) as HTMLButtonElement;
+      expect(pay.disabled).toBe(true);
 
-  it('shows no bill and offers an address when there is no default address', async () => {
+      onLine.mockReturnValue(true);
+      cart_answer = async () => details();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Grand Total');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(client.get).toHaveBeenCalledTimes(2);
+      expect(pay.disabled).toBe(false);
+      onLine.mockRestore();
+    },
+  );
+
+  it('shows no bill, asks for an address and keeps the way to payment closed without a default address', async () => {
     open({}, null);
     await waitFor(() => expect(client.get).toHaveBeenCalled());
     await Promise.resolve();
     expect(screen.queryByText('Grand Total')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Add a delivery address to see the bill.')).toBeTruthy();
     expect(screen.getByText('Add new address')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Proceed to Pay Now' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('reloads the details and the fee when the default address changes', async () => {
@@ -118,8 +149,10 @@ describe('CartScreen details and bill', () => {
     expect(client.get).toHaveBeenCalledTimes(2);
   });
 
-  it('leads to the address list and to payment', async () => {
+  it('leads to the address list and, once the bill is made, to payment', async () => {
     const { history } = open();
+    expect((screen.getByRole('button', { name: 'Proceed to Pay Now' }) as HTMLButtonElement).disabled).toBe(true);
+    await screen.findByText('Grand Total');
     fireEvent.click(screen.getByRole('button', { name: 'CHANGE' }));
     fireEvent.click(screen.getByRole('button', { name: 'Proceed to Pay Now' }));
     expect(vi.mocked(history.push).mock.calls).toEqual([['/address'], ['/payment']]);

@@ -2,7 +2,7 @@ import { Check, TicketPercent } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { BadAnswer, ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { add_coupon, remove_coupon } from '../core/store/cart';
@@ -10,6 +10,7 @@ import type { Charges, Coupon, DefaultAddress } from '../core/types';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { Header } from '../ui/Header';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { coupon_applies } from './bill';
 import { CartLines } from './CartLines';
@@ -116,6 +117,8 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
   const [restaurant, set_restaurant] = useState<Json | null>(null);
   const [charges, set_charges] = useState<Charges>({});
   const [bill_shown, set_bill_shown] = useState(false);
+  const [failure, set_failure] = useState<unknown>(null);
+  const [attempt, set_attempt] = useState(0);
   // What was typed in this visit; the field itself starts from the stored coupon's code.
   const [code, set_code] = useState('');
   const [field, set_field] = useState(() => (typeof coupon?.coupon_code === 'string' ? coupon.coupon_code : ''));
@@ -126,18 +129,18 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
 
   useEffect(() => {
     if (!has_restaurant) return;
+    set_failure(null);
     const path = `/cart/${encodeURIComponent(String(restaurant_id))}?t=${Date.now()}`;
     service()
       .get(path)
       .then((answer) => {
         const data = record(record(answer)?.data);
         const own_address = data?.restaurant_address;
-        if (own_address === undefined || own_address === null) {
-          log('Cart details without the restaurant address');
-          return;
-        }
+        // Without the restaurant's own address and its charges no bill can be made from this answer.
+        if (!Array.isArray(own_address) || !record(data?.charges)) throw new BadAnswer('the cart details');
         const details = record(data?.restaurant_details);
         const loaded = read_charges(data?.charges);
+        set_failure(null);
         set_restaurant(details);
         set_charges(loaded);
         set_bill_shown(false);
@@ -147,8 +150,12 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
         set_charges({ ...loaded, delivery_charges: delivery_fee(distance, loaded.delivery_charges) });
         set_bill_shown(true);
       })
-      .catch((failure) => log_failure('Cart details not loaded:', failure));
-  }, [restaurant_id, address, changed]);
+      .catch((failure) => {
+        log_failure('Cart details not loaded:', failure);
+        set_bill_shown(false);
+        set_failure(failure ?? new BadAnswer('the cart details'));
+      });
+  }, [restaurant_id, address, changed, attempt]);
 
   const back = () => history?.go(-1);
   const summary = cart_summary(dishes);
@@ -194,7 +201,8 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
           address={address}
           onChange={() => history?.push('/address')}
           onPay={() => history?.push('/payment')}
-          can_pay={!unreadable}
+          // A total that no bill computed is never carried to payment.
+          can_pay={!unreadable && bill_shown && failure === null}
         />
       }
     >
@@ -279,6 +287,20 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
           {unreadable ? (
             <p class={styles.bill_blocked} role="status">
               The bill cannot be made while a dish has no readable price.
+            </p>
+          ) : failure !== null ? (
+            <LoadFailed
+              class={styles.bill_failed}
+              failure={failure}
+              what="the bill"
+              onRetry={() => {
+                set_failure(null);
+                set_attempt((n) => n + 1);
+              }}
+            />
+          ) : !address ? (
+            <p class={styles.bill_note} role="status">
+              Add a delivery address to see the bill.
             </p>
           ) : bill_shown ? (
             <InvoiceDetails

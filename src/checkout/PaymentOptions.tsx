@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { BadAnswer, ServiceError } from '../core/service/errors';
 import { useDispatch } from '../core/store/binding';
 import { Card } from '../ui/Card';
 import { LoadFailed } from '../ui/LoadFailed';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import styles from './PaymentScreen.module.css';
 import { PayPalOption } from './PayPalOption';
-import { type PaymentOptionsData, read_payment_options } from './payment';
+import { type PaymentOptionsData, read_payment_options, readable_payment_options } from './payment';
 import { place_cart_order } from './place-order';
 import { RazorpayOption } from './RazorpayOption';
 
@@ -26,7 +26,11 @@ export function PaymentOptions({ total }: { total: number }) {
   useEffect(() => {
     service()
       .get('/settings/payment_options')
-      .then((answer) => set_options(read_payment_options(data_of(answer))))
+      .then((answer) => {
+        const data = data_of(answer);
+        if (!readable_payment_options(data)) throw new BadAnswer('the payment options');
+        set_options(read_payment_options(data));
+      })
       .catch((failure) => {
         log(
           'Payment options not loaded:',

@@ -136,6 +136,27 @@ describe('PaymentScreen amount and methods', () => {
   });
 });
 
+describe('PaymentScreen options that cannot be read', () => {
+  it.each([
+    ['an answer that is not a record', 'payment options'],
+    ['a data member that is a text', { data: 'restaurants' }],
+    ['a data member that is a list', { data: [all_on] }],
+    ['no data at all', { status: 'ok' }],
+    ['flags of no readable kind', { data: { pg_paypal_active: true, pg_razorpay_active: null, pg_cod_active: {} } }],
+  ])('fail on %s: the notice and "Try again" instead of an empty list', async (_name, answer) => {
+    options_answer = async () => answer;
+    open();
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain('Could not load the payment methods');
+    expect(notice.textContent).toContain('The answer could not be read.');
+    expect(screen.getByText('Select your payment method:')).toBeTruthy();
+    options_answer = async () => ({ data: { pg_cod_active: '1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Cash on Delivery');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('PaymentScreen without a bill for this cart', () => {
   it.each([
     ['no stamp at all', { ...priced_cart(), priced: undefined }],

@@ -75,6 +75,20 @@ function member(value: unknown, key: string): unknown {
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
+const FLAGS = ['pg_paypal_active', 'pg_razorpay_active', 'pg_cod_active'] as const;
+
+/**
+ * Whether the options can be read at all: a record with at least one flag sent as a text or a number.
+ * Anything else would read as "no method" and hide a fault behind an empty list.
+ */
+export function readable_payment_options(data: unknown): boolean {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
+  return FLAGS.some((flag) => {
+    const value = member(data, flag);
+    return typeof value === 'string' || typeof value === 'number';
+  });
+}
+
 /** The methods switched on: each flag must be exactly the text "1". */
 export function read_payment_options(data: unknown): PaymentOptionsData {
   const currency = text(member(data, 'currency_code'));
