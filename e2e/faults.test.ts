@@ -58,6 +58,20 @@ interface Screen {
   loaded: (page: Page) => Promise<void>;
   /** A text that must never stand on a failed screen, true only of an empty answer. */
   never?: string;
+  /**
+   * Where the bill writes its total and fee into the stored cart: from the faulted answer itself ("answer": a cell
+   * that fails leaves the cart as stored, one that succeeds adds only the bill's members), or on the way to the
+   * screen ("road": the cart must stay as that bill left it).
+   */
+  bills?: 'answer' | 'road';
+}
+
+/** The members of the stored cart that the bill writes. */
+const BILL_MEMBERS = ['total', 'delivery_charge', 'priced'];
+
+function without_bill(cart: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (cart === undefined) return undefined;
+  return Object.fromEntries(Object.entries(cart).filter(([key]) => !BILL_MEMBERS.includes(key)));
 }
 
 const visible = (text: string | RegExp) => async (page: Page) => {
@@ -166,6 +180,36 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'cart',
+    method: 'GET',
+    // The start page asks without the time; the screen then takes that answer as its own.
+    api: /\/api\/cart\/1(\?t=\d+)?$/,
+    path: '/cart',
+    signed_in: true,
+    // Without the restaurant's own address no fee, so no bill, can be made.
+    partial: {
+      data: { restaurant_details: { id: 1, name: 'Himalayan Momo House' }, charges: { delivery_charges: 10 } },
+    },
+    partial_fails: true,
+    loaded: visible('Grand Total'),
+    bills: 'answer',
+  },
+  {
+    name: 'payment',
+    method: 'GET',
+    api: /\/api\/settings\/payment_options$/,
+    path: '/cart',
+    signed_in: true,
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+      await page.waitForURL('**/payment');
+    },
+    partial: { data: { pg_cod_active: '1' } },
+    partial_fails: false,
+    loaded: visible('Cash on Delivery'),
+    bills: 'road',
+  },
+  {
     name: 'sign-in',
     method: 'POST',
     api: /\/api\/login$/,
@@ -211,7 +255,9 @@ async function demo_session(request: APIRequestContext): Promise<Record<string, 
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
 
-async function stored(page: Page): Promise<{ auth: Record<string, unknown>; cart?: { dishes?: unknown[] } } | null> {
+async function stored(
+  page: Page,
+): Promise<{ auth: Record<string, unknown>; cart?: Record<string, unknown> & { dishes?: unknown[] } } | null> {
   return page.evaluate(() => {
     const raw = localStorage.getItem('persist:storage');
     if (raw === null) return null;
@@ -270,6 +316,17 @@ for (const screen of SCREENS) {
 
         await page.goto(screen.path);
         await screen.act?.(page);
+        // The cart as the bill on the way left it: the customer's part untouched, the bill's written.
+        let billed: Record<string, unknown> | undefined;
+        if (screen.bills === 'road') {
+          await expect
+            .poll(async () => {
+              billed = (await stored(page))?.cart;
+              return typeof billed?.priced;
+            })
+            .toBe('string');
+          expect(without_bill(billed)).toEqual(without_bill(CART));
+        }
         await expect.poll(() => hit).toBeGreaterThan(0);
         if (fault === 'hung') {
           // The start page may send the screen's first call before the screen's own limit starts: move the clock
@@ -309,8 +366,13 @@ for (const screen of SCREENS) {
         expect(crashes).toEqual([]);
         // The cart stays as it was, except where a refused token erases the whole storage with it.
         const after = await stored(page);
+        const cart = async () => (await stored(page))?.cart;
         if (signs_out) expect(after?.cart?.dishes ?? []).toEqual([]);
-        else await expect.poll(async () => (await stored(page))?.cart).toEqual(CART);
+        else if (screen.bills === 'road') await expect.poll(cart).toEqual(billed);
+        else if (screen.bills === 'answer' && succeeds) {
+          await expect.poll(async () => typeof (await cart())?.total).toBe('number');
+          expect(without_bill(await cart())).toEqual(without_bill(CART));
+        } else await expect.poll(cart).toEqual(CART);
       });
     }
   });
