@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { opening_chunk_groups } from './scripts/chunk-groups.ts';
 import { host_rules_plugin } from './scripts/host-rules.ts';
 import { offline_worker } from './scripts/offline-worker.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -12,6 +14,9 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: opening_chunk_groups(fileURLToPath(new URL('.', import.meta.url))) } },
+    },
   },
   server: {
     proxy: {

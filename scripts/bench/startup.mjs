@@ -1,7 +1,7 @@
 // Start-up of each screen a customer can open the app on, cold (empty cache), on emulated slow 4G at 1× CPU:
 // the request chain before the screen shows its content (the start page is level 1; each request that
-// waits for another one's answer is a level deeper), the script and style it needs, what the start page
-// costs as sent, and the time to content.
+// waits for another one's answer is a level deeper), the script and style files it needs and their size,
+// what the start page costs as sent, and the time to content.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -185,6 +185,7 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
         'KB',
         screen.budget_kb ? { max: screen.budget_kb } : undefined,
       );
+      print(`${screen.name}: script and style files before content`, code.length, 'files');
       if (screen.cold_ms)
         print(`${screen.name}: cold start to content on slow 4G`, content_ms, 'ms', { max: screen.cold_ms });
       else if (process.env.BENCH_DETAIL) console.log(`  ${screen.name}: content after ${content_ms.toFixed(0)} ms`);

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { type ModuleGraph, shared_groups } from './chunk-groups';
+
+// The entry loads the shell and lazily loads five screens; Search and Profile are never opening screens.
+const GRAPH: Record<string, { imp?: string[]; dyn?: string[] }> = {
+  main: { imp: ['shell'], dyn: ['Login', 'Register', 'Home', 'Shop', 'Cart', 'Search', 'Profile', 'worker'] },
+  shell: { imp: ['preact'] },
+  preact: {},
+  worker: { imp: ['shell'] },
+  Login: { imp: ['Button', 'AccountForm', 'LoginOnly'] },
+  Register: { imp: ['Button', 'AccountForm', 'phone'] },
+  Home: { imp: ['Button', 'List', 'Page'] },
+  Shop: { imp: ['Page', 'Stepper', 'ShopOnly', 'Sheet'] },
+  Cart: { imp: ['Page', 'Stepper', 'Button'] },
+  Search: { imp: ['List', 'SearchOnly'] },
+  Profile: { imp: ['Sheet', 'Avatar'] },
+  Button: { imp: ['preact', 'icon'] },
+  icon: {},
+  AccountForm: { imp: ['shell'] },
+  LoginOnly: {},
+  phone: {},
+  List: { imp: ['Ripple'] },
+  Ripple: {},
+  Page: {},
+  Stepper: {},
+  ShopOnly: {},
+  Sheet: {},
+  SearchOnly: {},
+  Avatar: {},
+};
+const graph: ModuleGraph = {
+  imports: (id) => GRAPH[id]?.imp ?? [],
+  dynamic_imports: (id) => GRAPH[id]?.dyn ?? [],
+};
+const SCREENS = { login: ['Login'], register: ['Register'], home: ['Home'], shop: ['Shop'], cart: ['Cart'] };
+
+describe('shared groups of the opening screens', () => {
+  const groups = shared_groups(graph, 'main', SCREENS);
+
+  it.each([
+    ['Button', 'kit', 'used before and after signing in'],
+    ['icon', 'kit', 'a dependency of a kit module'],
+    ['AccountForm', 'account', 'the signed-out screens only'],
+    ['List', 'browse', 'home and a screen that never opens the app'],
+    ['Ripple', 'browse', 'a dependency of a home module shared with another screen'],
+    ['Page', 'browse', 'home, a restaurant and the cart'],
+    ['Stepper', 'order', 'a restaurant and the cart, not home'],
+    ['Sheet', 'order', 'a restaurant and a screen that never opens the app'],
+  ])('%s goes to %s (%s)', (id, group) => {
+    expect(groups.get(id)).toBe(group);
+  });
+
+  it.each([
+    ['shell', 'loaded by the entry'],
+    ['preact', 'loaded by the entry, though screens import it'],
+    ['Login', 'a lazily loaded screen keeps its own file'],
+    ['Search', 'a screen that never opens the app'],
+    ['LoginOnly', 'used by one screen alone'],
+    ['ShopOnly', 'used by one screen alone'],
+    ['SearchOnly', 'used by a never-opening screen alone'],
+    ['Avatar', 'used by a never-opening screen alone'],
+    ['worker', 'loaded lazily by the entry, no screen'],
+  ])('%s is left ungrouped (%s)', (id) => {
+    expect(groups.has(id)).toBe(false);
+  });
+
+  it('a module two parts of one opening screen share goes with that screen family', () => {
+    const two_parts = shared_groups(
+      {
+        imports: (id) => ({ Tabs: ['TabBar'], Home: ['TabBar'] })[id] ?? [],
+        dynamic_imports: (id) => (id === 'main' ? ['Tabs', 'Home'] : []),
+      },
+      'main',
+      { home: ['Tabs', 'Home'] },
+    );
+    expect([...two_parts]).toStrictEqual([['TabBar', 'browse']]);
+  });
+});

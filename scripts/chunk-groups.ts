@@ -1,0 +1,102 @@
+// Groups the code that the opening screens share into a few files, so that a cold start asks for a handful
+// of files in one round instead of twenty small ones queueing on the browser's six connections per host.
+// Code that only one screen uses stays in that screen's file, and every lazily loaded screen keeps its own.
+import { join } from 'node:path';
+import { START_SCREENS } from './start-script.ts';
+
+export interface ModuleGraph {
+  imports(id: string): readonly string[];
+  dynamic_imports(id: string): readonly string[];
+}
+
+/** Which shared file a module goes to: the sign-in family's, the signed-in family's, or the one both use. */
+export type SharedGroup = 'account' | 'browse' | 'order' | 'kit';
+
+/** The screens a customer opens the app on before signing in; the others open signed in. */
+const SIGNED_OUT = new Set(['login', 'register']);
+const HOME = 'home';
+
+function closure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...graph.imports(id));
+  }
+  return seen;
+}
+
+/**
+ * The shared group of each module that an opening screen needs. Not grouped: what the app's entry loads
+ * anyway, each lazily loaded module itself (it keeps its own file), and code that only one of them uses.
+ */
+export function shared_groups(
+  graph: ModuleGraph,
+  entry: string,
+  screens: Record<string, readonly string[]>,
+): Map<string, SharedGroup> {
+  const initial = closure(graph, [entry]);
+  // Every module loaded through import(), from anywhere the app can reach.
+  const lazy = new Set<string>();
+  const reachable = new Set<string>();
+  const todo = [entry];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (reachable.has(id)) continue;
+    reachable.add(id);
+    for (const next of graph.imports(id)) todo.push(next);
+    for (const next of graph.dynamic_imports(id)) {
+      if (!initial.has(next)) lazy.add(next);
+      todo.push(next);
+    }
+  }
+  const users = new Map<string, Set<string>>();
+  const opened_by = new Map<string, Set<string>>();
+  const add = (into: Map<string, Set<string>>, id: string, by: string) => {
+    if (initial.has(id)) return;
+    const set = into.get(id) ?? new Set<string>();
+    set.add(by);
+    into.set(id, set);
+  };
+  for (const root of lazy) for (const id of closure(graph, [root])) add(users, id, root);
+  for (const [screen, roots] of Object.entries(screens))
+    for (const id of closure(graph, roots)) add(opened_by, id, screen);
+  const groups = new Map<string, SharedGroup>();
+  for (const [id, opening] of opened_by) {
+    if (lazy.has(id) || (users.get(id)?.size ?? 0) <= 1) continue;
+    const out = [...opening].filter((s) => SIGNED_OUT.has(s)).length;
+    if (out === opening.size) groups.set(id, 'account');
+    else if (out > 0) groups.set(id, 'kit');
+    else groups.set(id, opening.has(HOME) ? 'browse' : 'order');
+  }
+  return groups;
+}
+
+interface ChunkingModule {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+}
+
+/** The build's chunk groups: one file per shared group, computed once per bundling pass. */
+export function opening_chunk_groups(root: string, entry = 'src/main.tsx', screens = START_SCREENS) {
+  const absolute = Object.fromEntries(Object.entries(screens).map(([s, ms]) => [s, ms.map((m) => join(root, m))]));
+  let cached: { key: unknown; groups: Map<string, SharedGroup> } | undefined;
+  const name = (id: string, ctx: { getModuleInfo(id: string): ChunkingModule | null }) => {
+    const key = ctx.getModuleInfo(join(root, entry));
+    if (!key) return null;
+    if (cached?.key !== key) {
+      const graph: ModuleGraph = {
+        imports: (m) => ctx.getModuleInfo(m)?.importedIds ?? [],
+        dynamic_imports: (m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
+      };
+      cached = { key, groups: shared_groups(graph, join(root, entry), absolute) };
+    }
+    return cached.groups.get(id) ?? null;
+  };
+  return [
+    { name: 'index', tags: ['$initial' as const], priority: 1, includeDependenciesRecursively: false },
+    { name, debugName: 'opening-screens', includeDependenciesRecursively: false },
+  ];
+}
