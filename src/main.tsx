@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import './ui/theme.css';
 import { AppRoot } from './app/AppRoot';
-import { start_fetch, take_started } from './app/preload';
+import { after_start, start_fetch, take_started } from './app/preload';
 import { configure_service, create_service_client } from './core/service/client';
 import { settings } from './core/settings';
 import { StoreProvider } from './core/store/binding';
@@ -32,7 +32,5 @@ render(
   document.getElementById('root')!,
 );
 
-// 4. The offline worker, once the page has loaded.
-const register = () => void import('./web/register').then((m) => m.register_worker());
-if (document.readyState === 'complete') register();
-else addEventListener('load', register, { once: true });
+// 4. The offline worker, once the page and the opening screen's files have loaded.
+after_start(() => void import('./web/register').then((m) => m.register_worker()));
