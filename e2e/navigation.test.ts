@@ -60,6 +60,8 @@ test.describe('screens that stay alive', () => {
     page,
     console_errors,
   }) => {
+    // The page that signed in draws home first: its own calls are not the reload's.
+    await expect(page.getByRole('region', { name: 'NearBy You' }).getByRole('link').first()).toBeVisible();
     const calls = count_calls(page, ['/restaurants/nearby', '/user/addresses', '/version']);
     await page.reload();
     await expect(page.getByRole('region', { name: 'NearBy You' }).getByRole('link').first()).toBeVisible();
