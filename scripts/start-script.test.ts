@@ -48,7 +48,7 @@ describe('start script', () => {
   it('in a page, asks for the screen files and the first answers of the stored session', async () => {
     const source = await plan_source(process.cwd());
     const script = start_script(source, ['assets/Shop.js', 'assets/Shop.css'], { shop: [0, 1] }, '/api/');
-    const links: Array<{ rel: string; as?: string; href: string }> = [];
+    const links: Array<{ rel: string; as?: string; crossOrigin?: string; href: string }> = [];
     const document = { createElement: () => ({}), head: { appendChild: (l: (typeof links)[0]) => links.push(l) } };
     const fetch = vi.fn(async () => new Response('{}'));
     const session = JSON.stringify({
@@ -60,7 +60,8 @@ describe('start script', () => {
     run(window, document, new URL('https://app.example/shop/9'), 360, { getItem: () => session }, fetch);
     expect(links).toStrictEqual([
       { rel: 'modulepreload', href: '/assets/Shop.js' },
-      { rel: 'preload', as: 'style', href: '/assets/Shop.css' },
+      // Credentials as the app's own style sheet link asks, or the browser fetches the file twice.
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/Shop.css' },
     ]);
     expect(fetch).toHaveBeenCalledWith('https://app.example/api/restaurant/9', {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' },

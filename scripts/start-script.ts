@@ -88,7 +88,7 @@ var w=window.__start={};p.requests.forEach(function(r){var u=new URL(B+r,locatio
 q=fetch(u,{headers:{Accept:"application/json","Content-Type":"application/json",Authorization:p.authorization}});
 q.catch(function(){});w["GET "+u]={authorization:p.authorization,response:q}});
 (S[p.screen]||[]).forEach(function(i){var u=F[i],l=document.createElement("link");
-if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.href=u;document.head.appendChild(l)})}catch(e){}})()`;
+if(/\\.css$/.test(u)){l.rel="preload";l.as="style";l.crossOrigin=""}else l.rel="modulepreload";l.href=u;document.head.appendChild(l)})}catch(e){}})()`;
 }
 
 export async function plan_source(root: string): Promise<string> {
