@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO, expect, sign_in, test } from './fixtures';
-import { build_client, start_service } from './global-setup';
+import { build_client, start_service, stop_service } from './global-setup';
 
 // Two builds that differ (a setting compiled into the app changes every chunk's name), served one after the other
 // from the same folder of a service of this test's own, as a host would deploy them.
@@ -91,8 +91,7 @@ test.describe('a deploy under an installed app', () => {
   });
 
   test.afterAll(async () => {
-    service?.kill('SIGTERM');
-    if (service && service.exitCode === null) await new Promise((done) => service!.once('exit', done));
+    await stop_service(service);
     if (work && !process.env.E2E_KEEP) fs.rmSync(work, { recursive: true, force: true });
   });
 

@@ -48,6 +48,17 @@ export function start_service(env: NodeJS.ProcessEnv, log_file: string): Promise
   });
 }
 
+/** Stops the service and waits (a few seconds at most) until it has gone, so its data folder can be removed. */
+export async function stop_service(child: ChildProcess | undefined): Promise<void> {
+  if (!child) return;
+  child.kill('SIGTERM');
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  await new Promise((resolve) => {
+    child.once('exit', resolve);
+    setTimeout(resolve, 3000);
+  });
+}
+
 /** Results of earlier runs, once they are a day old. */
 function prune_old_results(): void {
   const dir = path.join(ROOT, 'test-results');
@@ -88,12 +99,7 @@ export default async function global_setup() {
   process.env.YUMBRIA_DEMO_PASSWORD = env.DEMO_PASSWORD;
 
   return async () => {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => {
-      if (child.exitCode !== null) resolve(null);
-      child.once('exit', resolve);
-      setTimeout(resolve, 3000);
-    });
+    await stop_service(child);
     if (!process.env.E2E_KEEP) fs.rmSync(work, { recursive: true, force: true });
   };
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, type CDPSession, expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { build_client, start_service } from './global-setup';
+import { build_client, start_service, stop_service } from './global-setup';
 
 // The demo build leaves push unconfigured; these runs build and serve their own with test push settings.
 const PUSH_BUILD = {
@@ -49,7 +49,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  service?.kill('SIGTERM');
+  await stop_service(service);
   if (work && !process.env.E2E_KEEP) fs.rmSync(work, { recursive: true, force: true });
 });
 
