@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type Credentials, expect, new_customer, read_outbox, sign_in, test, with_db } from './fixtures';
+import { type Credentials, expect, sign_in, test, verified_customer, with_db } from './fixtures';
 
 // The maps stand-in knows a small gazetteer of Kathmandu: "Thamel" lies at 27.7154, 85.3123, and the
 // geocoding service names a point by its nearest place's street and a house number.
@@ -9,19 +9,8 @@ const delivery_address = (page: Page) => page.locator('a[href="/address"]');
 
 /** A verified customer without any address, as after a fresh registration. */
 async function customer_without_address(request: APIRequestContext): Promise<Credentials> {
-  const customer = new_customer();
-  const registered = await request.post('/api/register', { data: customer });
-  expect(registered.ok()).toBe(true);
-  const token = ((await registered.json()) as { data: { auth_token: string } }).data.auth_token;
-  const code = (await read_outbox(customer.phone))?.code;
-  if (code) {
-    const verified = await request.post('/api/verify_otp', {
-      data: { code },
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(verified.ok()).toBe(true);
-  }
-  return { email: customer.email, password: customer.password };
+  const { email, password } = await verified_customer(request);
+  return { email, password };
 }
 
 interface AddressRow {

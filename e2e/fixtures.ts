@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 export { expect };
@@ -96,4 +96,20 @@ export function new_customer(): { name: string; email: string; phone: string; pa
     phone: `98${String(randomInt(0, 1e8)).padStart(8, '0')}`,
     password: `pass-${n}`,
   };
+}
+
+/** A newly registered customer whose phone is verified, with the session token the verification answered. */
+export async function verified_customer(request: APIRequestContext): Promise<Credentials & { token: string }> {
+  const customer = new_customer();
+  const registered = await request.post('/api/register', { data: customer });
+  expect(registered.ok()).toBe(true);
+  const first_token = ((await registered.json()) as { data: { auth_token: string } }).data.auth_token;
+  const code = (await read_outbox(customer.phone))?.code;
+  const verified = await request.post('/api/verify_otp', {
+    data: { code },
+    headers: { Authorization: `Bearer ${first_token}` },
+  });
+  expect(verified.ok()).toBe(true);
+  const token = ((await verified.json()) as { data: { auth_token: string } }).data.auth_token;
+  return { email: customer.email, password: customer.password, token };
 }

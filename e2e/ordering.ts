@@ -1,6 +1,6 @@
 // The road from cart to order against the demo service, shared by the checkout and money tests.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type Credentials, expect, new_customer, read_outbox, sign_in, with_db } from './fixtures';
+import { type Credentials, expect, sign_in, verified_customer, with_db } from './fixtures';
 
 // Amounts worked out by hand from the seed: Himalayan Momo House charges a packaging fee of 10, 25 per km
 // and 5 % taxes, and sits at 27.7149, 85.3101. The customer lives at 27.7187, 85.3279: 1804.41 m away on
@@ -28,17 +28,7 @@ export const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loa
 
 /** A verified customer of our own with one default address, so that no other test shares its orders. */
 export async function customer_at_home(request: APIRequestContext): Promise<Credentials & { id: number }> {
-  const customer = new_customer();
-  const registered = await request.post('/api/register', { data: customer });
-  expect(registered.ok()).toBe(true);
-  const first_token = ((await registered.json()) as { data: { auth_token: string } }).data.auth_token;
-  const code = (await read_outbox(customer.phone))?.code;
-  const verified = await request.post('/api/verify_otp', {
-    data: { code },
-    headers: { Authorization: `Bearer ${first_token}` },
-  });
-  expect(verified.ok()).toBe(true);
-  const token = ((await verified.json()) as { data: { auth_token: string } }).data.auth_token;
+  const { token, ...customer } = await verified_customer(request);
   const saved = await request.post('/api/user/address', { data: HOME, headers: { Authorization: `Bearer ${token}` } });
   expect(saved.ok()).toBe(true);
   const id = with_db(
