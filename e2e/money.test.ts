@@ -7,6 +7,7 @@ import {
   bill_rows,
   customer_at_home,
   expect_placed,
+  loader,
   momo_house_id,
   orders_of,
   persisted_cart,
@@ -143,7 +144,7 @@ test.describe('cash on delivery', () => {
     // The demo build keeps the default limit of 15 s.
     await expect(notice).toContainText('Yumbria did not answer in time.', { timeout: 20_000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(14_000);
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(0);
     await expect.poll(async () => (await persisted_cart(page))?.dishes).toHaveLength(2);
 
     await notice.getByRole('button', { name: 'Try again' }).click();
