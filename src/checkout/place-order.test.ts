@@ -276,11 +276,16 @@ describe('a payment the gateway took', () => {
     expect(again.seen.map((s) => s.path)).toEqual([ORDERS_PATH]);
   });
 
-  it('without an id from the gateway keeps nothing and sends nothing', async () => {
+  it.each([
+    ['razorpay', (store: ReturnType<typeof setup>['store']) => store.dispatch(razorpay_paid(undefined, 10500))],
+    ['paypal', (store: ReturnType<typeof setup>['store']) => store.dispatch(paypal_paid(null, 105))],
+  ])('without an id from %s keeps nothing, sends nothing, and tells the customer', async (_gateway, pay) => {
     const { store, persister, client, storage } = setup(async () => PLACED);
     await persister.restored;
-    await store.dispatch(razorpay_paid(undefined, 10500));
+    await pay(store);
     expect(client.post).not.toHaveBeenCalled();
     expect(storage.get(PENDING_PAYMENT_KEY)).toBeNull();
+    expect(order_state().failure?.reason).toMatch(/contact Yumbria support before paying again/);
+    expect(order_state().cash_failed).toBe(false);
   });
 });

@@ -140,8 +140,13 @@ export function finish_pending(): Thunk {
 export function paid(gateway: Gateway, payment_id: unknown, amount: number): Thunk {
   return async (dispatch, get_state) => {
     if (typeof payment_id !== 'string' || payment_id === '') {
-      // No gateway pays without an id; nothing can be reported or placed for it.
+      // Nothing can be reported or placed without an id, but the customer may have been charged: say so.
       log('Payment without an id:', gateway);
+      set_failure({
+        reason:
+          'The payment provider did not say which payment it took. If you were charged, contact Yumbria support before paying again.',
+        code: null,
+      });
       return;
     }
     const body = order_body(get_state().cart, gateway);
