@@ -140,7 +140,7 @@ test.describe('cash on delivery', () => {
     );
     const tapped = Date.now();
     await page.getByRole('button', { name: /COD/ }).click();
-    const notice = page.getByRole('alert', { name: 'Your order was not placed' });
+    const notice = page.getByRole('alert', { name: 'We could not confirm your order' });
     // The demo build keeps the default limit of 15 s.
     await expect(notice).toContainText('Yumbria did not answer in time.', { timeout: 20_000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(14_000);
@@ -162,13 +162,17 @@ test.describe('cash on delivery', () => {
       { times: 1 },
     );
     await page.getByRole('button', { name: /COD/ }).click();
-    const notice = page.getByRole('alert', { name: 'Your order was not placed' });
+    const notice = page.getByRole('alert', { name: 'We could not confirm your order' });
     await expect(notice).toContainText('The answer from Yumbria could not be read.');
     expect(new URL(page.url()).pathname).toBe('/payment');
     await page.reload();
     expect(await persisted_cart(page)).toMatchObject({ total: 657.72, coupon: { coupon_code: 'YUMBRIA10' } });
     expect((await persisted_cart(page))?.dishes).toHaveLength(2);
-    await page.getByRole('button', { name: /COD/ }).click();
+    // The order may have been placed: only its own retry is offered, never another way to pay.
+    const later = page.getByRole('alert', { name: 'We could not confirm your order' });
+    await expect(later).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pay with PayPal' })).toHaveCount(0);
+    await later.getByRole('button', { name: 'Try again' }).click();
     await expect_placed(page, customer.id, 'COD');
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logging from '../core/log';
 import { memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service, type ServiceClient } from '../core/service/client';
-import { ServiceError } from '../core/service/errors';
+import { NoAnswer, ServiceError } from '../core/service/errors';
 import type { Nav } from '../core/shell/navigation';
 import type { CartState } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
@@ -216,6 +216,31 @@ describe('cash on delivery', () => {
     fireEvent.click(screen.getByRole('button', { name: action }));
     if (action === 'Try again') await waitFor(() => expect(client.post).toHaveBeenCalledTimes(2));
     else expect(history.replace).toHaveBeenCalledWith('/cart');
+  });
+
+  it('an order that may have gone through offers only its own retry, also on a later visit, with the same key', async () => {
+    vi.mocked(client.post).mockRejectedValue(new ServiceError(undefined, new NoAnswer(15_000)));
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: /COD/ }));
+    const notice = await screen.findByRole('alert', { name: 'We could not confirm your order' });
+    expect(notice.textContent).toContain('Yumbria did not answer in time.');
+    // Paying another way could pay for an order that was placed already.
+    expect(screen.queryByText('Cash on Delivery')).toBeNull();
+    expect(screen.queryByText('PayPal')).toBeNull();
+
+    cleanup();
+    reset_order_state();
+    open();
+    const later = await screen.findByRole('alert', { name: 'We could not confirm your order' });
+    expect(later.textContent).toContain('Your cash order was sent, but Yumbria did not confirm it.');
+    vi.mocked(client.post).mockRejectedValue(new ServiceError({ status: 422, body: { errors: 'Closed now.' } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // A refusal says nothing was placed: the ways to pay are open again.
+    await screen.findByRole('alert', { name: 'Your order was not placed' });
+    expect(await screen.findByText('Cash on Delivery')).toBeTruthy();
+    const keys = posts().map(([, body]) => (body as { idempotency_key: string }).idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 });
 

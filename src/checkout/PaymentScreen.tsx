@@ -12,8 +12,8 @@ import { PaymentOptions } from './PaymentOptions';
 import styles from './PaymentScreen.module.css';
 import { PendingPaymentNotice } from './PendingPaymentNotice';
 import { payable } from './payment';
-import { place_cart_order } from './place-order';
-import { about_bill, order_notice } from './refusals';
+import { cash_unconfirmed, place_cart_order } from './place-order';
+import { about_bill, order_notice, unconfirmed_notice } from './refusals';
 import { review_bill } from './review-bill';
 
 export function PaymentScreen({ history }: Partial<ScreenProps>) {
@@ -43,6 +43,21 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
   }
 
   const due = payable(cart, address);
+  // A cash order that may have been placed is settled by its own retry, never by paying another way.
+  if (due.state === 'ready' && cash_unconfirmed(cart)) {
+    return (
+      <Page header={header}>
+        <div class={styles.content}>
+          <OrderNotice notice={unconfirmed_notice(failure)} tone="warn">
+            <Button full variant="outline" onClick={() => void dispatch(place_cart_order('COD'))}>
+              Try again
+            </Button>
+          </OrderNotice>
+        </div>
+      </Page>
+    );
+  }
+
   return (
     <Page header={header}>
       <div class={styles.content}>

@@ -49,6 +49,11 @@ export function set_failure(failure: OrderFailure | null, cash = false): void {
   change({ failure, cash_failed: failure !== null && cash });
 }
 
+/** Draws the order road's screens again after something they read beside this state changed. */
+export function touch_order_state(): void {
+  change({});
+}
+
 export function set_changes(changes: string[] | null): void {
   change({ changes });
 }
@@ -87,16 +92,37 @@ export function take_placed(): string | null {
  * reload, so that an order whose answer was lost is found again instead of placed twice.
  */
 export function attempt_key(cart: string, fresh: () => string): string {
-  const storage = device_storage();
-  try {
-    const kept = JSON.parse(storage.get(ORDER_ATTEMPT_KEY) ?? 'null') as { cart?: unknown; key?: unknown } | null;
-    if (kept && kept.cart === cart && typeof kept.key === 'string') return kept.key;
-  } catch {
-    // An unreadable entry is replaced below.
+  const kept = kept_attempt();
+  if (kept && kept.cart === cart && typeof kept.key === 'string') {
+    // Sent again: until an answer comes, it may be placed.
+    mark_attempt(false);
+    return kept.key;
   }
+  // An unreadable entry is replaced here.
   const key = fresh();
-  storage.set(ORDER_ATTEMPT_KEY, JSON.stringify({ cart, key }));
+  device_storage().set(ORDER_ATTEMPT_KEY, JSON.stringify({ cart, key }));
   return key;
+}
+
+function kept_attempt(): { cart?: unknown; key?: unknown; refused?: unknown } | null {
+  try {
+    const kept = JSON.parse(device_storage().get(ORDER_ATTEMPT_KEY) ?? 'null');
+    return kept !== null && typeof kept === 'object' ? kept : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A cash attempt at this cart was sent, and no answer said whether it was placed. */
+export function attempt_unconfirmed(cart: string): boolean {
+  const kept = kept_attempt();
+  return kept?.cart === cart && kept.refused !== true;
+}
+
+/** The last attempt's answer: a refusal means nothing was placed; otherwise its outcome is not known. */
+export function mark_attempt(refused: boolean): void {
+  const kept = kept_attempt();
+  if (kept) device_storage().set(ORDER_ATTEMPT_KEY, JSON.stringify({ ...kept, refused }));
 }
 
 export function forget_attempt(): void {

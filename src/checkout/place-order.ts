@@ -8,10 +8,20 @@ import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { flush_all } from '../core/store/persist';
 import type { RootState } from '../core/store/store';
-import { attempt_key, forget_attempt, keep_pending, order_state, remember_placed, set_failure } from './order-state';
+import {
+  attempt_key,
+  attempt_unconfirmed,
+  forget_attempt,
+  keep_pending,
+  mark_attempt,
+  order_state,
+  remember_placed,
+  set_failure,
+  touch_order_state,
+} from './order-state';
 import { type OrderBody, order_body, type PaymentMethod, smallest_unit } from './payment';
 import { type Gateway, new_pending, next_step, refused_for_good, reported } from './pending-payment';
-import { final_for_payment, read_failure } from './refusals';
+import { final_for_payment, outcome_unknown, read_failure } from './refusals';
 
 /** The full reload of the client at a path; tests watch it instead of leaving the page. */
 export interface PageReload {
@@ -42,9 +52,18 @@ export function new_key(): string {
 // A customer waits this long for an order, then is told and may try again with the same key.
 const LIMIT = () => ({ timeout_ms: settings.order_timeout_ms });
 
-function cash_key(body: OrderBody): string {
+function cash_cart(body: OrderBody): string {
   const { method: _method, ...cart } = body;
-  return attempt_key(JSON.stringify(cart), new_key);
+  return JSON.stringify(cart);
+}
+
+function cash_key(body: OrderBody): string {
+  return attempt_key(cash_cart(body), new_key);
+}
+
+/** A cash order of this cart went out and no answer said whether it was placed (not while one is on its way). */
+export function cash_unconfirmed(cart: RootState['cart']): boolean {
+  return !placing && attempt_unconfirmed(cash_cart(order_body(cart, 'COD')));
 }
 
 /** A success counts only as the service's envelope: an object whose `data` is a record. */
@@ -65,7 +84,10 @@ function failed(what: string, failure: unknown): void {
   const read = read_failure(failure);
   const { pending } = order_state();
   if (pending && final_for_payment(read)) keep_pending(refused_for_good(pending, read.reason));
-  set_failure(read, !pending && what === 'Order not placed:');
+  const cash = !pending && what === 'Order not placed:';
+  // A refused cash order was not placed, so any way to pay is open again; its key stays for the next attempt.
+  if (cash) mark_attempt(!outcome_unknown(failure));
+  set_failure(read, cash);
 }
 
 /** Posts the order; on a well-formed success empties the cart, stores it, and reloads at the order history. */
@@ -97,8 +119,10 @@ function guarded(run: (dispatch: (action: UnknownAction) => unknown) => Promise<
     try {
       await run(dispatch);
     } finally {
-      dispatch(page_loader(false));
       placing = false;
+      dispatch(page_loader(false));
+      // The payment screen reads whether an attempt is on its way; it is drawn again now that none is.
+      touch_order_state();
     }
   };
 }

@@ -4,6 +4,7 @@ import {
   about_bill,
   final_for_payment,
   order_notice,
+  outcome_unknown,
   payment_notice,
   read_failure,
   waiting_payment_notice,
@@ -71,6 +72,16 @@ describe('read_failure', () => {
       code: null,
     },
   ])('$name', ({ failure, reason, code }) => expect(read_failure(failure)).toEqual({ reason, code }));
+});
+
+describe('outcome_unknown', () => {
+  it.each([
+    { name: 'a refusal with the service’s text', failure: refused(422, { errors: 'Closed now.' }), unknown: false },
+    { name: 'a 500 answered by the service', failure: refused(500, { errors: 'down' }), unknown: false },
+    { name: 'no answer at all', failure: new ServiceError(undefined, new TypeError('Failed to fetch')), unknown: true },
+    { name: 'the time limit', failure: new ServiceError(undefined, new NoAnswer(15_000)), unknown: true },
+    { name: 'a 2xx that is no envelope', failure: new BadAnswer('the order'), unknown: true },
+  ])('$name → $unknown', ({ failure, unknown }) => expect(outcome_unknown(failure)).toBe(unknown));
 });
 
 describe('kinds of refusal', () => {

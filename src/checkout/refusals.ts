@@ -50,6 +50,14 @@ export function read_failure(failure: unknown): OrderFailure {
   return { reason: 'Something went wrong on this device.', code: null };
 }
 
+/**
+ * The order may have reached the service although no answer said so: no answer, the time limit, or an answer
+ * that was not the service's. Only a retry with the same key can tell, so no other way to pay is offered.
+ */
+export function outcome_unknown(failure: unknown): boolean {
+  return timed_out(failure) || failure instanceof BadAnswer || (failure instanceof ServiceError && !failure.response);
+}
+
 /** The bill is no longer the one shown: it must be fetched and shown afresh before paying. */
 export function about_bill(failure: OrderFailure): boolean {
   return failure.code === REFUSAL.BILL_CHANGED || failure.code === REFUSAL.MENU_CHANGED;
@@ -63,6 +71,17 @@ export function final_for_payment(failure: OrderFailure): boolean {
 export interface Notice {
   title: string;
   lines: string[];
+}
+
+/** A cash order that was sent and never confirmed, after its failure or at a later visit (failure null). */
+export function unconfirmed_notice(failure: OrderFailure | null): Notice {
+  return {
+    title: 'We could not confirm your order',
+    lines: [
+      failure?.reason ?? 'Your cash order was sent, but Yumbria did not confirm it.',
+      'Your cart is unchanged. "Try again" finds that order if it went through, and never places it twice.',
+    ],
+  };
 }
 
 /** A cash order that was not placed: the cart stays as it was. */
