@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { QuantityStepper } from '../checkout/QuantityStepper';
 import type { Dish, Id } from '../core/types';
+import picture_box from '../ui/LazyImage.module.css';
 import { web_address } from '../ui/safe-url';
 import { parts_of, use_time_boxed } from '../ui/time-boxed';
 import styles from './DishList.module.css';
@@ -34,8 +35,8 @@ function DishRow({ dish, restaurant_id, currency_symbol }: { dish: Dish } & Omit
     // biome-ignore lint/a11y/useSemanticElements: the parts between the list and its rows rule out <ul>/<li>
     <div class={styles.row} role="listitem">
       {/* The box is reserved at once; the picture's address is set once its part comes near the screen. */}
-      <span class={styles.picture}>
-        {address && <img class={styles.image} alt="" width={80} height={80} decoding="async" data-src={address} />}
+      <span class={`${picture_box.box} ${styles.picture}`}>
+        {address && <img class={picture_box.image} alt="" width={80} height={80} decoding="async" data-src={address} />}
       </span>
       <div class={styles.body}>
         <h3 class={styles.name}>{dish.name}</h3>
