@@ -1,28 +1,21 @@
 // Writes the host's rules beside the build: `_headers` for static hosts that read it, `nginx.conf` for a plain
 // web server. Both come from the same rules that the demo service applies.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { type BuiltFile, build_settings, headers_file, host_rules, nginx_snippet } from '../server/lib/headers.ts';
+import { files_below } from './precompress.ts';
 
 // Named by the rules whether or not this build writes them yet; the workers may come from other plugins.
 const ALWAYS_NAMED = ['/index.html', '/manifest.json', '/sw.js', '/firebase-messaging-sw.js'];
 const SKIPPED = /(^|\/)(_headers|nginx\.conf)$|\.(br|gz)$/;
 
-function* files(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) yield* files(full);
-    else yield full;
-  }
-}
-
 /** Every file of a finished build by its site path; `hashed` lists the bundler's own output. */
 export function built_files(out_dir: string, hashed: Set<string>): BuiltFile[] {
   const seen = new Map<string, BuiltFile>();
   for (const path of ALWAYS_NAMED) seen.set(path, { path, hashed: false });
-  for (const full of files(out_dir)) {
+  for (const full of files_below(out_dir)) {
     const path = `/${relative(out_dir, full).split(sep).join('/')}`;
     if (SKIPPED.test(path)) continue;
     seen.set(path, { path, hashed: hashed.has(path) });

@@ -1,11 +1,12 @@
 // Writes the offline worker script "/sw.js" into every build: the worker source bundled as a classic script, with
 // the build's identity and the list of the build's own files, so that each changed build ships a changed worker.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import type { OfflineBuild } from '../src/web/offline-worker.ts';
+import { files_below } from './precompress.ts';
 
 export const WORKER_FILE = 'sw.js';
 const ENTRY = fileURLToPath(new URL('../src/web/sw.ts', import.meta.url));
@@ -64,14 +65,6 @@ export async function compile_worker(offline_build: OfflineBuild, minify = true)
   const chunk = outputs.find((out) => out.type === 'chunk');
   if (chunk?.type !== 'chunk') throw new Error('The offline worker did not build');
   return chunk.code;
-}
-
-function* files_below(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) yield* files_below(full);
-    else yield full;
-  }
 }
 
 /** Vite plugin: adds "/sw.js" to the build, made from the finished bundle and the public folder. */

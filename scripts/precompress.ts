@@ -8,16 +8,17 @@ import type { Plugin } from 'vite';
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 const WORTH_IT = 1024;
 
-function* files(dir: string): Generator<string> {
+/** Every file below a folder, at any depth. */
+export function* files_below(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
-    if (statSync(full).isDirectory()) yield* files(full);
+    if (statSync(full).isDirectory()) yield* files_below(full);
     else yield full;
   }
 }
 
 export function precompress_dir(dir: string): void {
-  for (const file of files(dir)) {
+  for (const file of files_below(dir)) {
     if (!COMPRESSIBLE.test(file)) continue;
     const content = readFileSync(file);
     if (content.length < WORTH_IT) continue;
