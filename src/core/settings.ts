@@ -21,7 +21,6 @@ export const settings = {
   paypal_sdk_url: text(env.VITE_PAYPAL_SDK_URL, 'https://www.paypal.com/sdk/js'),
   maps_script_url: text(env.VITE_MAPS_SCRIPT_URL, 'https://maps.googleapis.com/maps/api/js'),
   geocode_url: text(env.VITE_GEOCODE_URL, 'https://maps.googleapis.com/maps/api/geocode/json'),
-  push_sender_id: text(env.VITE_PUSH_SENDER_ID, ''),
   // A read that has not answered by then is reported as no answer; writes may take longer on the service's side.
   read_timeout_ms: millis(env.VITE_READ_TIMEOUT_MS, 10_000),
   write_timeout_ms: millis(env.VITE_WRITE_TIMEOUT_MS, 30_000),
