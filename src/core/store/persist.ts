@@ -1,4 +1,5 @@
 import type { Store } from 'redux';
+import { is_numeric } from '../amounts';
 import { type DeviceStorage, device_storage, PERSIST_KEY } from '../platform/storage';
 import type { CartLine } from '../types';
 import type { AuthState } from './auth';
@@ -26,13 +27,9 @@ function is_id(value: unknown): boolean {
   return typeof value === 'string' || typeof value === 'number';
 }
 
-const is_amount = (value: unknown) =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
-
 const is_addon = (value: unknown) => {
   const addon = record(value);
-  return !!addon && is_id(addon.id) && is_amount(addon.price);
+  return !!addon && is_id(addon.id) && is_numeric(addon.price);
 };
 
 const is_group = (value: unknown) => {
@@ -52,7 +49,7 @@ function is_line(value: unknown): value is CartLine {
     line.addons_dish.every(is_group) &&
     is_id(line.id) &&
     typeof line.name === 'string' &&
-    (typeof line.price === 'string' || is_amount(line.price))
+    (typeof line.price === 'string' || is_numeric(line.price))
   );
 }
 
