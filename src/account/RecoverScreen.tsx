@@ -1,4 +1,3 @@
-import { Mail } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
@@ -8,6 +7,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Dialog } from '../ui/Dialog';
 import { Field } from '../ui/Field';
+import { Mail } from '../ui/icons/mail';
 import { Overlay } from '../ui/Overlay';
 import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } from './AccountLayout';
 import { use_one_at_a_time } from './form-hooks';

@@ -1,4 +1,3 @@
-import { Lock, Mail, Phone, User } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Link } from 'wouter-preact';
 import type { ScreenProps } from '../core/shell/navigation';
@@ -6,6 +5,10 @@ import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Field } from '../ui/Field';
+import { Lock } from '../ui/icons/lock';
+import { Mail } from '../ui/icons/mail';
+import { Phone } from '../ui/icons/phone';
+import { User } from '../ui/icons/user';
 import { Overlay } from '../ui/Overlay';
 import { PhoneField } from '../ui/PhoneField';
 import { WarningBox } from '../ui/WarningBox';

@@ -1,10 +1,10 @@
-import { Lock } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Field } from '../ui/Field';
+import { Lock } from '../ui/icons/lock';
 import { Overlay } from '../ui/Overlay';
 import { WarningBox } from '../ui/WarningBox';
 import { AccountLayout, LOGIN_PICTURE, account_styles as styles } from './AccountLayout';

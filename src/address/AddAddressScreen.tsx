@@ -1,4 +1,3 @@
-import { ArrowLeft, LocateFixed, MapPin, Search } from 'lucide-preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { device_info } from '../core/platform/device';
@@ -11,6 +10,10 @@ import { useDispatch } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { ArrowLeft } from '../ui/icons/arrow-left';
+import { LocateFixed } from '../ui/icons/locate-fixed';
+import { MapPin } from '../ui/icons/map-pin';
+import { Search } from '../ui/icons/search';
 import { Page } from '../ui/Page';
 import styles from './AddAddressScreen.module.css';
 import { coordinates_text, data_of, type LatLngPoint, pick_address, record, to_default_address } from './geocode';

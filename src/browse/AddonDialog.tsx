@@ -1,4 +1,3 @@
-import { X } from 'lucide-preact';
 import { useId, useState } from 'preact/hooks';
 import { normalise_price } from '../checkout/cart-value';
 import { money } from '../core/amounts';
@@ -6,6 +5,7 @@ import { useDispatch, useSelector } from '../core/store/binding';
 import { add_item, addons_pending, hide_addons } from '../core/store/cart';
 import { ChoiceRow } from '../ui/ChoiceRow';
 import { IconButton } from '../ui/IconButton';
+import { X } from '../ui/icons/x';
 import { Sheet } from '../ui/Sheet';
 import styles from './AddonDialog.module.css';
 import {

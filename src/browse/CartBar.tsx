@@ -1,7 +1,7 @@
-import { ChevronRight } from 'lucide-preact';
 import { cart_summary } from '../checkout/cart-value';
 import { money } from '../core/amounts';
 import { useSelector } from '../core/store/binding';
+import { ChevronRight } from '../ui/icons/chevron-right';
 import styles from './CartBar.module.css';
 import { use_app_link } from './tap';
 

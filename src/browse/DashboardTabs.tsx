@@ -1,6 +1,9 @@
-import { ClipboardList, House, Search, User } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { use_nav, use_route_location } from '../core/shell/use-nav';
+import { ClipboardList } from '../ui/icons/clipboard-list';
+import { House } from '../ui/icons/house';
+import { Search } from '../ui/icons/search';
+import { User } from '../ui/icons/user';
 import { type Tab, TabBar } from '../ui/TabBar';
 import styles from './DashboardTabs.module.css';
 

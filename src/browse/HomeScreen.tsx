@@ -1,4 +1,3 @@
-import { Bell, ChevronDown, MapPin, ShoppingCart } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { decimal_reading, is_set } from '../core/amounts';
@@ -14,6 +13,10 @@ import type { Category, DefaultAddress, Restaurant } from '../core/types';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { Bell } from '../ui/icons/bell';
+import { ChevronDown } from '../ui/icons/chevron-down';
+import { MapPin } from '../ui/icons/map-pin';
+import { ShoppingCart } from '../ui/icons/shopping-cart';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';

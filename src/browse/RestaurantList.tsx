@@ -1,5 +1,7 @@
-import { Banknote, Clock, Star } from 'lucide-preact';
 import type { Restaurant } from '../core/types';
+import { Banknote } from '../ui/icons/banknote';
+import { Clock } from '../ui/icons/clock';
+import { Star } from '../ui/icons/star';
 import { LazyImage } from '../ui/LazyImage';
 import { Ripple } from '../ui/Ripple';
 import styles from './RestaurantList.module.css';

@@ -1,4 +1,3 @@
-import { Search, X } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
@@ -8,6 +7,8 @@ import type { ScreenProps } from '../core/shell/navigation';
 import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { Search } from '../ui/icons/search';
+import { X } from '../ui/icons/x';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';

@@ -1,4 +1,3 @@
-import { MapPin, Star } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
@@ -9,6 +8,8 @@ import { addons_pending, hide_addons, name_cart_restaurant, remove_coupon } from
 import type { Dish, Restaurant } from '../core/types';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Header } from '../ui/Header';
+import { MapPin } from '../ui/icons/map-pin';
+import { Star } from '../ui/icons/star';
 import { LazyImage } from '../ui/LazyImage';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';

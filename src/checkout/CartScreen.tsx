@@ -1,4 +1,3 @@
-import { Check, TicketPercent } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
@@ -10,6 +9,8 @@ import type { Charges, Coupon, DefaultAddress } from '../core/types';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { Header } from '../ui/Header';
+import { Check } from '../ui/icons/check';
+import { TicketPercent } from '../ui/icons/ticket-percent';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { coupon_applies } from './bill';

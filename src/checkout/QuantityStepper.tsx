@@ -1,7 +1,7 @@
-import { Trash2 } from 'lucide-preact';
 import { shallow_equal, useDispatch, useSelector } from '../core/store/binding';
 import { add_item, remove_item, show_addons } from '../core/store/cart';
 import type { CartLine, Dish, DishAddonEntry, Id } from '../core/types';
+import { Trash2 } from '../ui/icons/trash-2';
 import { first_count, normalise_price, shown_count } from './cart-value';
 import { MAX_QUANTITY } from './order-rules';
 import styles from './QuantityStepper.module.css';

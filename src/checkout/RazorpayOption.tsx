@@ -1,6 +1,6 @@
-import { CreditCard } from 'lucide-preact';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
+import { CreditCard } from '../ui/icons/credit-card';
 import { razorpay } from './gateways/razorpay';
 import styles from './PaymentScreen.module.css';
 import { smallest_unit } from './payment';

@@ -1,4 +1,3 @@
-import { RefreshCw } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { PlacedNotice } from '../checkout/PlacedNotice';
 import { as_sent, money } from '../core/amounts';
@@ -9,6 +8,7 @@ import type { ScreenProps } from '../core/shell/navigation';
 import { useSelector } from '../core/store/binding';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { RefreshCw } from '../ui/icons/refresh-cw';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';

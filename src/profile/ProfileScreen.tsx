@@ -1,4 +1,3 @@
-import { Bell, Camera as CameraIcon, ChevronRight, LogOut, ShoppingBag } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { sign_out } from '../account/actions';
@@ -11,6 +10,11 @@ import { useDispatch, useSelector } from '../core/store/binding';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { Bell } from '../ui/icons/bell';
+import { Camera as CameraIcon } from '../ui/icons/camera';
+import { ChevronRight } from '../ui/icons/chevron-right';
+import { LogOut } from '../ui/icons/log-out';
+import { ShoppingBag } from '../ui/icons/shopping-bag';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { web_address } from '../ui/safe-url';

@@ -6,17 +6,18 @@
  *          value={email} onInput={(e) => set_email(e.currentTarget.value)} inputRef={first} />
  *
  * Props: `label` (the accessible name; `hideLabel` keeps it for assistive technology only, for designs that
- * show just the placeholder), `icon` (a lucide icon), `inputRef`, `class` (of the outer label), and any
+ * show just the placeholder), `icon` (one of ui/icons), `inputRef`, `class` (of the outer label), and any
  * <input> attribute.
  */
-import type { LucideIcon } from 'lucide-preact';
+
 import type { JSX, Ref } from 'preact';
 import styles from './Field.module.css';
+import type { Icon } from './icons/icon';
 
 export interface FieldProps extends Omit<JSX.InputHTMLAttributes<HTMLInputElement>, 'label' | 'icon' | 'class'> {
   label: string;
   hideLabel?: boolean;
-  icon?: LucideIcon;
+  icon?: Icon;
   inputRef?: Ref<HTMLInputElement>;
   class?: string;
 }

@@ -6,10 +6,11 @@
  * Props: `title` (drawn as the page's <h1>), `onBack` (when given, a back button named "Back" calls it),
  * `end` (controls at the end of the bar), `children` (drawn under the title row, or alone as the only row).
  */
-import { ArrowLeft } from 'lucide-preact';
+
 import type { ComponentChildren } from 'preact';
 import styles from './Header.module.css';
 import { IconButton } from './IconButton';
+import { ArrowLeft } from './icons/arrow-left';
 
 export interface HeaderProps {
   title?: ComponentChildren;

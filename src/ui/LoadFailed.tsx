@@ -6,10 +6,12 @@
  * `failure` is what the call failed with; offline it says so, otherwise "Could not load <what>" and why in a line.
  * `online` is the device's network state (asked of the device when not given).
  */
-import { CloudOff, WifiOff } from 'lucide-preact';
+
 import { is_online } from '../core/platform/network';
 import { type FailureKind, failure_kind } from '../core/service/failure';
 import { Button } from './Button';
+import { CloudOff } from './icons/cloud-off';
+import { WifiOff } from './icons/wifi-off';
 import styles from './LoadFailed.module.css';
 
 const REASONS: Record<FailureKind, string> = {

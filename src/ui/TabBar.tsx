@@ -7,13 +7,13 @@
  * Props: `tabs` (href, label, icon component), `current` (the current path), `label` (name of the nav),
  * `onNavigate` (when given, a plain click calls it with the href instead of a page load).
  */
-import type { LucideIcon } from 'lucide-preact';
+import type { Icon } from './icons/icon';
 import styles from './TabBar.module.css';
 
 export interface Tab {
   href: string;
   label: string;
-  icon: LucideIcon;
+  icon: Icon;
 }
 
 export interface TabBarProps {
