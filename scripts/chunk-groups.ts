@@ -74,6 +74,8 @@ export function shared_groups(
   return groups;
 }
 
+type Ctx = { getModuleInfo(id: string): ChunkingModule | null };
+
 interface ChunkingModule {
   importedIds: readonly string[];
   dynamicallyImportedIds: readonly string[];
@@ -82,21 +84,31 @@ interface ChunkingModule {
 /** The build's chunk groups: one file per shared group, computed once per bundling pass. */
 export function opening_chunk_groups(root: string, entry = 'src/main.tsx', screens = START_SCREENS) {
   const absolute = Object.fromEntries(Object.entries(screens).map(([s, ms]) => [s, ms.map((m) => join(root, m))]));
-  let cached: { key: unknown; groups: Map<string, SharedGroup> } | undefined;
-  const name = (id: string, ctx: { getModuleInfo(id: string): ChunkingModule | null }) => {
+  let cached: { key: unknown; groups: Map<string, SharedGroup>; initial: Set<string> } | undefined;
+  const read = (ctx: Ctx) => {
     const key = ctx.getModuleInfo(join(root, entry));
-    if (!key) return null;
+    if (!key) return undefined;
     if (cached?.key !== key) {
       const graph: ModuleGraph = {
         imports: (m) => ctx.getModuleInfo(m)?.importedIds ?? [],
         dynamic_imports: (m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
       };
-      cached = { key, groups: shared_groups(graph, join(root, entry), absolute) };
+      const start = join(root, entry);
+      cached = { key, groups: shared_groups(graph, start, absolute), initial: closure(graph, [start]) };
     }
-    return cached.groups.get(id) ?? null;
+    return cached;
+  };
+  // What every opening screen draws goes into the entry's own file: one request fewer for each of them.
+  const entry_file = (id: string, ctx: Ctx) => {
+    const found = read(ctx);
+    return found && (found.initial.has(id) || found.groups.get(id) === 'kit') ? 'index' : null;
+  };
+  const shared_file = (id: string, ctx: Ctx) => {
+    const group = read(ctx)?.groups.get(id);
+    return group === undefined || group === 'kit' ? null : group;
   };
   return [
-    { name: 'index', tags: ['$initial' as const], priority: 1, includeDependenciesRecursively: false },
-    { name, debugName: 'opening-screens', includeDependenciesRecursively: false },
+    { name: entry_file, priority: 1, includeDependenciesRecursively: false },
+    { name: shared_file, debugName: 'opening-screens', includeDependenciesRecursively: false },
   ];
 }

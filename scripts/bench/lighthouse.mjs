@@ -63,6 +63,16 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
         runs.push(result.lhr);
       }
       const result = { lhr: runs[runs.length - 1] };
+      if (process.env.BENCH_DETAIL)
+        for (const r of runs) {
+          // The tasks that count as blocking, as simulated at 4× CPU, and what ran in them.
+          const tasks = (r.audits['long-tasks']?.details?.items ?? []).filter((t) => t.duration > 50);
+          for (const t of tasks)
+            console.log(
+              `  ${target.name} long task ${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms`,
+              t.url,
+            );
+        }
       print(
         `lighthouse ${target.name} performance (median of ${RUNS})`,
         median(runs.map((r) => Math.round(r.categories.performance.score * 100))),

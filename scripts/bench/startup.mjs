@@ -136,12 +136,20 @@ async function open_cold(browser, base_url, screen, stored_for) {
   await page.waitForFunction(() => window.__content_at !== undefined, undefined, { timeout: 30_000 });
   const content_ms = await page.evaluate(() => window.__content_at);
   const wall = Date.now() - t0;
+  // The browser's own verdict on which files hold back the first paint (module scripts never do).
+  const { blocking, first_paint_ms } = await page.evaluate(() => ({
+    blocking: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.renderBlockingStatus === 'blocking')
+      .map((e) => new URL(e.name).pathname),
+    first_paint_ms: performance.getEntriesByName('first-paint')[0]?.startTime,
+  }));
   // Monotonic network time of the content: the document's start plus the page's own clock.
   const list = [...requests.values()];
   const doc = list.find((r) => r.type === 'Document');
   const until = doc.started + content_ms / 1000;
   await context.close();
-  return { list, doc, until, content_ms, wall };
+  return { list, doc, until, content_ms, wall, blocking, first_paint_ms };
 }
 
 export default async function run({ base_url, chromium_path, chromium_args, print, demo_session, dist }) {
@@ -161,7 +169,12 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
 
     let start_page_done = false;
     for (const screen of SCREENS) {
-      const { list, doc, until, content_ms } = await open_cold(browser, base_url, screen, stored_for);
+      const { list, doc, until, content_ms, blocking, first_paint_ms } = await open_cold(
+        browser,
+        base_url,
+        screen,
+        stored_for,
+      );
       const levels = waves(
         // Answers from the browser's own cache (a preloaded file) cost no round trip.
         list.filter((r) => COUNTED.has(r.type) && r.sent > 0 && new URL(r.url).pathname !== '/sw.js'),
@@ -192,11 +205,21 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
 
       if (!start_page_done && screen.name === 'sign-in') {
         start_page_done = true;
-        // The start page as sent, with its headers, and the files that its first draw waits for.
+        // The start page as sent, with its headers, and the files that its first draw waits for: those the
+        // browser marks render-blocking. The module script it names is reported beside it, with its imports.
+        const held = new Set(blocking);
+        const as_sent = (rs) => rs.reduce((sum, r) => sum + r.sent + r.header_bytes, 0) / 1024;
+        const first_draw = list.filter((r) => r === doc || held.has(new URL(r.url).pathname));
+        print('start page with headers and what its first draw waits for (as sent)', as_sent(first_draw), 'KB', {
+          max: 14.6,
+        });
+        if (process.env.BENCH_DETAIL) {
+          for (const r of first_draw) console.log(`    first draw waits for ${new URL(r.url).pathname}`);
+          if (first_paint_ms !== undefined) console.log(`  first paint after ${first_paint_ms.toFixed(0)} ms`);
+        }
         const named = new Set(start_page_assets(readFileSync(join(out, 'index.html'), 'utf8')));
-        const blocking = list.filter((r) => r === doc || named.has(new URL(r.url).pathname));
-        const sent = blocking.reduce((sum, r) => sum + r.sent + r.header_bytes, 0) / 1024;
-        print('start page with headers and what its first draw waits for (as sent)', sent, 'KB', { max: 14.6 });
+        const entry = list.filter((r) => named.has(new URL(r.url).pathname) && !held.has(new URL(r.url).pathname));
+        print('start page module script with its imports, after the first draw (as sent)', as_sent(entry), 'KB');
         print('start page headers (as sent)', doc.header_bytes / 1024, 'KB');
       }
     }

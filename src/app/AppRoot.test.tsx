@@ -8,7 +8,8 @@ import { StoreProvider } from '../core/store/binding';
 import { initialCart } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
-import { AppRoot, first_show } from './AppRoot';
+import { AppRoot } from './AppRoot';
+import { first_show } from './first-show';
 
 vi.mock('../push/web', () => ({ init_web_push: vi.fn(async () => {}) }));
 vi.mock('../push/native', () => ({ init_native_push: vi.fn(async () => {}) }));

@@ -1,0 +1,22 @@
+// The start-up tasks of the first show. Nothing here draws the opening screen, so it is fetched after it.
+import { log } from '../core/log';
+import { device_info } from '../core/platform/device';
+import { lifecycle } from '../core/platform/lifecycle';
+import { install_back_rule } from '../core/shell/back-button';
+import { nav_history } from '../core/shell/history';
+
+/** Once per start, in both layouts: push for the platform, and the back-button rule inside the native shell. */
+export async function first_show(): Promise<void> {
+  try {
+    const { platform } = await device_info();
+    // Neither is awaited: each runs beside the first screens and handles its own failures.
+    if (platform === 'web') void import('../push/web').then((m) => m.init_web_push());
+    else void import('../push/native').then((m) => m.init_native_push());
+  } catch (failure) {
+    log('Device information unavailable:', failure instanceof Error ? failure.message : String(failure));
+  }
+  const shell = lifecycle();
+  if (shell.is_native()) {
+    install_back_rule(shell, nav_history);
+  }
+}
