@@ -73,6 +73,24 @@ function Section({ heading, children }: { heading: string; children?: ComponentC
   );
 }
 
+/** Clearing the dot redraws this button alone, not the whole of home, in the tap that opens the notifications. */
+function NotificationsButton({ news, onOpen }: { news: number; onOpen: () => void }) {
+  const [cleared, set_cleared] = useState(0);
+  const dot = news > cleared;
+  return (
+    <IconButton
+      label={dot ? 'Notifications, new' : 'Notifications'}
+      onClick={() => {
+        set_cleared(news);
+        onOpen();
+      }}
+    >
+      <Bell size={22} aria-hidden="true" />
+      {dot && <span class={styles.dot} data-dot="notifications" />}
+    </IconButton>
+  );
+}
+
 export function HomeScreen({ history }: ScreenProps) {
   const dispatch = useDispatch();
   const default_address = useSelector((s) => s.auth.default_address);
@@ -84,7 +102,8 @@ export function HomeScreen({ history }: ScreenProps) {
   const [loaded, set_loaded] = useState(false);
   const [failure, set_failure] = useState<unknown>(null);
   const [attempt, set_attempt] = useState(0);
-  const [dot, set_dot] = useState(false);
+  // Each answer that tells of notifications raises the dot again; the button keeps which one it cleared.
+  const [news, set_news] = useState(0);
   const [prompt, set_prompt] = useState(false);
 
   // Nearby leaves first and alone again on "Try again"; addresses and version leave with it once.
@@ -100,7 +119,8 @@ export function HomeScreen({ history }: ScreenProps) {
         set_restaurants(read_restaurants(data.restaurants));
         set_categories(read_categories(data.categories));
         const notifications = data.notifications;
-        if (typeof notifications === 'number' ? notifications > 0 : decimal_reading(notifications) > 0) set_dot(true);
+        if (typeof notifications === 'number' ? notifications > 0 : decimal_reading(notifications) > 0)
+          set_news((n) => n + 1);
       })
       .catch((failed) => {
         log('Nearby restaurants could not be loaded:', String(failed));
@@ -169,16 +189,7 @@ export function HomeScreen({ history }: ScreenProps) {
       }
       end={
         <>
-          <IconButton
-            label={dot ? 'Notifications, new' : 'Notifications'}
-            onClick={() => {
-              set_dot(false);
-              history.push('/notifications');
-            }}
-          >
-            <Bell size={22} aria-hidden="true" />
-            {dot && <span class={styles.dot} data-dot="notifications" />}
-          </IconButton>
+          <NotificationsButton news={news} onOpen={() => history.push('/notifications')} />
           <IconButton label="Cart" onClick={() => history.push('/cart')}>
             <ShoppingCart size={22} aria-hidden="true" />
           </IconButton>

@@ -81,7 +81,8 @@ describe('OrdersScreen', () => {
   it('draws a card per order with the charged line amounts and other charges', async () => {
     answers.push(async () => ({ data: [order(), order({ id: 2, unique_id: 'OD-1000', coupon_discount: '0.00' })] }));
     open();
-    await screen.findByText('Order OD-1001');
+    // The first card comes alone, the rest in the steps after it.
+    await screen.findByText('Order OD-1000');
     const cards = screen.getAllByRole('heading', { level: 2 }).map((h) => h.closest('li') as HTMLElement);
     const first = cards[0] as HTMLElement;
     expect(first.textContent).toContain('2024-05-01 12:30');

@@ -139,7 +139,8 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
         </div>
       ) : (
         <ul class={styles.orders}>
-          <TimeBoxed entries={orders} extra={symbol} draw={order_card} />
+          {/* A card of two dozen elements: the first frame after the answer draws one, the steps after it more. */}
+          <TimeBoxed entries={orders} extra={symbol} draw={order_card} first={1} />
         </ul>
       )}
     </Page>

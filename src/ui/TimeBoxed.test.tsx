@@ -13,11 +13,11 @@ const draw = (entry: string, i: number, mark: string) => {
 
 const entries = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 
-function draw_list(list: string[], mark = '') {
+function draw_list(list: string[], mark = '', first?: number) {
   drawn.length = 0;
   const view = render(
     <ul>
-      <TimeBoxed entries={list} extra={mark} draw={draw} />
+      <TimeBoxed entries={list} extra={mark} draw={draw} first={first} />
     </ul>,
   );
   const shown = () => [...view.container.querySelectorAll('ul > li')].map((li) => li.textContent);
@@ -37,6 +37,18 @@ describe('time-boxed list', () => {
     expect(shown()).toHaveLength(FIRST_STEP);
     await waitFor(() => expect(shown()).toHaveLength(list.length));
     expect(shown()).toStrictEqual(list.map((e, i) => `${i}:${e}`));
+    expect(drawn).toStrictEqual(list);
+  });
+
+  it.each([
+    { first: 1, count: 10, at_once: 1 },
+    { first: 2, count: 10, at_once: 2 },
+    { first: 5, count: 3, at_once: 3 },
+  ])('a first step of $first draws $at_once of $count at once, then all', async ({ first, count, at_once }) => {
+    const list = entries('n', count);
+    const { shown } = draw_list(list, '', first);
+    expect(shown()).toHaveLength(at_once);
+    await waitFor(() => expect(shown()).toHaveLength(count));
     expect(drawn).toStrictEqual(list);
   });
 

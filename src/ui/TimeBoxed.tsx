@@ -18,6 +18,8 @@ export interface TimeBoxedProps<T, X> {
   entries: readonly T[];
   extra: X;
   draw: (entry: T, index: number, extra: X) => ComponentChild;
+  /** Entries drawn at once, before the cost of one is known: fewer for entries that cost much to draw. */
+  first?: number;
 }
 
 interface PartProps<T, X> extends TimeBoxedProps<T, X> {
@@ -45,8 +47,8 @@ class Part<T, X> extends Component<PartProps<T, X>> {
   }
 }
 
-function Grow<T, X>({ entries, extra, draw }: TimeBoxedProps<T, X>) {
-  const ends = use_time_boxed(entries.length);
+function Grow<T, X>({ entries, extra, draw, first }: TimeBoxedProps<T, X>) {
+  const ends = use_time_boxed(entries.length, first);
   return (
     <>
       {parts_of(ends).map(([from, to]) => (
