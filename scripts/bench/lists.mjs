@@ -4,6 +4,61 @@
 import { chromium } from 'playwright-core';
 import { longest_task } from './menu.mjs';
 
+/**
+ * What the main thread's tasks over 50 ms (BENCH_LONG_MS) spent their time on: each kind of trace event with its own
+ * time (less the events inside it), the largest first, and the style and layout passes with their element counts.
+ */
+export function inside_long_tasks(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const on_main = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const tasks = on_main.filter(
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      e.dur > (Number(process.env.BENCH_LONG_MS) || 50) * 1000,
+  );
+  const lines = [];
+  for (const task of tasks) {
+    if (tasks.some((o) => o !== task && o.ts <= task.ts && o.ts + o.dur >= task.ts + task.dur && o.dur > task.dur))
+      continue;
+    const inside = on_main
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const open = [];
+    const own = new Map();
+    for (const e of inside) {
+      while (open.length > 0 && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+      const parent = open.at(-1);
+      if (parent) own.set(parent, (own.get(parent) ?? parent.dur) - e.dur);
+      own.set(e, own.get(e) ?? e.dur);
+      open.push(e);
+    }
+    const covered = inside
+      .filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur))
+      .reduce((sum, e) => sum + e.dur, 0);
+    const by_kind = new Map([['(no event)', (task.dur - covered) / 1000]]);
+    for (const [e, ms] of own) by_kind.set(e.name, (by_kind.get(e.name) ?? 0) + ms / 1000);
+    const kinds = [...by_kind]
+      .filter(([, ms]) => ms >= 1)
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+    const passes = inside
+      .filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && e.dur >= 2000)
+      .map((e) => {
+        const count = e.args?.elementCount ?? e.args?.beginData?.dirtyObjects;
+        return `${e.name}(${count ?? '?'}) ${(e.dur / 1000).toFixed(1)}`;
+      });
+    lines.push(
+      `    task of ${(task.dur / 1000).toFixed(1)} ms: ${kinds.join(', ')}; passes: ${passes.join(', ') || 'none'}`,
+    );
+  }
+  return lines;
+}
+
 const COUNT = 1000;
 const SLOWDOWN = 4;
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -96,6 +151,7 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
       if (!last?.includes(`No. ${COUNT}`)) throw new Error(`the ${list.name} ends with ${last}`);
       if (process.env.BENCH_DETAIL)
         console.log(`  ${list.name}: all ${COUNT} in the page within ${Date.now() - started} ms`);
+      if (process.env.BENCH_TRACE) for (const line of inside_long_tasks(trace)) console.log(line);
       print(`${list.name} of ${COUNT} at ${SLOWDOWN}x CPU: longest task from the tap`, longest_task(trace), 'ms', {
         max: 50,
       });
