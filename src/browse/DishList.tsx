@@ -3,7 +3,7 @@ import { QuantityStepper } from '../checkout/QuantityStepper';
 import type { Dish, Id } from '../core/types';
 import picture_box from '../ui/LazyImage.module.css';
 import { web_address } from '../ui/safe-url';
-import { parts_of, use_time_boxed } from '../ui/time-boxed';
+import { FIRST_STEP, parts_of, use_time_boxed } from '../ui/time-boxed';
 import styles from './DishList.module.css';
 import { DishPrice } from './DishPrice';
 import { memo } from './memo';
@@ -41,9 +41,7 @@ function DishRow({ dish, restaurant_id, currency_symbol }: { dish: Dish } & Omit
       <div class={styles.body}>
         <h3 class={styles.name}>{dish.name}</h3>
         {dish.description && <p class={styles.description}>{dish.description}</p>}
-        <p class={styles.price}>
-          <DishPrice dish={dish} currency_symbol={currency_symbol} />
-        </p>
+        <p class={styles.price}>{DishPrice({ dish, currency_symbol })}</p>
       </div>
       <span class={styles.control}>
         <QuantityStepper dish={dish} restaurant_id={restaurant_id} />
@@ -51,6 +49,13 @@ function DishRow({ dish, restaurant_id, currency_symbol }: { dish: Dish } & Omit
     </div>
   );
 }
+
+/**
+ * Script time of a step of the menu. Between steps the browser draws a frame that costs about the same
+ * whatever the step's size, so longer steps bring the last dish sooner; a step, its collection and the
+ * frame after it still stay within 50 ms.
+ */
+const MENU_STEP_MS = 30;
 
 /** The usual height of a row on a phone, for the space a part takes while the browser skips it. */
 const ROW_HEIGHT = 132;
@@ -104,7 +109,7 @@ const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symb
 });
 
 function Rows({ dishes, restaurant_id, currency_symbol }: DishesProps) {
-  const ends = use_time_boxed(dishes.length);
+  const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS);
   return (
     // One list for assistive technology; the parts inside it are what the browser skips off screen.
     // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts

@@ -3,12 +3,15 @@ import type { Dish } from '../core/types';
 import { VegMark } from '../ui/VegMark';
 import { shown } from './read';
 
-/** The veg mark, then "Varities" for a dish with add-on groups, else its price as sent. */
+/**
+ * The veg mark, then "Varities" for a dish with add-on groups, else its price as sent. Both are plain
+ * functions of their props, called rather than mounted: a menu draws hundreds.
+ */
 export function DishPrice({ dish, currency_symbol }: { dish: Dish; currency_symbol: string | undefined }) {
   const varieties = dish.addons_dish.length > 0;
   return (
     <>
-      <VegMark is_veg={dish.is_veg} />
+      {VegMark({ is_veg: dish.is_veg })}
       <span>{varieties ? 'Varities' : money(currency_symbol, shown(dish.price))}</span>
     </>
   );

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine, ChosenAddonGroup } from '../core/types';
-import { addon_sum, cart_summary, line_total, line_unit_price, normalise_price, shown_count } from './cart-value';
+import {
+  addon_sum,
+  cart_summary,
+  dish_counts,
+  first_count,
+  line_total,
+  line_unit_price,
+  normalise_price,
+  shown_count,
+} from './cart-value';
 
 const group = (...prices: unknown[]): ChosenAddonGroup => ({
   id: 1,
@@ -79,6 +88,30 @@ describe('shown count', () => {
   ])('$what → $shown', ({ counts, shown }) => {
     const dishes = [line(5, 10, [], 99), ...counts.map((c) => line(c, 10, [group(1)], 7))];
     expect(shown_count(dishes, 7)).toBe(shown);
+  });
+
+  // The index of every dish at once must read each dish as the single-dish readings do.
+  it.each([
+    { what: 'no lines', dishes: [] as unknown[], ids: [7] },
+    { what: 'not a list', dishes: null, ids: [7] },
+    {
+      what: 'lines of 3 and 1 among others',
+      dishes: [line(5, 10, [], 99), line(3, 10, [group(1)], 7), line(1, 10, [group(2)], 7)],
+      ids: [7, 99, 8],
+    },
+    { what: 'ids of both types', dishes: [line(4, 10, [], '7'), line(2, 10, [], 7)], ids: [7, '7'] },
+    {
+      what: 'a damaged count',
+      dishes: [{ id: 7, count: 'x', price: 1, addons_dish: [] }, line(2, 10, [], 7)],
+      ids: [7],
+    },
+  ])('dish_counts agrees with shown_count and first_count: $what', ({ dishes, ids }) => {
+    const counts = dish_counts(dishes);
+    for (const id of ids) {
+      const entry = counts.get(id);
+      expect((entry?.first ?? 0) * (entry?.lines ?? 0)).toBe(shown_count(dishes, id));
+      expect(entry?.first ?? 0).toBe(first_count(dishes, id));
+    }
   });
 
   it('compares ids exactly, type included', () => {

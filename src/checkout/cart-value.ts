@@ -113,3 +113,22 @@ export function shown_count(dishes: unknown, dish_id: Id): number {
   }
   return first * lines;
 }
+
+export interface DishCount {
+  /** The count of the dish's first line (see `first_count`). */
+  first: number;
+  /** How many lines hold the dish. */
+  lines: number;
+}
+
+/** `first_count` and the lines of every dish in the cart at once, keyed by the lines' ids as they are. */
+export function dish_counts(dishes: unknown): Map<unknown, DishCount> {
+  const counts = new Map<unknown, DishCount>();
+  for (const line of list(dishes)) {
+    const id = member(line, 'id');
+    const known = counts.get(id);
+    if (known) known.lines += 1;
+    else counts.set(id, { first: count_of(line as ValuedLine), lines: 1 });
+  }
+  return counts;
+}
