@@ -141,19 +141,22 @@ test.describe('a deploy under an installed app', () => {
       .poll(async () => precache(page), { timeout: 20_000 })
       .toEqual({ main: second, paths: expect.not.arrayContaining([first]) });
 
-    // A screen of the first build never opened before: its file is gone, so the app loads afresh once, right there.
-    const category_file = fs
-      .readdirSync(path.join(builds.first, 'assets'))
-      .find((f) => /^TopCategoryScreen-.*\.js$/.test(f));
-    const requested_before = await page.evaluate(
-      (file) => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(`/assets/${file}`)),
-      category_file,
-    );
-    expect(requested_before).toEqual([]);
-    await page.getByRole('region', { name: 'Top Categories' }).getByRole('link', { name: 'Pizza' }).click();
-    await page.waitForURL('**/top_category/2');
-    await expect(page.getByRole('heading', { name: 'Top Categories' })).toBeVisible();
-    await expect(page.getByRole('link', { name: /Thamel Pizza Co\./ })).toBeVisible();
+    // A screen of the first build never opened before, nor fetched ahead (it is two taps from home): its file is
+    // gone, so the app loads afresh once, right there. The cart on the way came in ahead, while home showed.
+    const first_file = (name: string) =>
+      fs.readdirSync(path.join(builds.first, 'assets')).find((f) => new RegExp(`^${name}-.*\\.js$`).test(f));
+    const requested = (file: string | undefined) =>
+      page.evaluate(
+        (name) => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(`/assets/${name}`)),
+        file,
+      );
+    expect(await requested(first_file('PaymentScreen'))).toEqual([]);
+    expect(await requested(first_file('CartScreen'))).not.toEqual([]);
+    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.waitForURL('**/cart');
+    await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+    await page.waitForURL('**/payment');
+    await expect(page.getByRole('heading', { name: 'Select your payment method:' })).toBeVisible();
     await expect(error_screen(page)).toHaveCount(0);
     expect(await running_script(page)).toBe(second);
 

@@ -6,8 +6,9 @@ import { StackView } from '../core/shell/Stack';
 import { use_stack_location } from '../core/shell/use-nav';
 import { useSelector } from '../core/store/binding';
 import { Later } from './later';
+import { prefetch } from './prefetch';
 import { after_start } from './preload';
-import { NARROW_ROUTES, WIDE_ROUTES } from './routes';
+import { NARROW_ROUTES, next_screens, WIDE_ROUTES } from './routes';
 
 const pending_payment = () => import('../checkout/PendingPaymentPrompt').then((m) => m.PendingPaymentPrompt);
 
@@ -19,7 +20,11 @@ export function AppRoot() {
     if (started) return;
     started = true;
     // After the opening screen's own files: none of this draws it.
-    after_start(() => void import('./first-show').then((m) => m.first_show()));
+    after_start(() => {
+      void import('./first-show').then((m) => m.first_show());
+      // Where the app stands once its opening screen shows (a redirect has been followed by then).
+      prefetch(next_screens(window.location.pathname, is_narrow(window.innerWidth)));
+    });
   }, []);
   // Read at each draw: a change of window size alone does not switch layouts.
   const table = is_narrow(window.innerWidth) ? NARROW_ROUTES : WIDE_ROUTES;

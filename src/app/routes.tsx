@@ -5,6 +5,7 @@ import type { ScreenProps } from '../core/shell/navigation';
 import { RootRedirect } from '../core/shell/RootRedirect';
 import type { RouteEntry } from '../core/shell/RouteSwitch';
 import { KeptSwitch } from '../core/shell/Stack';
+import type { Preloadable } from './prefetch';
 
 type Screen = FunctionComponent<ScreenProps>;
 
@@ -71,3 +72,27 @@ export const WIDE_ROUTES: RouteEntry[] = [
   { path: '/', exact: true, guarded: false, screen: LandingPage },
   { path: '/', exact: false, guarded: false, redirect: '/' },
 ];
+
+const DASHBOARD_NEXT = [
+  DashboardTabs,
+  HomeScreen,
+  ShopScreen,
+  CartScreen,
+  SearchScreen,
+  OrdersScreen,
+  ProfileScreen,
+  NotificationsScreen,
+  ManageAddressScreen,
+  TopCategoryScreen,
+];
+
+/** The screens one tap away from a screen the app opens on, to fetch ahead once that screen shows. */
+export function next_screens(path: string, narrow: boolean): Preloadable[] {
+  if (!narrow) return [];
+  if (path === '/auth/login') return [RegisterScreen, RecoverScreen, DashboardTabs, HomeScreen];
+  if (path === '/auth/register') return [LoginScreen, VerifyScreen, DashboardTabs, HomeScreen];
+  if (path === '/dashboard' || path.startsWith('/dashboard/')) return DASHBOARD_NEXT;
+  if (path.startsWith('/shop/')) return [CartScreen, DashboardTabs, HomeScreen];
+  if (path === '/cart' || path.startsWith('/cart/')) return [PaymentScreen, ShopScreen, ManageAddressScreen];
+  return [];
+}

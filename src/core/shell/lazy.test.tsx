@@ -109,4 +109,30 @@ describe('lazy_screen', () => {
     expect(await screen.findByRole('heading', { name: 'My Orders' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('a preload fetches the file once for the draw that follows', async () => {
+    fake_page();
+    const load = vi.fn(async () => Orders);
+    const Screen = lazy_screen(load);
+    await Screen.preload();
+    await Screen.preload();
+    render(<Screen />);
+    expect(screen.getByRole('heading', { name: 'My Orders' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload leaves the failure to the first draw, which reloads as usual', async () => {
+    const page = fake_page();
+    const load = vi.fn().mockImplementationOnce(missing_file).mockImplementationOnce(missing_file);
+    const Screen = lazy_screen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    expect(page.reload).not.toHaveBeenCalled();
+    render(
+      <RouteBoundary>
+        <Screen />
+      </RouteBoundary>,
+    );
+    await waitFor(() => expect(page.reload).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -12,8 +12,11 @@ export function after_failed_load(path: string, marked: string | null, online: b
   return online && marked !== path ? 'reload' : 'fail';
 }
 
-/** A screen in a chunk of its own, fetched the first time it is drawn. */
-export function lazy_screen<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
+/** A screen in its own file: `preload` fetches it ahead of its first draw. */
+export type LazyScreen<P extends object> = FunctionComponent<P> & { preload(): Promise<void> };
+
+/** A screen in a chunk of its own, fetched the first time it is drawn or preloaded. */
+export function lazy_screen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetch_once = () => {
@@ -63,5 +66,13 @@ export function lazy_screen<P extends object>(load: () => Promise<ComponentType<
     const Screen = screen;
     return Screen ? <Screen {...props} /> : null;
   }
+  // A failed preload leaves nothing behind: the first draw tries again and handles the failure itself.
+  LazyScreen.preload = () =>
+    fetch_once().then(
+      () => undefined,
+      () => {
+        pending = undefined;
+      },
+    );
   return LazyScreen;
 }
