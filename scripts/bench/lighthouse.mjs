@@ -69,7 +69,9 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
           const tasks = (r.audits['long-tasks']?.details?.items ?? []).filter((t) => t.duration > 50);
           const fcp = r.audits['first-contentful-paint'].numericValue;
           const tti = r.audits.interactive?.numericValue ?? 0;
-          console.log(`  ${target.name} first contentful paint ${Math.round(fcp)} ms, interactive ${Math.round(tti)} ms`);
+          console.log(
+            `  ${target.name} first contentful paint ${Math.round(fcp)} ms, interactive ${Math.round(tti)} ms`,
+          );
           for (const t of tasks)
             console.log(
               `  ${target.name} long task ${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms`,
