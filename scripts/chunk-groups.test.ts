@@ -9,11 +9,11 @@ const GRAPH: Record<string, { imp?: string[]; dyn?: string[] }> = {
   worker: { imp: ['shell'] },
   Login: { imp: ['Button', 'AccountForm', 'LoginOnly'] },
   Register: { imp: ['Button', 'AccountForm', 'phone'] },
-  Home: { imp: ['Button', 'List', 'Page'] },
-  Shop: { imp: ['Page', 'Stepper', 'ShopOnly', 'Sheet'] },
-  Cart: { imp: ['Page', 'Stepper', 'Button'] },
+  Home: { imp: ['Button', 'List', 'Page', 'Home.css'] },
+  Shop: { imp: ['Page', 'Stepper', 'ShopOnly', 'Sheet', 'Shop.css'] },
+  Cart: { imp: ['Page', 'Stepper', 'Button', 'Bill'] },
   Search: { imp: ['List', 'SearchOnly'] },
-  Profile: { imp: ['Sheet', 'Avatar'] },
+  Profile: { imp: ['Sheet', 'Avatar', 'Bill'] },
   Button: { imp: ['preact', 'icon'] },
   icon: {},
   AccountForm: { imp: ['shell'] },
@@ -27,6 +27,9 @@ const GRAPH: Record<string, { imp?: string[]; dyn?: string[] }> = {
   Sheet: {},
   SearchOnly: {},
   Avatar: {},
+  Bill: {},
+  'Home.css': {},
+  'Shop.css': {},
 };
 const graph: ModuleGraph = {
   imports: (id) => GRAPH[id]?.imp ?? [],
@@ -46,6 +49,8 @@ describe('shared groups of the opening screens', () => {
     ['Page', 'browse', 'home, a restaurant and the cart'],
     ['Stepper', 'order', 'a restaurant and the cart, not home'],
     ['Sheet', 'order', 'a restaurant and a screen that never opens the app'],
+    ['Bill', 'checkout', 'the cart and a screen that never opens the app, not a restaurant'],
+    ['Home.css', 'browse', "home's own style sheet"],
   ])('%s goes to %s (%s)', (id, group) => {
     expect(groups.get(id)).toBe(group);
   });
@@ -57,6 +62,7 @@ describe('shared groups of the opening screens', () => {
     ['Search', 'a screen that never opens the app'],
     ['LoginOnly', 'used by one screen alone'],
     ['ShopOnly', 'used by one screen alone'],
+    ['Shop.css', "another opening screen's own style sheet stays with it"],
     ['SearchOnly', 'used by a never-opening screen alone'],
     ['Avatar', 'used by a never-opening screen alone'],
     ['worker', 'loaded lazily by the entry, no screen'],

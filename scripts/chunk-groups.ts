@@ -9,12 +9,17 @@ export interface ModuleGraph {
   dynamic_imports(id: string): readonly string[];
 }
 
-/** Which shared file a module goes to: the sign-in family's, the signed-in family's, or the one both use. */
-export type SharedGroup = 'account' | 'browse' | 'order' | 'kit';
+/**
+ * Which shared file a module goes to: the sign-in family's, the one both families use, or one of the signed-in
+ * family's: what home draws, what a restaurant draws and home does not, and what only the cart or the order
+ * history draws.
+ */
+export type SharedGroup = 'account' | 'browse' | 'order' | 'checkout' | 'kit';
 
 /** The screens a customer opens the app on before signing in; the others open signed in. */
 const SIGNED_OUT = new Set(['login', 'register']);
 const HOME = 'home';
+const SHOP = 'shop';
 
 function closure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -65,11 +70,14 @@ export function shared_groups(
     for (const id of closure(graph, roots)) add(opened_by, id, screen);
   const groups = new Map<string, SharedGroup>();
   for (const [id, opening] of opened_by) {
-    if (lazy.has(id) || (users.get(id)?.size ?? 0) <= 1) continue;
+    // Home's own style sheets ride in its family's style file: one request fewer on the busiest opening screen.
+    const sheet = id.endsWith('.css') && opening.has(HOME);
+    if (lazy.has(id) || ((users.get(id)?.size ?? 0) <= 1 && !sheet)) continue;
     const out = [...opening].filter((s) => SIGNED_OUT.has(s)).length;
     if (out === opening.size) groups.set(id, 'account');
     else if (out > 0) groups.set(id, 'kit');
-    else groups.set(id, opening.has(HOME) ? 'browse' : 'order');
+    // The restaurant's file carries nothing that only the cart or the order history draws.
+    else groups.set(id, opening.has(HOME) ? 'browse' : opening.has(SHOP) ? 'order' : 'checkout');
   }
   return groups;
 }

@@ -69,6 +69,23 @@ describe('start script', () => {
     expect(Object.keys(window.__start as object)).toStrictEqual(['GET https://app.example/api/restaurant/9']);
   });
 
+  it('asks for the answer the content waits for first, then the files, then the other answers', async () => {
+    const source = await plan_source(process.cwd());
+    const script = start_script(source, ['assets/Home.js'], { home: [0] }, '/api');
+    const asked: string[] = [];
+    const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => asked.push(l.href) } };
+    const fetch = vi.fn(async (url: string) => {
+      asked.push(new URL(url).pathname);
+      return new Response('{}');
+    });
+    const session = JSON.stringify({
+      auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 1 } }),
+    });
+    const run = new Function('window', 'document', 'location', 'innerWidth', 'localStorage', 'fetch', script);
+    run({}, document, new URL('https://app.example/dashboard/home'), 360, { getItem: () => session }, fetch);
+    expect(asked).toStrictEqual(['/api/restaurants/nearby', '/assets/Home.js', '/api/user/addresses', '/api/version']);
+  });
+
   it('offline, a request that fails leaves no unhandled rejection for the page to report', async () => {
     const source = await plan_source(process.cwd());
     const script = start_script(source, [], {}, '/api');

@@ -76,19 +76,21 @@ export function screen_files(
 }
 
 /**
- * The inline script: the plan function's own source, then the requests (the answer takes longest), then the
- * files. A request that fails (offline) is the client's to report when the screen asks; until then it is
+ * The inline script: the plan function's own source, then the request the content waits for (the answer takes
+ * longest), then the files, then the other requests: beyond six per host the browser queues, and the small
+ * answers the content does not wait for should queue rather than the code. A request that fails (offline) is the client's to report when the screen asks; until then it is
  * marked as handled, so that the page reports no error of its own.
  */
 export function start_script(plan_source: string, files: string[], plan: Record<string, number[]>, api: string) {
   return `(function(){${plan_source}
 var F=${JSON.stringify(files.map((f) => `/${f}`))},S=${JSON.stringify(plan)},B=${JSON.stringify(api.replace(/\/+$/, ''))};
 try{var p=start_plan(location.pathname,innerWidth,localStorage.getItem("persist:storage"));
-var w=window.__start={};p.requests.forEach(function(r){var u=new URL(B+r,location.href).href,
+var w=window.__start={},g=function(r){var u=new URL(B+r,location.href).href,
 q=fetch(u,{headers:{Accept:"application/json","Content-Type":"application/json",Authorization:p.authorization}});
-q.catch(function(){});w["GET "+u]={authorization:p.authorization,response:q}});
+q.catch(function(){});w["GET "+u]={authorization:p.authorization,response:q}};p.requests.slice(0,1).forEach(g);
 (S[p.screen]||[]).forEach(function(i){var u=F[i],l=document.createElement("link");
-if(/\\.css$/.test(u)){l.rel="preload";l.as="style";l.crossOrigin=""}else l.rel="modulepreload";l.href=u;document.head.appendChild(l)})}catch(e){}})()`;
+if(/\\.css$/.test(u)){l.rel="preload";l.as="style";l.crossOrigin=""}else l.rel="modulepreload";l.href=u;document.head.appendChild(l)});
+p.requests.slice(1).forEach(g)}catch(e){}})()`;
 }
 
 export async function plan_source(root: string): Promise<string> {

@@ -6,7 +6,7 @@ export type StartScreen = 'login' | 'register' | 'home' | 'orders' | 'shop' | 'c
 export interface StartPlan {
   /** The screen whose code is fetched at once; null when the start page cannot tell. */
   screen: StartScreen | null;
-  /** The service paths the screen asks for first, sent at once with the stored session's token. */
+  /** The service paths the screen asks for first, sent at once with the stored session's token; its content waits for the first. */
   requests: string[];
   authorization: string;
 }
