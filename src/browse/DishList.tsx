@@ -109,7 +109,7 @@ const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symb
 });
 
 function Rows({ dishes, restaurant_id, currency_symbol }: DishesProps) {
-  const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS);
+  const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS, 3);
   return (
     // One list for assistive technology; the parts inside it are what the browser skips off screen.
     // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
