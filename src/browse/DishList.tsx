@@ -4,8 +4,9 @@ import type { Dish, Id } from '../core/types';
 import picture_box from '../ui/LazyImage.module.css';
 import { web_address } from '../ui/safe-url';
 import { FIRST_STEP, parts_of, use_time_boxed } from '../ui/time-boxed';
+import { veg_mark_of } from '../ui/VegMark';
 import styles from './DishList.module.css';
-import { DishPrice } from './DishPrice';
+import { price_text } from './DishPrice';
 import { memo } from './memo';
 
 export interface DishesProps {
@@ -29,20 +30,68 @@ function picture_address(image: unknown): string | undefined {
   return checked.get(image);
 }
 
-function DishRow({ dish, restaurant_id, currency_symbol }: { dish: Dish } & Omit<DishesProps, 'dishes'>) {
+// What a row shows never changes, so it is cloned from one built row and filled in: a menu draws
+// thousands. Only the stepper, which follows the cart, is a view.
+let static_row: DocumentFragment | undefined;
+
+function element(tag: string, class_name: string, ...children: Node[]): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = class_name;
+  el.append(...children);
+  return el;
+}
+
+function row_template(): DocumentFragment {
+  if (static_row) return static_row;
+  const img = element('img', picture_box.image) as HTMLImageElement;
+  img.alt = '';
+  img.width = 80;
+  img.height = 80;
+  img.decoding = 'async';
+  const mark = element('span', '');
+  mark.setAttribute('role', 'img');
+  const fragment = document.createDocumentFragment();
+  fragment.append(
+    // The box is reserved at once; the picture's address is set once its part comes near the screen.
+    element('span', `${picture_box.box} ${styles.picture}`, img),
+    element(
+      'div',
+      styles.body,
+      element('h3', styles.name),
+      element('p', styles.description),
+      element('p', styles.price, mark, element('span', '')),
+    ),
+  );
+  static_row = fragment;
+  return fragment;
+}
+
+/** Puts the picture box, the name, the description and the price line in front of the row's stepper. */
+function fill_row(row: Element, dish: Dish, currency_symbol: string | undefined) {
+  const drawn = row_template().cloneNode(true) as DocumentFragment;
+  const picture = drawn.firstChild as HTMLElement;
+  const img = picture.firstChild as HTMLImageElement;
   const address = picture_address(dish.image);
+  if (address) img.dataset.src = address;
+  else img.remove();
+  const name = picture.nextSibling?.firstChild as HTMLElement;
+  name.textContent = dish.name;
+  const description = name.nextSibling as HTMLElement;
+  const price = description.nextSibling as HTMLElement;
+  if (dish.description) description.textContent = dish.description;
+  else description.remove();
+  const mark = price.firstChild as HTMLElement;
+  const { class: mark_class, label } = veg_mark_of(dish.is_veg);
+  mark.className = mark_class;
+  mark.setAttribute('aria-label', label);
+  (mark.nextSibling as HTMLElement).textContent = price_text(dish, currency_symbol);
+  row.insertBefore(drawn, row.firstChild);
+}
+
+function DishRow({ dish, restaurant_id }: { dish: Dish; restaurant_id: Id }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the parts between the list and its rows rule out <ul>/<li>
     <div class={styles.row} role="listitem">
-      {/* The box is reserved at once; the picture's address is set once its part comes near the screen. */}
-      <span class={`${picture_box.box} ${styles.picture}`}>
-        {address && <img class={picture_box.image} alt="" width={80} height={80} decoding="async" data-src={address} />}
-      </span>
-      <div class={styles.body}>
-        <h3 class={styles.name}>{dish.name}</h3>
-        {dish.description && <p class={styles.description}>{dish.description}</p>}
-        <p class={styles.price}>{DishPrice({ dish, currency_symbol })}</p>
-      </div>
       <span class={styles.control}>
         <QuantityStepper dish={dish} restaurant_id={restaurant_id} />
       </span>
@@ -68,21 +117,36 @@ function show_pictures(part: HTMLElement) {
 }
 
 /**
- * Sets the pictures of a part when the browser stops skipping it. A picture address costs as much as the
- * rest of its row, and a lazy picture is watched by the browser on every frame; a part is watched once.
+ * Fills the rows of a part and sets their pictures when the browser stops skipping it. A picture address
+ * costs as much as the rest of its row, and a lazy picture is watched by the browser on every frame; a
+ * part is watched once.
  */
-function use_pictures_when_shown() {
+function use_filled_part(dishes: Dish[], from: number, currency_symbol: string | undefined) {
   const ref = useRef<HTMLDivElement>(null);
+  const seen = useRef(false);
+  useLayoutEffect(() => {
+    const part = ref.current;
+    if (!part) return;
+    let at = from;
+    for (const row of part.children) {
+      // A part drawn again (new dishes, another currency) drops what it showed, all but the stepper.
+      while (row.firstChild && row.firstChild !== row.lastChild) row.firstChild.remove();
+      fill_row(row, dishes[at++], currency_symbol);
+    }
+    if (seen.current) show_pictures(part);
+  }, [dishes, from, currency_symbol]);
   useLayoutEffect(() => {
     const part = ref.current;
     if (!part) return;
     if (!('oncontentvisibilityautostatechange' in part)) {
       for (const img of part.querySelectorAll('img[data-src]')) img.setAttribute('loading', 'lazy');
+      seen.current = true;
       show_pictures(part);
       return;
     }
     const shown = (event: Event) => {
       if ((event as Event & { skipped?: boolean }).skipped) return;
+      seen.current = true;
       show_pictures(part);
       part.removeEventListener('contentvisibilityautostatechange', shown);
     };
@@ -95,11 +159,11 @@ function use_pictures_when_shown() {
 // A part is drawn once, in its step; later parts join the list without drawing it again. Only the
 // steppers inside follow the cart.
 const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symbol }: PartProps) {
-  const ref = use_pictures_when_shown();
+  const ref = use_filled_part(dishes, from, currency_symbol);
   const rows = [];
   for (let i = from; i < to; i++) {
     const dish = dishes[i];
-    rows.push(<DishRow key={dish.id} dish={dish} restaurant_id={restaurant_id} currency_symbol={currency_symbol} />);
+    rows.push(<DishRow key={dish.id} dish={dish} restaurant_id={restaurant_id} />);
   }
   return (
     <div ref={ref} class={styles.part} style={{ containIntrinsicSize: `auto ${(to - from) * ROW_HEIGHT}px` }}>

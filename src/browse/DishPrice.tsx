@@ -8,11 +8,14 @@ import { shown } from './read';
  * functions of their props, called rather than mounted: a menu draws hundreds.
  */
 export function DishPrice({ dish, currency_symbol }: { dish: Dish; currency_symbol: string | undefined }) {
-  const varieties = dish.addons_dish.length > 0;
   return (
     <>
       {VegMark({ is_veg: dish.is_veg })}
-      <span>{varieties ? 'Varities' : money(currency_symbol, shown(dish.price))}</span>
+      <span>{price_text(dish, currency_symbol)}</span>
     </>
   );
+}
+
+export function price_text(dish: Dish, currency_symbol: string | undefined): string {
+  return dish.addons_dish.length > 0 ? 'Varities' : money(currency_symbol, shown(dish.price));
 }

@@ -11,13 +11,14 @@ export function is_non_veg(is_veg: unknown): boolean {
   return is_veg === 0;
 }
 
+/** The mark's class and accessible name, for a view that builds the mark's element itself. */
+export function veg_mark_of(is_veg: unknown): { class: string; label: string } {
+  return is_non_veg(is_veg)
+    ? { class: `nonveg ${styles.mark} ${styles.non_veg}`, label: 'Non-vegetarian' }
+    : { class: `veg ${styles.mark}`, label: 'Vegetarian' };
+}
+
 export function VegMark({ is_veg }: { is_veg: unknown }) {
-  const non_veg = is_non_veg(is_veg);
-  return (
-    <span
-      class={non_veg ? `nonveg ${styles.mark} ${styles.non_veg}` : `veg ${styles.mark}`}
-      role="img"
-      aria-label={non_veg ? 'Non-vegetarian' : 'Vegetarian'}
-    />
-  );
+  const mark = veg_mark_of(is_veg);
+  return <span class={mark.class} role="img" aria-label={mark.label} />;
 }
