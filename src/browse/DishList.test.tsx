@@ -81,6 +81,26 @@ describe('dish list', () => {
     expect(sources()).toStrictEqual(['/media/dish.svg', '/media/dish.svg']);
   });
 
+  it('a part shown while a long menu grows gets its pictures once every row is in', async () => {
+    Object.defineProperty(HTMLElement.prototype, 'oncontentvisibilityautostatechange', {
+      configurable: true,
+      value: null,
+    });
+    const dishes = menu(FIRST_STEP * 6 + 3);
+    const { container, titles } = draw(dishes);
+    const first = container.querySelector('[role="list"] > div') as HTMLElement;
+    const sources = () => [...first.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    first.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
+    expect(titles().length).toBeLessThan(dishes.length);
+    expect(sources()).toStrictEqual(Array(FIRST_STEP).fill(null));
+    await waitFor(() => expect(titles()).toHaveLength(dishes.length));
+    await waitFor(() => expect(sources()).toStrictEqual(Array(FIRST_STEP).fill('/media/dish.svg')));
+    // Parts shown later get theirs at once.
+    const last = container.querySelector('[role="list"] > div:last-child') as HTMLElement;
+    last.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
+    expect(last.querySelector('img')?.getAttribute('src')).toBe('/media/dish.svg');
+  });
+
   it.each(['javascript:alert(1)', 'data:image/svg+xml,x', ''])(
     'a picture address %j keeps the box, no image',
     (image) => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { QuantityStepper } from '../checkout/QuantityStepper';
 import type { Dish, Id } from '../core/types';
 import picture_box from '../ui/LazyImage.module.css';
@@ -18,6 +18,26 @@ export interface DishesProps {
 interface PartProps extends DishesProps {
   from: number;
   to: number;
+  pictures: PictureGate;
+}
+
+/**
+ * Holds back the pictures of the parts shown while a long menu still grows: a picture costs its row's
+ * drawing again and more (fetching, decoding, painting), and every dish's name, price and stepper come first.
+ */
+class PictureGate {
+  private open = false;
+  private readonly waiting: Array<() => void> = [];
+
+  when_open(show: () => void) {
+    if (this.open) show();
+    else this.waiting.push(show);
+  }
+
+  release() {
+    this.open = true;
+    for (const show of this.waiting.splice(0)) show();
+  }
 }
 
 // Menus repeat their pictures; each address is checked once.
@@ -121,7 +141,7 @@ function show_pictures(part: HTMLElement) {
  * costs as much as the rest of its row, and a lazy picture is watched by the browser on every frame; a
  * part is watched once.
  */
-function use_filled_part(dishes: Dish[], from: number, currency_symbol: string | undefined) {
+function use_filled_part(dishes: Dish[], from: number, currency_symbol: string | undefined, pictures: PictureGate) {
   const ref = useRef<HTMLDivElement>(null);
   const seen = useRef(false);
   useLayoutEffect(() => {
@@ -146,20 +166,22 @@ function use_filled_part(dishes: Dish[], from: number, currency_symbol: string |
     }
     const shown = (event: Event) => {
       if ((event as Event & { skipped?: boolean }).skipped) return;
-      seen.current = true;
-      show_pictures(part);
       part.removeEventListener('contentvisibilityautostatechange', shown);
+      pictures.when_open(() => {
+        seen.current = true;
+        show_pictures(part);
+      });
     };
     part.addEventListener('contentvisibilityautostatechange', shown);
     return () => part.removeEventListener('contentvisibilityautostatechange', shown);
-  }, []);
+  }, [pictures]);
   return ref;
 }
 
 // A part is drawn once, in its step; later parts join the list without drawing it again. Only the
 // steppers inside follow the cart.
-const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symbol }: PartProps) {
-  const ref = use_filled_part(dishes, from, currency_symbol);
+const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symbol, pictures }: PartProps) {
+  const ref = use_filled_part(dishes, from, currency_symbol, pictures);
   const rows = [];
   for (let i = from; i < to; i++) {
     const dish = dishes[i];
@@ -174,6 +196,16 @@ const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symb
 
 function Rows({ dishes, restaurant_id, currency_symbol }: DishesProps) {
   const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS, 3);
+  const [pictures] = useState(() => new PictureGate());
+  const complete = ends.length === 0 || ends[ends.length - 1] >= dishes.length;
+  const at_once = useRef(complete);
+  useLayoutEffect(() => {
+    if (!complete) return;
+    // A menu drawn at once has nothing to wait for; after the last step of a long one, in a task of its own.
+    if (at_once.current) return pictures.release();
+    const timer = setTimeout(() => pictures.release(), 0);
+    return () => clearTimeout(timer);
+  }, [complete, pictures]);
   return (
     // One list for assistive technology; the parts inside it are what the browser skips off screen.
     // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
@@ -186,6 +218,7 @@ function Rows({ dishes, restaurant_id, currency_symbol }: DishesProps) {
           to={to}
           restaurant_id={restaurant_id}
           currency_symbol={currency_symbol}
+          pictures={pictures}
         />
       ))}
     </div>
