@@ -5,7 +5,7 @@ import { BadAnswer } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { addons_pending, hide_addons, name_cart_restaurant, remove_coupon } from '../core/store/cart';
-import type { Dish, Restaurant } from '../core/types';
+import type { Dish, Id, Restaurant } from '../core/types';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Header } from '../ui/Header';
 import { MapPin } from '../ui/icons/map-pin';
@@ -37,13 +37,37 @@ export function toolbar_shown(scrolled: boolean, loaded: boolean, dish_count: nu
   return scrolled || (loaded && dish_count <= 2);
 }
 
+/**
+ * The cart bar, while the cart holds lines of the restaurant shown. It follows the cart itself, so that
+ * the first dish added draws the bar alone, not the screen again.
+ */
+function ShopCartBar({ shown_id, currency_symbol }: { shown_id: Id | undefined; currency_symbol: string | undefined }) {
+  const here = useSelector(
+    (s) =>
+      shown_id !== undefined &&
+      shown_id === s.cart.restaurant_id &&
+      Array.isArray(s.cart.dishes) &&
+      s.cart.dishes.length > 0,
+  );
+  return here ? <CartBar currency_symbol={currency_symbol} /> : null;
+}
+
+/** Gives the cart the name of its restaurant when it is the one shown (a cart may come without it). */
+function KeepCartName({ shown_id, shown_name }: { shown_id: Id | undefined; shown_name: string }) {
+  const dispatch = useDispatch();
+  const cart_restaurant = useSelector((s) => s.cart.restaurant_id);
+  const cart_name = useSelector((s) => s.cart.restaurant_name);
+  useEffect(() => {
+    if (shown_id !== undefined && shown_id === cart_restaurant && shown_name !== '' && cart_name !== shown_name)
+      dispatch(name_cart_restaurant(shown_id, shown_name));
+  }, [shown_id, shown_name, cart_restaurant, cart_name, dispatch]);
+  return null;
+}
+
 export function ShopScreen({ params, history }: ScreenProps) {
   const id = params.id ?? '';
   const dispatch = useDispatch();
   const symbol = useSelector((s) => s.auth.currency_symbol);
-  const cart_restaurant = useSelector((s) => s.cart.restaurant_id);
-  const has_lines = useSelector((s) => Array.isArray(s.cart.dishes) && s.cart.dishes.length > 0);
-  const cart_name = useSelector((s) => s.cart.restaurant_name);
   const pending_restaurant = useSelector((s) => (addons_pending(s.cart) ? s.cart.addons.restaurant_id : null));
 
   const [shop, set_shop] = useState<Loaded>(NOTHING);
@@ -89,13 +113,6 @@ export function ShopScreen({ params, history }: ScreenProps) {
     if (pending_restaurant !== null && String(pending_restaurant) !== id) dispatch(hide_addons());
   }, [id, pending_restaurant, dispatch]);
 
-  const shown_name = shop.restaurant?.name ?? '';
-  const shown_id = shop.restaurant?.id;
-  useEffect(() => {
-    if (shown_id !== undefined && shown_id === cart_restaurant && shown_name !== '' && cart_name !== shown_name)
-      dispatch(name_cart_restaurant(shown_id, shown_name));
-  }, [shown_id, shown_name, cart_restaurant, cart_name, dispatch]);
-
   const retry = () => {
     set_failure(null);
     set_loaded(false);
@@ -104,15 +121,15 @@ export function ShopScreen({ params, history }: ScreenProps) {
 
   const { restaurant, dishes, featured } = shop;
   const restaurant_id = restaurant?.id ?? id;
-  const bar = loaded && restaurant !== null && restaurant.id === cart_restaurant && has_lines;
   const back = () => history.go(-1);
 
   return (
     <Page
       class={styles.content}
       onScroll={scrolled ? undefined : () => set_scrolled(true)}
-      bottom={bar ? <CartBar currency_symbol={symbol} /> : null}
+      bottom={<ShopCartBar shown_id={loaded ? restaurant?.id : undefined} currency_symbol={symbol} />}
     >
+      <KeepCartName shown_id={restaurant?.id} shown_name={restaurant?.name ?? ''} />
       <div class={styles.toolbar_slot}>
         {toolbar_shown(scrolled, loaded, dishes.length) && <Header title={restaurant?.name ?? ''} onBack={back} />}
       </div>
