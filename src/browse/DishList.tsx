@@ -195,7 +195,7 @@ const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symb
 });
 
 function Rows({ dishes, restaurant_id, currency_symbol }: DishesProps) {
-  const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS, 3);
+  const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS);
   const [pictures] = useState(() => new PictureGate());
   const complete = ends.length === 0 || ends[ends.length - 1] >= dishes.length;
   const at_once = useRef(complete);

@@ -12,14 +12,6 @@ describe('next_step', () => {
     { case: 'a last step of none counts as one', last: 0, per: 0, left: 10, step: 2 },
   ])('$case', ({ last, per, left, step }) => expect(next_step(last, per, left, 24)).toBe(step));
 
-  it.each([
-    { growth: 2, step: 8 },
-    { growth: 3, step: 12 },
-    { growth: 10, step: 24 },
-  ])('a step grows at most $growth times the last', ({ growth, step }) =>
-    expect(next_step(4, 1, 300, 24, growth)).toBe(step),
-  );
-
   it('never passes a thousand at once', () => expect(next_step(5000, 0.0001, 10_000, 24)).toBe(1000));
 });
 

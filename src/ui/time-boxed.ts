@@ -18,12 +18,12 @@ export function cost_per_entry(previous: number, count: number, ms: number): num
 
 /**
  * The size of the next step: as many entries as fit into the time box at the cost per entry seen so far,
- * at most `growth` times the last step, never fewer than one and never more than what is left.
+ * at most twice the last step, never fewer than one and never more than what is left.
  */
-export function next_step(last_count: number, per_entry: number, left: number, box_ms = STEP_MS, growth = 2): number {
+export function next_step(last_count: number, per_entry: number, left: number, box_ms = STEP_MS): number {
   if (left <= 0) return 0;
   const fit = per_entry > 0 ? Math.floor(box_ms / per_entry) : MOST_PER_STEP;
-  return Math.max(1, Math.min(left, fit, Math.max(1, last_count) * growth, MOST_PER_STEP));
+  return Math.max(1, Math.min(left, fit, Math.max(1, last_count) * 2, MOST_PER_STEP));
 }
 
 /** The bounds [from, to) of the parts of a list drawn so far, given where each step ended. */
@@ -52,9 +52,9 @@ const now = () => (typeof performance === 'object' ? performance.now() : Date.no
  * Grows a list of `total` entries in time-boxed steps: each step draws as many new entries as its time
  * box holds at the cost measured on the steps before, in a task of its own. Returns where each step
  * ended, so that every step can be one part that is drawn once and never again while later parts join
- * it. Each step is at most `growth` times the one before. A new list needs a new component (key it).
+ * it. A new list needs a new component (key it).
  */
-export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_MS, growth = 2): number[] {
+export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_MS): number[] {
   const [ends, set_ends] = useState<number[]>(() => (total > 0 ? [Math.min(total, first)] : []));
   const started = useRef(now());
   const per_entry = useRef(0);
@@ -72,13 +72,13 @@ export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_
     post(() => {
       if (!live) return;
       started.current = now();
-      const step = next_step(size, per_entry.current, total - last, box_ms, growth);
+      const step = next_step(size, per_entry.current, total - last, box_ms);
       set_ends((drawn) => [...drawn, Math.min(total, drawn[drawn.length - 1] + step)]);
     });
     return () => {
       live = false;
     };
-  }, [last, total, size, box_ms, growth, ends.length]);
+  }, [last, total, size, box_ms, ends.length]);
 
   return ends;
 }
