@@ -83,17 +83,24 @@ function watch_last_dish(name) {
   window.__last_dish = found;
 }
 
-/** In the page: from a tap's input event to the end of the frame that shows its effect. */
+/**
+ * In the page: from a tap's input event to the end of the frame that shows its effect, and the two shares
+ * of it: until the click reaches the page (the browser's own touch handling) and from there to the frame.
+ */
 function watch_taps() {
   window.__taps = [];
   addEventListener(
     'click',
     (event) => {
       const start = event.timeStamp;
+      const handled = performance.now();
       // A task posted from the frame's callback runs once that frame has been drawn.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__taps.push(performance.now() - start);
+        channel.port1.onmessage = () => {
+          const drawn = performance.now();
+          window.__taps.push({ total: drawn - start, browser: handled - start, app: drawn - handled });
+        };
         channel.port2.postMessage(0);
       });
     },
@@ -160,6 +167,38 @@ async function open_menu({ browser, base_url, stored, count, tapped }) {
   return { context, page, longest, found, after_answer: drawn.answer === null ? null : drawn.at - drawn.answer };
 }
 
+/**
+ * The same tap measure on a page of one button and a counter, at the same CPU slowdown: what the browser's
+ * own touch handling and frame costs before any app code runs, to read the menu's tap figures against.
+ */
+async function bare_page_taps(browser) {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const page = await context.newPage();
+    await page.setContent(
+      '<meta name="viewport" content="width=device-width"><button style="width:88px;height:44px">+</button><output>0</output>',
+    );
+    await page.evaluate(() => {
+      const out = document.querySelector('output');
+      document.querySelector('button').addEventListener('click', () => {
+        out.textContent = String(Number(out.textContent) + 1);
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.evaluate(watch_taps);
+    const box = await page.locator('button').boundingBox();
+    for (let i = 0; i < TAPS.length; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction((n) => window.__taps.length === n, i + 1);
+      await page.waitForTimeout(300);
+    }
+    return median((await page.evaluate(() => window.__taps)).map((t) => t.total));
+  } finally {
+    await context.close();
+  }
+}
+
 /** Run by scripts/bench.mjs, which hands over the demo session and the browser's flags. */
 export default async function run({ base_url, chromium_path, chromium_args, print, demo_session }) {
   const browser = await chromium.launch({ executablePath: chromium_path, headless: true, args: chromium_args });
@@ -176,7 +215,14 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
       print(`${label}: last dish in the page after the answer`, menu.after_answer, 'ms', { max: budget });
       print(`${label}: longest task from the tap on the card`, menu.longest, 'ms', { max: 50 });
       print(`${label}: find-in-page reaches the last dish`, menu.found ? 1 : 0, 'yes', { min: 1 });
-      if (count === 300) await tap_figures(browser, menu.page, print, label);
+      if (count === 300) {
+        await tap_figures(browser, menu.page, print, label);
+        print(
+          `tap on a bare page's button at ${SLOWDOWN}x CPU, same measure (median)`,
+          await bare_page_taps(browser),
+          'ms',
+        );
+      }
       await menu.context.close();
     }
   } finally {
@@ -211,10 +257,14 @@ async function tap_figures(browser, page, print, label) {
   if (counts.length !== TAPS.length || counts.some((c) => c !== '1')) {
     throw new Error(`the steppers of the tapped dishes show ${counts.join(', ')}`);
   }
-  const paints = await page.evaluate(() => window.__taps);
-  if (paints.length !== TAPS.length) throw new Error(`${paints.length} of ${TAPS.length} taps were timed`);
+  const timed = await page.evaluate(() => window.__taps);
+  if (timed.length !== TAPS.length) throw new Error(`${timed.length} of ${TAPS.length} taps were timed`);
+  const paints = timed.map((t) => t.total);
   if (process.env.BENCH_DETAIL) console.log(`  tap paints: ${paints.map((p) => p.toFixed(1)).join(', ')} ms`);
   print(`${label}: first tap on plus paints after`, paints[0], 'ms', { max: 50 });
   print(`${label}: tap on plus paints after (median of ${TAPS.length})`, median(paints), 'ms', { max: 16 });
+  // The same figure split: the browser's way from the touch to the click, then the app's click to the frame.
+  print(`${label}: tap on plus, touch to click handler (median)`, median(timed.map((t) => t.browser)), 'ms');
+  print(`${label}: tap on plus, click handler to drawn frame (median)`, median(timed.map((t) => t.app)), 'ms');
   print(`${label}: longest task of a tap on plus`, worst, 'ms', { max: 50 });
 }
