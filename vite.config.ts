@@ -8,10 +8,31 @@ import { precompress } from './scripts/precompress.ts';
 import { push_worker } from './scripts/push-worker.ts';
 import { start_script_plugin } from './scripts/start-script.ts';
 
+// The classic transform calls preact's own `h`: no JSX runtime module rides in the entry.
+const classic_jsx = {
+  name: 'yumbria-classic-jsx',
+  enforce: 'pre' as const,
+  config: () => ({
+    oxc: { jsx: { runtime: 'classic' as const, pragma: '__h', pragmaFrag: '__F', development: false } },
+  }),
+  transform(code: string, id: string) {
+    if (!/\.tsx(\?|$)/.test(id)) return null;
+    return { code: `import { h as __h, Fragment as __F } from 'preact';${code}`, map: null };
+  },
+};
+
 export default defineConfig({
-  plugins: [preact(), push_worker(), precompress(), host_rules_plugin(), offline_worker(), start_script_plugin()],
+  plugins: [
+    preact(),
+    classic_jsx,
+    push_worker(),
+    precompress(),
+    host_rules_plugin(),
+    offline_worker(),
+    start_script_plugin(),
+  ],
   build: {
-    target: 'es2020',
+    target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
     rolldownOptions: {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Link } from 'wouter-preact';
+import { Link } from '../core/shell/Link';
 import styles from './AccountLayout.module.css';
 
 export const LOGIN_PICTURE = '/assets/welcome-login.svg';

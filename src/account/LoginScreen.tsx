@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Link } from 'wouter-preact';
+import { Link } from '../core/shell/Link';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';

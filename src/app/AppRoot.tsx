@@ -1,16 +1,14 @@
 import { useEffect } from 'preact/hooks';
-import { Router } from 'wouter-preact';
 import { is_narrow } from '../core/shell/guards';
 import { PageLoader } from '../core/shell/PageLoader';
 import { StackView } from '../core/shell/Stack';
-import { use_stack_location } from '../core/shell/use-nav';
 import { useSelector } from '../core/store/binding';
 import { Later } from './later';
 import { prefetch } from './prefetch';
 import { after_start } from './preload';
 import { NARROW_ROUTES, next_screens, WIDE_ROUTES } from './routes';
 
-const pending_payment = () => import('../checkout/PendingPaymentPrompt').then((m) => m.PendingPaymentPrompt);
+const pending_payment = () => import('./pending-payment').then((m) => m.PendingPayment);
 
 let started = false;
 
@@ -31,10 +29,8 @@ export function AppRoot() {
   return (
     <>
       {loading && <PageLoader />}
-      <Router hook={use_stack_location}>
-        <StackView table={table} />
-        {table === NARROW_ROUTES && <Later load={pending_payment} />}
-      </Router>
+      <StackView table={table} />
+      {table === NARROW_ROUTES && <Later load={pending_payment} />}
     </>
   );
 }

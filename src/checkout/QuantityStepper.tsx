@@ -1,6 +1,7 @@
 import { Component } from 'preact';
-import { type Keyed, listen_keyed, read_keyed, StoreContext } from '../core/store/binding';
+import { StoreContext } from '../core/store/binding';
 import { add_item, remove_item, show_addons } from '../core/store/cart';
+import { type Keyed, listen_keyed, read_keyed } from '../core/store/keyed';
 import type { AppStore } from '../core/store/store';
 import type { CartLine, Dish, DishAddonEntry, Id } from '../core/types';
 import { Trash2 } from '../ui/icons/trash-2';

@@ -1,4 +1,4 @@
-import { applyMiddleware, combineReducers, createStore, type Reducer, type UnknownAction } from 'redux';
+import { applyMiddleware, createStore, type Reducer, type UnknownAction } from 'redux';
 import { type ThunkDispatch, thunk } from 'redux-thunk';
 import { type DeviceStorage, device_storage } from '../platform/storage';
 import { type AlertState, alert } from './alert';
@@ -14,11 +14,17 @@ export interface RootState {
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
-const slices = combineReducers({ auth, cart, alert });
+// The three slices side by side; the same state comes back when none of them changed.
+function slices(state: Partial<RootState> = {}, action: UnknownAction): RootState {
+  const next = { auth: auth(state.auth, action), cart: cart(state.cart, action), alert: alert(state.alert, action) };
+  return next.auth === state.auth && next.cart === state.cart && next.alert === state.alert
+    ? (state as RootState)
+    : next;
+}
 
 // The restore replaces each stored slice whole, once; `alert` is never stored.
 const root: Reducer<RootState, UnknownAction, Partial<RootState>> = (state, action) => {
-  const next = slices(state, action) as RootState;
+  const next = slices(state, action);
   if (action.type !== RESTORE) return next;
   const stored = (action as UnknownAction & { payload: Persisted }).payload;
   return { ...next, auth: stored.auth ?? next.auth, cart: stored.cart ?? next.cart };
