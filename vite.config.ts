@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
@@ -21,7 +23,25 @@ const classic_jsx = {
   },
 };
 
-export default defineConfig({
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// Short class names: the long default ones (name, hash and line) weigh in every style sheet and in the
+// script that names them. Built from the file and the name, so a build names each class the same way.
+const class_names = new Map<string, string>();
+function short_class_name(name: string, filename: string): string {
+  const key = `${relative(root, filename.split('?')[0])}:${name}`;
+  const hash = Number.parseInt(createHash('sha1').update(key).digest('hex').slice(0, 12), 16).toString(36);
+  for (let length = 5; ; length++) {
+    const short = `_${hash.slice(0, length)}`;
+    const owner = class_names.get(short);
+    if (owner === undefined || owner === key) {
+      class_names.set(short, key);
+      return short;
+    }
+  }
+}
+
+export default defineConfig(({ command }) => ({
   plugins: [
     preact(),
     classic_jsx,
@@ -31,12 +51,13 @@ export default defineConfig({
     offline_worker(),
     start_script_plugin(),
   ],
+  css: command === 'build' ? { modules: { generateScopedName: short_class_name } } : {},
   build: {
     target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: opening_chunk_groups(fileURLToPath(new URL('.', import.meta.url))) } },
+      output: { codeSplitting: { groups: opening_chunk_groups(root) } },
     },
   },
   server: {
@@ -52,4 +73,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
-});
+}));

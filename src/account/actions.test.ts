@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FCM_TOKEN_KEY, memory_storage, PERSIST_KEY, use_device_storage } from '../core/platform/storage';
 import { configure_service } from '../core/service/client';
 import type { Nav } from '../core/shell/navigation';
+// The cart's reducer, for the lines put in the cart below.
+import '../core/store/cart';
 import { stored_token } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
 import { login, NO_RESPONSE_MESSAGE, register, resend_code, sign_out, UNEXPLAINED_MESSAGE, verify } from './actions';

@@ -6,6 +6,8 @@ import { configure_service } from '../core/service/client';
 import type { Nav, ScreenProps } from '../core/shell/navigation';
 import type { AuthState } from '../core/store/auth';
 import { StoreProvider } from '../core/store/binding';
+// The cart's reducer, for the line put in the cart below.
+import '../core/store/cart';
 import { halt_all } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
 import { load_formatter } from '../ui/PhoneField';

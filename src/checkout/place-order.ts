@@ -6,6 +6,8 @@ import { BadAnswer, ServiceError } from '../core/service/errors';
 import { settings } from '../core/settings';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
+// From the cart's module: its reducer must be loaded wherever an order can succeed.
+import { CartActionTypes } from '../core/store/cart';
 import { flush_all } from '../core/store/persist';
 import type { RootState } from '../core/store/store';
 import {
@@ -92,7 +94,7 @@ function failed(what: string, failure: unknown): void {
 
 /** Posts the order; on a well-formed success empties the cart, stores it, and reloads at the order history. */
 async function send_order(body: OrderBody, dispatch: (action: UnknownAction) => unknown): Promise<void> {
-  dispatch({ type: 'PLACE_ORDER', payload: body });
+  dispatch({ type: CartActionTypes.PLACE_ORDER, payload: body });
   let placed: Record<string, unknown>;
   try {
     placed = envelope_data('the order', await service().post('/order/place_order', body, undefined, LIMIT()));
@@ -104,7 +106,7 @@ async function send_order(body: OrderBody, dispatch: (action: UnknownAction) => 
   keep_pending(null);
   set_failure(null);
   if (typeof placed.unique_id === 'string' && placed.unique_id !== '') remember_placed(placed.unique_id);
-  dispatch({ type: 'ORDER_SUCCESS', payload: '' });
+  dispatch({ type: CartActionTypes.ORDER_SUCCESS, payload: '' });
   // The reloaded client restores the cart from storage: the emptied one must be there first.
   flush_all();
   reload.replace(ORDERS_PATH);

@@ -1,11 +1,7 @@
 // Readings of the amounts and flags the service sends as numbers or numeric texts.
+import { is_numeric } from './readings';
 
-/** A flag from the service: set when true or a non-zero number (or a numeric text other than 0). */
-export function is_set(flag: unknown): boolean {
-  if (typeof flag === 'number') return flag !== 0 && !Number.isNaN(flag);
-  if (typeof flag === 'string') return flag !== '' && Number(flag) !== 0 && flag !== 'false';
-  return flag === true;
-}
+export { decimal_reading, is_numeric, is_set } from './readings';
 
 /**
  * Integer reading: the whole-number part of the value's text form: leading blanks skipped,
@@ -15,13 +11,6 @@ export function int_reading(value: unknown): number {
   if (value === null || value === undefined) return Number.NaN;
   const match = /^\s*([+-]?\d+)/.exec(String(value));
   return match ? Number.parseInt(match[1], 10) : Number.NaN;
-}
-
-/** Decimal reading: the value as a decimal number; a numeric text converts in full, anything else is NaN. */
-export function decimal_reading(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return Number.NaN;
-  return Number(value);
 }
 
 /** The nearest hundredth, halves going up: the nearest integer to 100·x, halves towards +∞, over 100. */
@@ -47,11 +36,6 @@ export function shortest(x: number): string {
 /** A value from the service, exactly as it was sent. */
 export function as_sent(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-/** A number, or a text that reads in full as one ("12.50", " 7 "): what may stand where an amount is drawn. */
-export function is_numeric(value: unknown): value is number | string {
-  return typeof value === 'number' ? Number.isFinite(value) : Number.isFinite(decimal_reading(value));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthState } from '../store/auth';
-import { back_closes_app, guard, is_narrow, root_redirect } from './guards';
+import { back_closes_app } from './back-button';
+import { guard, is_narrow, root_redirect } from './guards';
 import { match_route } from './match';
 
 const verified = { name: 'Asha', phone_verified: 1, verification_required: 1 };

@@ -1,4 +1,4 @@
-import { is_set } from '../amounts';
+import { is_set } from '../readings';
 import type { AuthState } from '../store/auth';
 import type { NavState } from './navigation';
 
@@ -48,23 +48,6 @@ export function root_redirect(store_auth: AuthState, stored: AuthState | null): 
   if (unverified(session)) return { kind: 'redirect', to: '/auth/verify' };
   if (address_known(session) || address_known(store_auth)) return { kind: 'redirect', to: HOME };
   return TO_PICKER;
-}
-
-/** Inside the native shell, the hardware back button closes the app on these paths. */
-export function back_closes_app(path: string): boolean {
-  return path.includes('/home') || path === '/auth/login' || path === '/';
-}
-
-export type BackAction = 'exit' | 'close_layer' | 'back';
-
-/**
- * What the hardware back button does in the native shell: on the exit paths it closes the app; elsewhere
- * it closes what is open on top of the screen, else goes back one entry, and with no entry behind closes the app.
- */
-export function back_action(path: string, open_layers: number, entry_behind: boolean): BackAction {
-  if (back_closes_app(path)) return 'exit';
-  if (open_layers > 0) return 'close_layer';
-  return entry_behind ? 'back' : 'exit';
 }
 
 /** Narrow layout up to and including 700 px. */

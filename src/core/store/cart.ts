@@ -1,5 +1,8 @@
 import type { Dispatch, UnknownAction } from 'redux';
-import type { Amount, CartLine, ChosenAddonGroup, Coupon, DishAddonEntry, Id } from '../types';
+import type { Amount, CartLine, ChosenAddonGroup, Coupon, Id } from '../types';
+import { type CartState, cart_rules, initialCart, type PendingAddons } from './cart-state';
+
+export { type CartState, initialCart, type PendingAddons } from './cart-state';
 
 export const CartActionTypes = {
   ITEM_INCREMENT: 'ITEM_INCREMENT',
@@ -17,29 +20,6 @@ export const CartActionTypes = {
 export const DELIVERY_CHARGE = 'DELIVERY_CHARGE';
 /** Stamps `total` with the cart it was computed for, so payment can refuse a stale amount. */
 export const BILL_PRICED = 'BILL_PRICED';
-
-/** The dish waiting for its add-on choice. */
-export interface PendingAddons {
-  dish_id: Id;
-  name: string;
-  is_veg: unknown;
-  price: Amount;
-  restaurant_id: Id;
-  addons_dish: DishAddonEntry[];
-}
-
-export interface CartState {
-  restaurant_id: Id | '';
-  dishes: CartLine[];
-  coupon: Coupon;
-  delivery_charge?: number;
-  total?: number;
-  addons?: PendingAddons | [];
-  /** Fingerprint of the cart that the bill priced when it wrote `total`. */
-  priced?: string;
-  /** The name of the cart's restaurant, for the question before a cart is replaced. */
-  restaurant_name?: string;
-}
 
 export interface AddItem {
   dish_id: Id;
@@ -78,8 +58,6 @@ export type CartAction =
   | { type: 'CART_RESTAURANT_NAME'; payload: { restaurant_id: Id; name: string } }
   | { type: 'PLACE_ORDER'; payload: unknown }
   | { type: 'ORDER_SUCCESS'; payload?: unknown };
-
-export const initialCart: CartState = { restaurant_id: '', dishes: [], coupon: {}, delivery_charge: 0 };
 
 // Each cart creator is an asynchronous action that dispatches its one plain action at once.
 const at_once =
@@ -209,3 +187,5 @@ export function addons_pending(state: CartState): state is CartState & { addons:
   const pending = state.addons;
   return !!pending && !Array.isArray(pending) && Array.isArray(pending.addons_dish) && pending.addons_dish.length > 0;
 }
+
+cart_rules.reducer = cart;

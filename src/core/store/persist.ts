@@ -1,6 +1,6 @@
 import type { Store } from 'redux';
-import { is_numeric } from '../amounts';
 import { type DeviceStorage, device_storage, PERSIST_KEY } from '../platform/storage';
+import { is_numeric } from '../readings';
 import type { CartLine } from '../types';
 import type { AuthState } from './auth';
 import type { CartState } from './cart';

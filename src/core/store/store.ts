@@ -3,7 +3,7 @@ import { type ThunkDispatch, thunk } from 'redux-thunk';
 import { type DeviceStorage, device_storage } from '../platform/storage';
 import { type AlertState, alert } from './alert';
 import { type AuthState, auth } from './auth';
-import { type CartState, cart } from './cart';
+import { type CartState, cart_rules } from './cart-state';
 import { type Persisted, type Persister, persist, RESTORE } from './persist';
 
 export interface RootState {
@@ -16,7 +16,11 @@ export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
 // The three slices side by side; the same state comes back when none of them changed.
 function slices(state: Partial<RootState> = {}, action: UnknownAction): RootState {
-  const next = { auth: auth(state.auth, action), cart: cart(state.cart, action), alert: alert(state.alert, action) };
+  const next = {
+    auth: auth(state.auth, action),
+    cart: cart_rules.reducer(state.cart, action),
+    alert: alert(state.alert, action),
+  };
   return next.auth === state.auth && next.cart === state.cart && next.alert === state.alert
     ? (state as RootState)
     : next;
