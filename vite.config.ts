@@ -51,7 +51,14 @@ export default defineConfig(({ command }) => ({
     offline_worker(),
     start_script_plugin(),
   ],
-  css: command === 'build' ? { modules: { generateScopedName: short_class_name } } : {},
+  css:
+    command === 'build'
+      ? {
+          modules: { generateScopedName: short_class_name },
+          // lightningcss's Features.LightDark: no sheet uses light-dark(), so its stand-in variables are dead weight.
+          lightningcss: { exclude: 1 << 20 },
+        }
+      : {},
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -57,6 +57,9 @@ export function shared_groups(
       todo.push(next);
     }
   }
+  // Modules that something imports as it loads, though something else may load them through import() too.
+  const imported = new Set<string>();
+  for (const id of reachable) for (const next of graph.imports(id)) imported.add(next);
   const users = new Map<string, Set<string>>();
   const opened_by = new Map<string, Set<string>>();
   const add = (into: Map<string, Set<string>>, id: string, by: string) => {
@@ -72,10 +75,15 @@ export function shared_groups(
   for (const [id, opening] of opened_by) {
     // Home's own style sheets ride in its family's style file: one request fewer on the busiest opening screen.
     const sheet = id.endsWith('.css') && opening.has(HOME);
-    if (lazy.has(id) || ((users.get(id)?.size ?? 0) <= 1 && !sheet)) continue;
+    // A module loaded only through import() keeps its own file; one that opening screens import as they load
+    // (the service client, which the account screens load on a tap) goes with them.
+    const own_file = lazy.has(id) && !imported.has(id);
+    if (own_file || ((users.get(id)?.size ?? 0) <= 1 && !sheet)) continue;
     const out = [...opening].filter((s) => SIGNED_OUT.has(s)).length;
     if (out === opening.size) groups.set(id, 'account');
-    else if (out > 0) groups.set(id, 'kit');
+    // What both families draw rides in the entry when home draws it; else in the sign-in family's file, which
+    // the other screens that draw it load beside their own.
+    else if (out > 0) groups.set(id, opening.has(HOME) ? 'kit' : 'account');
     // The restaurant's file carries nothing that only the cart or the order history draws.
     else groups.set(id, opening.has(HOME) ? 'browse' : opening.has(SHOP) ? 'order' : 'checkout');
   }

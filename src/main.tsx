@@ -2,8 +2,7 @@ import { render } from 'preact';
 import './ui/theme.css';
 import { AppRoot } from './app/AppRoot';
 import { after_start, start_fetch, take_started } from './app/preload';
-import { configure_service, create_service_client } from './core/service/client';
-import { settings } from './core/settings';
+import { keep_start_fetch } from './core/service/start';
 import { StoreProvider } from './core/store/binding';
 import { flush_all } from './core/store/persist';
 import { create_app_store } from './core/store/store';
@@ -12,12 +11,7 @@ import { create_app_store } from './core/store/store';
 const { store } = create_app_store();
 // The opening screen's first requests may already be on their way from the start page.
 const send: typeof fetch = (...args) => fetch(...args);
-configure_service(
-  create_service_client({
-    base_url: settings.api_base_url,
-    fetch: start_fetch(send, take_started(), window.location.href),
-  }),
-);
+keep_start_fetch(start_fetch(send, take_started(), window.location.href));
 // A page that goes away writes the latest session and cart at once.
 addEventListener('pagehide', flush_all);
 document.addEventListener('visibilitychange', () => {

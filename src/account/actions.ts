@@ -1,10 +1,10 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import { is_set } from '../core/amounts';
 import { log } from '../core/log';
 import { device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
-import { service } from '../core/service/client';
+import { is_set } from '../core/readings';
 import { BadAnswer, ServiceError, service_errors, unreachable } from '../core/service/errors';
+import { service_later } from '../core/service/later';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { type AuthState, logout, type SessionRecord, UserActionTypes } from '../core/store/auth';
@@ -75,12 +75,12 @@ export function login(credentials: Credentials, history: Nav): AccountThunk {
     let target: string;
     dispatch(page_loader(true));
     try {
-      const body = await service().post('/login', credentials);
+      const body = await (await service_later()).post('/login', credentials);
       const session = session_record(body, 'the sign-in');
       dispatch({ type: UserActionTypes.LOGIN_SUCCESS, payload: session });
       const fcm_token = device_storage().get(FCM_TOKEN_KEY);
       if (typeof fcm_token === 'string' && fcm_token !== '') {
-        await service().post('/user/fcm_token', { fcm_token });
+        await (await service_later()).post('/user/fcm_token', { fcm_token });
       }
       dispatch(page_loader(false));
       target = is_set(session.user?.phone_verified) ? '/' : '/auth/verify';
@@ -98,7 +98,7 @@ export function register(record: Registration, history: Nav): AccountThunk {
     let target: string;
     dispatch(page_loader(true));
     try {
-      const body = await service().post('/register', record);
+      const body = await (await service_later()).post('/register', record);
       const session = session_record(body, 'the registration');
       dispatch({ type: UserActionTypes.REGISTER_SUCCESS, payload: session });
       dispatch(page_loader(false));
@@ -116,7 +116,7 @@ export function verify(record: Verification, history: Nav): AccountThunk {
   return async (dispatch) => {
     dispatch(page_loader(true));
     try {
-      const body = await service().post('/verify_otp', record);
+      const body = await (await service_later()).post('/verify_otp', record);
       const token = as_record(as_record(body)?.data)?.auth_token;
       // Without a new token the phone is not confirmed: the answer fails rather than storing nothing.
       if (typeof token !== 'string' || token === '') throw new BadAnswer('the verification');
@@ -136,7 +136,7 @@ export function resend_code(phone: string | undefined): AccountThunk {
   return async (dispatch) => {
     dispatch(page_loader(true));
     try {
-      await service().post('/resend_otp', { phone_number: phone });
+      await (await service_later()).post('/resend_otp', { phone_number: phone });
     } catch (failure) {
       log('Resending the code failed:', failure instanceof Error ? failure.message : String(failure));
     }

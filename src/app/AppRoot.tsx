@@ -4,7 +4,6 @@ import { PageLoader } from '../core/shell/PageLoader';
 import { StackView } from '../core/shell/Stack';
 import { useSelector } from '../core/store/binding';
 import { Later } from './later';
-import { prefetch } from './prefetch';
 import { after_start } from './preload';
 import { NARROW_ROUTES, next_screens, WIDE_ROUTES } from './routes';
 
@@ -21,7 +20,8 @@ export function AppRoot() {
     after_start(() => {
       void import('./first-show').then((m) => m.first_show());
       // Where the app stands once its opening screen shows (a redirect has been followed by then).
-      prefetch(next_screens(window.location.pathname, is_narrow(window.innerWidth)));
+      const next = next_screens(window.location.pathname, is_narrow(window.innerWidth));
+      void import('./prefetch').then((m) => m.prefetch(next));
     });
   }, []);
   // Read at each draw: a change of window size alone does not switch layouts.

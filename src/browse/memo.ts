@@ -1,5 +1,5 @@
 import { Component, type FunctionComponent, h } from 'preact';
-import { shallow_equal } from '../core/store/binding';
+import { shallow_equal } from '../core/store/shallow';
 
 /** Skips re-rendering a view while its props are shallowly equal: long lists redraw only when their data changes. */
 export function memo<P extends object>(view: FunctionComponent<P>) {

@@ -3,6 +3,7 @@ import { device_storage } from '../platform/storage';
 import { settings } from '../settings';
 import { halt_all, stored_token } from '../store/persist';
 import { type FailedResponse, NoAnswer, ServiceError } from './errors';
+import { take_start_fetch } from './start';
 
 export type Headers = Record<string, string>;
 /** A record is sent as JSON; a text is taken as JSON already; a FormData goes as multipart. */
@@ -148,9 +149,9 @@ export function create_service_client(options: ClientOptions): ServiceClient {
 
 let shared: ServiceClient | undefined;
 
-/** The one client every screen and action uses; configured once at start-up, replaced by a fake in tests. */
+/** The one client every screen and action uses; made on first use, replaced by a fake in tests. */
 export function service(): ServiceClient {
-  shared ??= create_service_client({ base_url: settings.api_base_url });
+  shared ??= create_service_client({ base_url: settings.api_base_url, fetch: take_start_fetch() });
   return shared;
 }
 

@@ -2,10 +2,11 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { memory_storage } from '../platform/storage';
 import { page_loader } from './alert';
-import { StoreProvider, shallow_equal, useDispatch, useSelector } from './binding';
+import { StoreProvider, useDispatch, useSelector } from './binding';
 import { add_item, remove_item } from './cart';
 import { changed_keys, type Keyed, listen_keyed, read_keyed } from './keyed';
 import { halt_all } from './persist';
+import { shallow_equal } from './shallow';
 import { create_app_store } from './store';
 
 afterEach(() => {

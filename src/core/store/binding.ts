@@ -42,11 +42,3 @@ export function useSelector<T>(selector: (state: RootState) => T, equal: (a: T, 
 export function useDispatch(): AppDispatch {
   return use_store().dispatch as AppDispatch;
 }
-
-export function shallow_equal<T>(a: T, b: T): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
-}
