@@ -1,30 +1,38 @@
 import type { Category } from '../core/types';
-import { Carousel } from '../ui/Carousel';
-import { LazyImage } from '../ui/LazyImage';
-import { Ripple } from '../ui/Ripple';
+import { Carousel, slide_class } from '../ui/Carousel';
+import { ripple } from '../ui/Ripple';
 import styles from './Carousels.module.css';
+import { picture } from './RestaurantList';
 import { category_path, TAP_DELAY, use_app_link } from './tap';
 
-function CategoryTile({ category }: { category: Category }) {
-  const link = use_app_link(TAP_DELAY.category);
+/** Tiles that show without scrolling: they skip the containment that only pays off aside. */
+const ON_SCREEN = 4;
+
+/** One category's tile; a plain function, so that the carousel costs no view per tile. */
+export function category_entry(category: Category, i: number, link: (path: string) => (event: MouseEvent) => void) {
   const path = category_path(category.id);
   return (
-    <a class={styles.tile} href={path} onClick={link(path)}>
-      <LazyImage src={category.image} alt={category.name} width={88} height={88} class={styles.tile_picture} />
-      <span class={styles.tile_name} aria-hidden="true">
-        {category.name}
-      </span>
-      <Ripple />
-    </a>
+    <li key={category.id} class={slide_class}>
+      <a class={i < ON_SCREEN ? styles.tile : `${styles.tile} ${styles.far}`} href={path} onClick={link(path)}>
+        {picture(category.image, category.name, 88, 88, styles.tile_picture)}
+        <span class={styles.tile_name} aria-hidden="true">
+          {category.name}
+        </span>
+        {ripple()}
+      </a>
+    </li>
   );
 }
 
+export function use_category_link() {
+  return use_app_link(TAP_DELAY.category);
+}
+
 export function CategoryCarousel({ categories, label }: { categories: Category[]; label: string }) {
+  const link = use_category_link();
   return (
-    <Carousel label={label}>
-      {categories.map((category) => (
-        <CategoryTile key={category.id} category={category} />
-      ))}
+    <Carousel label={label} slides>
+      {categories.map((category, i) => category_entry(category, i, link))}
     </Carousel>
   );
 }

@@ -1,34 +1,39 @@
 import type { Restaurant } from '../core/types';
-import { Carousel } from '../ui/Carousel';
-import { LazyImage } from '../ui/LazyImage';
-import { Ripple } from '../ui/Ripple';
+import { Carousel, slide_class } from '../ui/Carousel';
+import { ripple } from '../ui/Ripple';
 import styles from './Carousels.module.css';
-import { FeaturedBadge } from './FeaturedBadge';
-import { RatingAndTime } from './RestaurantList';
+import { featured_badge } from './FeaturedBadge';
+import { picture, rating_and_time } from './RestaurantList';
 import { shop_path, TAP_DELAY, use_app_link } from './tap';
 
-function FeaturedRestaurantCard({ restaurant, eager }: { restaurant: Restaurant; eager: boolean }) {
-  const link = use_app_link(TAP_DELAY.featured_restaurant);
+/** Pictures of the slides that show without scrolling load at once. */
+const EAGER = 2;
+
+/** One featured restaurant's slide; a plain function, so that the carousel costs no view per card. */
+export function featured_entry(restaurant: Restaurant, i: number, link: (path: string) => (event: MouseEvent) => void) {
   const path = shop_path(restaurant.id);
   return (
-    <a class={styles.card} href={path} onClick={link(path)}>
-      <FeaturedBadge />
-      <LazyImage src={restaurant.image} alt="" width={176} height={110} class={styles.card_picture} eager={eager} />
-      <h3 class={styles.card_name}>{restaurant.name}</h3>
-      <span class={styles.card_line}>
-        <RatingAndTime restaurant={restaurant} />
-      </span>
-      <Ripple />
-    </a>
+    <li key={restaurant.id} class={slide_class}>
+      <a class={i < EAGER ? styles.card : `${styles.card} ${styles.far}`} href={path} onClick={link(path)}>
+        {featured_badge()}
+        {picture(restaurant.image, '', 176, 110, styles.card_picture, i < EAGER)}
+        <h3 class={styles.card_name}>{restaurant.name}</h3>
+        <span class={styles.card_line}>{rating_and_time(restaurant)}</span>
+        {ripple()}
+      </a>
+    </li>
   );
 }
 
+export function use_featured_link() {
+  return use_app_link(TAP_DELAY.featured_restaurant);
+}
+
 export function FeaturedRestaurantCarousel({ restaurants, label }: { restaurants: Restaurant[]; label: string }) {
+  const link = use_featured_link();
   return (
-    <Carousel label={label}>
-      {restaurants.map((restaurant, i) => (
-        <FeaturedRestaurantCard key={restaurant.id} restaurant={restaurant} eager={i < 2} />
-      ))}
+    <Carousel label={label} slides>
+      {restaurants.map((restaurant, i) => featured_entry(restaurant, i, link))}
     </Carousel>
   );
 }

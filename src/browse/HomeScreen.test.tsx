@@ -67,7 +67,7 @@ describe('sections', () => {
     await service.find('GET', '/restaurants/nearby').answer(answer);
     const names = (name: string) => [...section(name).querySelectorAll('h3')].map((h) => h.textContent);
     expect(names('Newly Arrived')).toStrictEqual(['Place 1']);
-    expect(names('NearBy You')).toStrictEqual(['Place 1', 'Place 2', 'Place 3']);
+    await waitFor(() => expect(names('NearBy You')).toStrictEqual(['Place 1', 'Place 2', 'Place 3']));
     expect(section('Newly Arrived').querySelector('.featured-badge')).not.toBeNull();
     expect(section('Top Categories').querySelector('a')?.getAttribute('href')).toBe('/top_category/8');
     expect(screen.getByAltText('Biryani')).toBeTruthy();
@@ -75,6 +75,24 @@ describe('sections', () => {
     expect(screen.getAllByText('Pure Veg')).toHaveLength(1);
     expect(section('NearBy You').textContent).toContain('Approx. 300 for two people');
     expect(section('NearBy You').textContent).toContain('30 mins');
+  });
+
+  it('draw the first screen one section after the other, then the rest in order', async () => {
+    const { service, section } = open();
+    const restaurants = Array.from({ length: 14 }, (_, i) => place(i + 1, { featured: i < 6 ? 1 : 0 }));
+    const categories = Array.from({ length: 9 }, (_, i) => ({ id: i + 1, name: `Kind ${i + 1}`, image: '/c.jpg' }));
+    await service.find('GET', '/restaurants/nearby').answer(nearby(restaurants, categories));
+    const names = (name: string) => [...section(name).querySelectorAll('h3')].map((h) => h.textContent);
+    const tiles = () => [...section('Top Categories').querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    const row = (name: string) => section(name).querySelectorAll('[data-placeholder="row"]').length;
+    expect(names('Newly Arrived')).toStrictEqual(['Place 1', 'Place 2']);
+    expect([row('Top Categories'), row('NearBy You')]).toStrictEqual([1, 1]);
+    await waitFor(() => expect(names('NearBy You')).toHaveLength(14));
+    await waitFor(() => expect(tiles()).toHaveLength(9));
+    expect(names('Newly Arrived')).toStrictEqual(restaurants.slice(0, 6).map((r) => r.name));
+    expect(names('NearBy You')).toStrictEqual(restaurants.map((r) => r.name));
+    expect(tiles()).toStrictEqual(categories.map((c) => `/top_category/${c.id}`));
+    expect([row('Top Categories'), row('NearBy You')]).toStrictEqual([0, 0]);
   });
 
   it('after an empty answer show their headings only', async () => {
@@ -107,14 +125,15 @@ describe('sections', () => {
     expect(again).toHaveLength(2);
     expect(service.calls.filter((c) => c.path === '/version')).toHaveLength(1);
     await again[1].answer(nearby([place(4)]));
-    expect(section('NearBy You').querySelectorAll('h3')).toHaveLength(1);
+    await waitFor(() => expect(section('NearBy You').querySelectorAll('h3')).toHaveLength(1));
   });
 
   it('a restaurant card opens its screen 175 ms after the tap', async () => {
+    const { service, section } = open();
+    await service.find('GET', '/restaurants/nearby').answer(nearby([place(3)]));
+    await waitFor(() => expect(section('NearBy You').querySelector('a')).not.toBeNull());
     vi.useFakeTimers();
     try {
-      const { service, section } = open();
-      await service.find('GET', '/restaurants/nearby').answer(nearby([place(3)]));
       fireEvent.click(section('NearBy You').querySelector('a') as HTMLAnchorElement);
       vi.advanceTimersByTime(174);
       expect(window.location.pathname).not.toBe('/shop/3');

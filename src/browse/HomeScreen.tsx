@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { Component, type ComponentChild, type ComponentChildren } from 'preact';
+import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { decimal_reading, is_set } from '../core/amounts';
 import { log } from '../core/log';
 import { device_info, installed_version } from '../core/platform/device';
@@ -11,6 +11,7 @@ import { set_address } from '../core/store/auth';
 import { useDispatch, useSelector } from '../core/store/binding';
 import type { Category, DefaultAddress, Restaurant } from '../core/types';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
+import { Carousel } from '../ui/Carousel';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { Bell } from '../ui/icons/bell';
@@ -20,11 +21,13 @@ import { ShoppingCart } from '../ui/icons/shopping-cart';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { use_time_boxed } from '../ui/time-boxed';
 import carousels from './Carousels.module.css';
-import { CategoryCarousel } from './CategoryCarousel';
-import { FeaturedRestaurantCarousel } from './FeaturedRestaurantCarousel';
+import { category_entry, use_category_link } from './CategoryCarousel';
+import { featured_entry, use_featured_link } from './FeaturedRestaurantCarousel';
 import styles from './HomeScreen.module.css';
-import { RestaurantList } from './RestaurantList';
+import { memo } from './memo';
+import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
 import { data_of, is_id, is_one, list_of, read_categories, read_restaurants, record } from './read';
 import { open_store_listing } from './store-listing';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -91,15 +94,175 @@ function NotificationsButton({ news, onOpen }: { news: number; onOpen: () => voi
   );
 }
 
+interface Nearby {
+  restaurants: Restaurant[];
+  featured: Restaurant[];
+  categories: Category[];
+}
+
+const NOTHING: Nearby = { restaurants: [], featured: [], categories: [] };
+
+/**
+ * What a phone's first screen shows of each section, drawn one section per frame from the answer on (the
+ * slides of Newly Arrived, then the tiles, then the cards), so that no task and no frame lays out the whole
+ * first screen; the rest follows in time-boxed steps.
+ */
+const FIRST = { featured: 2, categories: 4, restaurants: 2 };
+const STAGES = 3;
+/** Script time of each later step: at 4x slowdown a step and its frame stay clear of a long task. */
+const STEP_MS = 6;
+
+type Draw<T, X> = (entry: T, index: number, extra: X) => ComponentChild;
+
+interface SliceProps<T, X> {
+  entries: readonly T[];
+  extra: X;
+  draw: Draw<T, X>;
+  from: number;
+  to: number;
+}
+
+// A slice is drawn in its step and never again while later slices join it.
+class Slice<T, X> extends Component<SliceProps<T, X>> {
+  override shouldComponentUpdate(next: SliceProps<T, X>): boolean {
+    const now = this.props;
+    return (
+      next.entries !== now.entries ||
+      next.extra !== now.extra ||
+      next.draw !== now.draw ||
+      next.from !== now.from ||
+      next.to !== now.to
+    );
+  }
+
+  override render({ entries, extra, draw, from, to }: SliceProps<T, X>) {
+    const drawn: ComponentChild[] = [];
+    for (let i = from; i < to; i++) drawn.push(draw(entries[i], i, extra));
+    return <>{drawn}</>;
+  }
+}
+
+/**
+ * The slices of one section: its first entries, then its share of each later step. The later entries of all
+ * sections form one queue from `offset` on, so that the steps fill the sections one after the other.
+ */
+function slices<T, X>(
+  entries: readonly T[],
+  extra: X,
+  draw: Draw<T, X>,
+  first: number,
+  offset: number,
+  ends: number[],
+) {
+  const head = Math.min(first, entries.length);
+  const rest = entries.length - head;
+  const within = (at: number) => head + Math.min(Math.max(at - offset, 0), rest);
+  const drawn = [<Slice key={0} entries={entries} extra={extra} draw={draw} from={0} to={head} />];
+  let previous = 0;
+  for (const end of ends) {
+    const from = within(previous);
+    const to = within(end);
+    if (to > from) drawn.push(<Slice key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />);
+    previous = end;
+  }
+  return drawn;
+}
+
+const later = (count: number, first: number) => Math.max(0, count - first);
+
+/**
+ * The three sections once the answer is in. What a phone shows first is drawn with the answer; the rest
+ * (cards below the screen first, then slides off to the side) follows in time-boxed steps, each in a task
+ * of its own, so that no task draws all of home.
+ */
+const Filled = memo(function Filled({
+  nearby,
+  failure,
+  onRetry,
+}: {
+  nearby: Nearby;
+  failure: unknown;
+  onRetry: () => void;
+}) {
+  const { restaurants, featured, categories } = nearby;
+  const cards = use_card_links(0, FIRST.restaurants);
+  const featured_link = use_featured_link();
+  const category_link = use_category_link();
+  // Effects run after the frame that shows a draw: each stage starts from the frame of the one before.
+  const [stage, set_stage] = useState(1);
+  useEffect(() => {
+    if (stage < STAGES) set_stage(stage + 1);
+  }, [stage]);
+  const first_tiles = stage >= 2 ? FIRST.categories : 0;
+  const first_cards = stage >= 3 ? FIRST.restaurants : 0;
+  const below = later(restaurants.length, first_cards);
+  const aside = later(featured.length, FIRST.featured);
+  const queue = below + aside + later(categories.length, first_tiles);
+  const ends = use_time_boxed(stage >= STAGES ? queue : 0, 0, STEP_MS);
+  return (
+    <>
+      <Section heading="Newly Arrived">
+        {failure !== null && <LoadFailed failure={failure} what="the restaurants" onRetry={onRetry} />}
+        {featured.length > 0 && (
+          <div class={carousels.reserve_restaurants}>
+            <Carousel label="Newly Arrived" slides>
+              {slices(featured, featured_link, featured_entry, FIRST.featured, below, ends)}
+            </Carousel>
+          </div>
+        )}
+      </Section>
+      <Section heading="Top Categories">
+        {categories.length > 0 && (
+          <div class={carousels.reserve_categories}>
+            {first_tiles === 0 ? (
+              <RowPlaceholders count={1} />
+            ) : (
+              <Carousel label="Top Categories" slides>
+                {slices(categories, category_link, category_entry, first_tiles, below + aside, ends)}
+              </Carousel>
+            )}
+          </div>
+        )}
+      </Section>
+      <Section heading="NearBy You">
+        {restaurants.length > 0 &&
+          (first_cards === 0 ? (
+            <RowPlaceholders count={1} />
+          ) : (
+            <ul class={restaurant_list_class}>{slices(restaurants, cards, restaurant_entry, first_cards, 0, ends)}</ul>
+          ))}
+      </Section>
+    </>
+  );
+});
+
+function Loading() {
+  return (
+    <>
+      <Section heading="Newly Arrived">
+        <div class={carousels.reserve_restaurants}>
+          <CardPairPlaceholder />
+        </div>
+      </Section>
+      <Section heading="Top Categories">
+        <div class={carousels.reserve_categories}>
+          <RowPlaceholders count={1} />
+        </div>
+      </Section>
+      <Section heading="NearBy You">
+        <RowPlaceholders count={1} />
+      </Section>
+    </>
+  );
+}
+
 export function HomeScreen({ history }: ScreenProps) {
   const dispatch = useDispatch();
   const default_address = useSelector((s) => s.auth.default_address);
   const address_now = useRef(default_address);
   address_now.current = default_address;
 
-  const [restaurants, set_restaurants] = useState<Restaurant[]>([]);
-  const [categories, set_categories] = useState<Category[]>([]);
-  const [loaded, set_loaded] = useState(false);
+  const [nearby, set_nearby] = useState<Nearby | null>(null);
   const [failure, set_failure] = useState<unknown>(null);
   const [attempt, set_attempt] = useState(0);
   // Each answer that tells of notifications raises the dot again; the button keeps which one it cleared.
@@ -116,8 +279,12 @@ export function HomeScreen({ history }: ScreenProps) {
         const data = record(data_of(body));
         if (!data || (data.restaurants !== undefined && !Array.isArray(data.restaurants)))
           throw new BadAnswer('the nearby restaurants');
-        set_restaurants(read_restaurants(data.restaurants));
-        set_categories(read_categories(data.categories));
+        const restaurants = read_restaurants(data.restaurants);
+        set_nearby({
+          restaurants,
+          featured: restaurants.filter((r) => is_one(r.featured)),
+          categories: read_categories(data.categories),
+        });
         const notifications = data.notifications;
         if (typeof notifications === 'number' ? notifications > 0 : decimal_reading(notifications) > 0)
           set_news((n) => n + 1);
@@ -125,8 +292,7 @@ export function HomeScreen({ history }: ScreenProps) {
       .catch((failed) => {
         log('Nearby restaurants could not be loaded:', String(failed));
         if (live) set_failure(failed);
-      })
-      .finally(() => live && set_loaded(true));
+      });
     return () => {
       live = false;
     };
@@ -165,7 +331,11 @@ export function HomeScreen({ history }: ScreenProps) {
     idle(() => void import('./ShopScreen').catch(() => undefined));
   }, []);
 
-  const featured = restaurants.filter((r) => is_one(r.featured));
+  const retry = useCallback(() => {
+    set_failure(null);
+    set_nearby(null);
+    set_attempt((n) => n + 1);
+  }, []);
   const full_address = typeof default_address?.full_address === 'string' ? default_address.full_address : '';
   const go = (path: string) => (event: MouseEvent) => {
     event.preventDefault();
@@ -200,46 +370,11 @@ export function HomeScreen({ history }: ScreenProps) {
 
   return (
     <Page header={header} class={styles.content}>
-      <Section heading="Newly Arrived">
-        {failure !== null && (
-          <LoadFailed
-            failure={failure}
-            what="the restaurants"
-            onRetry={() => {
-              set_failure(null);
-              set_loaded(false);
-              set_attempt((n) => n + 1);
-            }}
-          />
-        )}
-        {(!loaded || featured.length > 0) && (
-          <div class={carousels.reserve_restaurants}>
-            {!loaded ? (
-              <CardPairPlaceholder />
-            ) : (
-              <FeaturedRestaurantCarousel restaurants={featured} label="Newly Arrived" />
-            )}
-          </div>
-        )}
-      </Section>
-      <Section heading="Top Categories">
-        {(!loaded || categories.length > 0) && (
-          <div class={carousels.reserve_categories}>
-            {!loaded ? (
-              <RowPlaceholders count={1} />
-            ) : (
-              <CategoryCarousel categories={categories} label="Top Categories" />
-            )}
-          </div>
-        )}
-      </Section>
-      <Section heading="NearBy You">
-        {!loaded ? (
-          <RowPlaceholders count={1} />
-        ) : (
-          restaurants.length > 0 && <RestaurantList restaurants={restaurants} />
-        )}
-      </Section>
+      {nearby === null && failure === null ? (
+        <Loading />
+      ) : (
+        <Filled key={attempt} nearby={nearby ?? NOTHING} failure={failure} onRetry={retry} />
+      )}
       <UpdatePrompt
         open={prompt}
         onUpdate={() => {

@@ -1,63 +1,100 @@
+import { useMemo } from 'preact/hooks';
 import type { Restaurant } from '../core/types';
 import { Banknote } from '../ui/icons/banknote';
 import { Clock } from '../ui/icons/clock';
 import { Star } from '../ui/icons/star';
-import { LazyImage } from '../ui/LazyImage';
-import { Ripple } from '../ui/Ripple';
+import { ripple } from '../ui/Ripple';
+import { web_address } from '../ui/safe-url';
 import styles from './RestaurantList.module.css';
 import { is_one, shown } from './read';
 import { shop_path, TAP_DELAY, use_app_link } from './tap';
 
-export function RatingAndTime({ restaurant, class: extra }: { restaurant: Restaurant; class?: string }) {
+/**
+ * A card's picture: its box reserved before it loads, fetched lazily unless `eager`; an address that is not
+ * http(s) or on this site is not loaded. Plain elements rather than a view, for lists of many cards.
+ */
+export function picture(src: unknown, alt: string, width: number, height: number, extra: string, eager = false) {
+  const address = web_address(src);
   return (
-    <span class={extra ? `${styles.times} ${extra}` : styles.times}>
+    <span class={`${styles.box} ${extra}`} style={{ aspectRatio: `${width} / ${height}` }}>
+      {address && (
+        <img
+          class={styles.image}
+          src={address}
+          alt={alt}
+          width={width}
+          height={height}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+        />
+      )}
+    </span>
+  );
+}
+
+/** The rating and the delivery time of a card; a plain function, as the cards are. */
+export function rating_and_time(restaurant: Restaurant) {
+  return (
+    <span class={styles.times}>
       <span class={styles.rating}>
-        <Star size={14} class={styles.star} aria-hidden="true" />
+        {Star({ size: 14, class: styles.star })}
         <b>{shown(restaurant.rating)}</b>
         <span class="visually-hidden"> rating</span>
       </span>
       <span class={styles.time}>
-        <Clock size={14} aria-hidden="true" /> {`${shown(restaurant.delivery_time)} mins`}
+        {Clock({ size: 14 })} {`${shown(restaurant.delivery_time)} mins`}
       </span>
     </span>
   );
 }
 
-function RestaurantCard({ restaurant, eager }: { restaurant: Restaurant; eager: boolean }) {
-  const link = use_app_link(TAP_DELAY.restaurant);
+/**
+ * What a card's tap does, how many cards from the top load their pictures at once and from which card on
+ * the list leaves the cards below the screen undrawn until they scroll near.
+ */
+export interface CardLinks {
+  link: (path: string) => (event: MouseEvent) => void;
+  eager: number;
+  far?: number;
+}
+
+/** One restaurant's list entry; a plain function, so that a long list costs no view per card. */
+export function restaurant_entry(restaurant: Restaurant, i: number, { link, eager, far = Infinity }: CardLinks) {
   const path = shop_path(restaurant.id);
   return (
-    <a class={styles.card} href={path} onClick={link(path)}>
-      <span class={styles.picture_slot}>
-        <LazyImage src={restaurant.image} alt="" width={96} height={96} class={styles.picture} eager={eager} />
-      </span>
-      <span class={styles.body}>
-        <h3 class={styles.name}>{restaurant.name}</h3>
-        <p class={styles.price}>
-          <Banknote size={14} class={styles.money} aria-hidden="true" />
-          <span>
-            Approx. <b>{shown(restaurant.for_two)}</b> for two people
+    <li key={restaurant.id}>
+      <a class={i < far ? styles.card : `${styles.card} ${styles.far}`} href={path} onClick={link(path)}>
+        <span class={styles.picture_slot}>{picture(restaurant.image, '', 96, 96, styles.picture, i < eager)}</span>
+        <span class={styles.body}>
+          <h3 class={styles.name}>{restaurant.name}</h3>
+          <p class={styles.price}>
+            {Banknote({ size: 14, class: styles.money })}
+            <span>
+              Approx. <b>{shown(restaurant.for_two)}</b> for two people
+            </span>
+          </p>
+          <span class={styles.facts}>
+            {rating_and_time(restaurant)}
+            {is_one(restaurant.is_veg) && <span class={styles.pill}>Pure Veg</span>}
           </span>
-        </p>
-        <span class={styles.facts}>
-          <RatingAndTime restaurant={restaurant} />
-          {is_one(restaurant.is_veg) && <span class={styles.pill}>Pure Veg</span>}
         </span>
-      </span>
-      <Ripple />
-    </a>
+        {ripple()}
+      </a>
+    </li>
   );
 }
 
+/** The tap of the cards of one list: one handler for all of them. */
+export function use_card_links(eager = 0, far = Infinity): CardLinks {
+  const link = use_app_link(TAP_DELAY.restaurant);
+  return useMemo(() => ({ link, eager, far }), [link, eager, far]);
+}
+
+/** The list's own element, for lists that draw their entries in parts. */
+export const restaurant_list_class = styles.list;
+
 /** One card per restaurant, in the given order; a tap opens the restaurant's screen. */
 export function RestaurantList({ restaurants, eager = 0 }: { restaurants: Restaurant[]; eager?: number }) {
-  return (
-    <ul class={styles.list}>
-      {restaurants.map((restaurant, i) => (
-        <li key={restaurant.id}>
-          <RestaurantCard restaurant={restaurant} eager={i < eager} />
-        </li>
-      ))}
-    </ul>
-  );
+  const links = use_card_links(eager);
+  return <ul class={styles.list}>{restaurants.map((restaurant, i) => restaurant_entry(restaurant, i, links))}</ul>;
 }

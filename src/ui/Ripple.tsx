@@ -1,11 +1,11 @@
 /**
  * Ripple: the touch ripple. Put it as the last child of a tappable element that is `position: relative`;
- * a wave spreads from the touch point (from the centre for a keyboard press). It draws outside Preact's
- * tree, so a tap re-renders nothing.
+ * a wave spreads from the touch point (from the centre for a keyboard press). One listener on the document
+ * serves every ripple, so a ripple is a plain element: drawing many costs no effect each, and a tap
+ * re-renders nothing.
  *
- *   <a class={styles.card} href={…} onClick={…}>…<Ripple /></a>
+ *   <a class={styles.card} href={…} onClick={…}>…<Ripple /></a>      or {ripple()} inside a plain draw function
  */
-import { useEffect, useRef } from 'preact/hooks';
 import styles from './Ripple.module.css';
 
 function wave(host: HTMLElement, x: number, y: number) {
@@ -22,26 +22,48 @@ function wave(host: HTMLElement, x: number, y: number) {
   setTimeout(() => dot.remove(), 800);
 }
 
-export function Ripple() {
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const host = ref.current;
-    const target = host?.parentElement;
-    if (!host || !target) return;
-    const on_down = (event: PointerEvent) => {
+/** The ripple of the tappable element around `target`: the last child of the target or of one of its ancestors. */
+function ripple_of(target: EventTarget | null): HTMLElement | null {
+  for (let at = target instanceof Element ? target : null; at; at = at.parentElement) {
+    const last = at.lastElementChild;
+    if (last instanceof HTMLElement && last.classList.contains(styles.ripple)) return last;
+  }
+  return null;
+}
+
+let listening = false;
+
+function listen() {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const host = ripple_of(event.target);
+      if (!host) return;
       const box = host.getBoundingClientRect();
       wave(host, event.clientX - box.left, event.clientY - box.top);
-    };
-    const on_click = (event: MouseEvent) => {
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'click',
+    (event) => {
       // detail 0: a click made with the keyboard
-      if (event.detail === 0) wave(host, host.clientWidth / 2, host.clientHeight / 2);
-    };
-    target.addEventListener('pointerdown', on_down);
-    target.addEventListener('click', on_click);
-    return () => {
-      target.removeEventListener('pointerdown', on_down);
-      target.removeEventListener('click', on_click);
-    };
-  }, []);
-  return <span ref={ref} class={styles.ripple} aria-hidden="true" />;
+      if (event.detail !== 0) return;
+      const host = ripple_of(event.target);
+      if (host) wave(host, host.clientWidth / 2, host.clientHeight / 2);
+    },
+    true,
+  );
+}
+
+/** The ripple's element, for draw functions that build plain elements rather than views. */
+export function ripple() {
+  listen();
+  return <span class={styles.ripple} aria-hidden="true" />;
+}
+
+export function Ripple() {
+  return ripple();
 }

@@ -73,7 +73,7 @@ export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_
       if (!live) return;
       started.current = now();
       const step = next_step(size, per_entry.current, total - last, box_ms);
-      set_ends((drawn) => [...drawn, Math.min(total, drawn[drawn.length - 1] + step)]);
+      set_ends((drawn) => [...drawn, Math.min(total, (drawn.length > 0 ? drawn[drawn.length - 1] : 0) + step)]);
     });
     return () => {
       live = false;
