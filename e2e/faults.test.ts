@@ -318,7 +318,8 @@ for (const screen of SCREENS) {
         await screen.act?.(page);
         // The cart as the bill on the way left it: the customer's part untouched, the bill's written.
         let billed: Record<string, unknown> | undefined;
-        if (screen.bills === 'road') {
+        // A refused token erases storage and reloads at once: what the road wrote cannot be read after it.
+        if (screen.bills === 'road' && !(fault === '401' && screen.signed_in)) {
           await expect
             .poll(async () => {
               billed = (await stored(page))?.cart;
