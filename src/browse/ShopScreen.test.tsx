@@ -234,10 +234,20 @@ describe('cart bar', () => {
   it('a plus on a dish with add-ons opens the add-on dialog and adds nothing yet', async () => {
     const { store, view, load } = open();
     await load(restaurant([dish(1, { addons_dish: [size] })]));
+    // The add-on dialog's file comes in once the menu is drawn, before any tap: the tap opens it at once.
+    await waitFor(() => expect(view.container.querySelectorAll('dialog')).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 1' }));
     expect(store.getState().cart.dishes).toStrictEqual([]);
     expect(view.container.querySelector('dialog')?.hasAttribute('open')).toBe(true);
     expect(screen.getByText('Addon Customization')).toBeTruthy();
+  });
+
+  it('a plus on a dish with add-ons that comes before the dialog has loaded opens it once it is in', async () => {
+    const { store, load } = open();
+    await load(restaurant([dish(1, { addons_dish: [size] })]));
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Dish 1' }));
+    expect(await screen.findByText('Addon Customization')).toBeTruthy();
+    expect(store.getState().cart.dishes).toStrictEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
+import { lazy_screen } from '../core/shell/lazy';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { addons_pending, hide_addons, name_cart_restaurant, remove_coupon } from '../core/store/cart';
@@ -14,7 +15,6 @@ import { LazyImage } from '../ui/LazyImage';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
-import { AddonDialog } from './AddonDialog';
 import carousels from './Carousels.module.css';
 import { CartBar } from './CartBar';
 import { DishList } from './DishList';
@@ -62,6 +62,28 @@ function KeepCartName({ shown_id, shown_name }: { shown_id: Id | undefined; show
       dispatch(name_cart_restaurant(shown_id, shown_name));
   }, [shown_id, shown_name, cart_restaurant, cart_name, dispatch]);
   return null;
+}
+
+// The add-on choice opens on a tap: its file (the sheet and the choices) comes in once the menu is drawn and the
+// thread is idle, or at once when a dish asks for it first; a failed load is handled as a screen's is.
+const AddonDialogLater = lazy_screen(() => import('./AddonDialog').then((m) => m.AddonDialog));
+
+function when_idle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+function AddonChoice({ menu_drawn, asked }: { menu_drawn: boolean; asked: boolean }) {
+  const [wanted, set_wanted] = useState(asked);
+  useEffect(() => {
+    if (wanted || !menu_drawn) return;
+    return when_idle(() => set_wanted(true));
+  }, [wanted, menu_drawn]);
+  return wanted || asked ? <AddonDialogLater /> : null;
 }
 
 export function ShopScreen({ params, history }: ScreenProps) {
@@ -194,7 +216,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
         <p class={styles.none}>No Dishes available</p>
       )}
       <div class={styles.end} />
-      <AddonDialog />
+      <AddonChoice menu_drawn={loaded} asked={pending_restaurant !== null} />
       <ReplaceCartDialog here={restaurant?.name ?? ''} />
     </Page>
   );
