@@ -191,14 +191,15 @@ const Filled = memo(function Filled({
   // Effects run after the frame that shows a draw: each stage starts from the frame of the one before.
   const [stage, set_stage] = useState(1);
   useEffect(() => {
-    if (stage < STAGES) set_stage(stage + 1);
+    if (stage <= STAGES) set_stage(stage + 1);
   }, [stage]);
   const first_tiles = stage >= 2 ? FIRST.categories : 0;
   const first_cards = stage >= 3 ? FIRST.restaurants : 0;
   const below = later(restaurants.length, first_cards);
   const aside = later(featured.length, FIRST.featured);
   const queue = below + aside + later(categories.length, first_tiles);
-  const ends = use_time_boxed(stage >= STAGES ? queue : 0, 0, STEP_MS);
+  // The steps start a frame after the last section: that frame lays out the cards on the screen alone.
+  const ends = use_time_boxed(stage > STAGES ? queue : 0, 0, STEP_MS);
   return (
     <>
       <Section heading="Newly Arrived">
