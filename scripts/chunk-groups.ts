@@ -124,7 +124,7 @@ export function opening_chunk_groups(root: string, entry = 'src/main.tsx', scree
     return group === undefined || group === 'kit' ? null : group;
   };
   return [
-    { name: entry_file, priority: 1, includeDependenciesRecursively: false },
+    { name: entry_file, debugName: 'entry', priority: 1, includeDependenciesRecursively: false },
     { name: shared_file, debugName: 'opening-screens', includeDependenciesRecursively: false },
   ];
 }
