@@ -1,4 +1,4 @@
-import { Component, type ComponentChild, type ComponentChildren } from 'preact';
+import type { ComponentChild, ComponentChildren } from 'preact';
 import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { decimal_reading, is_set } from '../core/amounts';
 import { log } from '../core/log';
@@ -12,6 +12,7 @@ import { useDispatch, useSelector } from '../core/store/binding';
 import type { Category, DefaultAddress, Restaurant } from '../core/types';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Carousel } from '../ui/Carousel';
+import { DrawnOnce } from '../ui/DrawnOnce';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { Bell } from '../ui/icons/bell';
@@ -114,34 +115,6 @@ const STEP_MS = 6;
 
 type Draw<T, X> = (entry: T, index: number, extra: X) => ComponentChild;
 
-interface SliceProps<T, X> {
-  entries: readonly T[];
-  extra: X;
-  draw: Draw<T, X>;
-  from: number;
-  to: number;
-}
-
-// A slice is drawn in its step and never again while later slices join it.
-class Slice<T, X> extends Component<SliceProps<T, X>> {
-  override shouldComponentUpdate(next: SliceProps<T, X>): boolean {
-    const now = this.props;
-    return (
-      next.entries !== now.entries ||
-      next.extra !== now.extra ||
-      next.draw !== now.draw ||
-      next.from !== now.from ||
-      next.to !== now.to
-    );
-  }
-
-  override render({ entries, extra, draw, from, to }: SliceProps<T, X>) {
-    const drawn: ComponentChild[] = [];
-    for (let i = from; i < to; i++) drawn.push(draw(entries[i], i, extra));
-    return <>{drawn}</>;
-  }
-}
-
 /**
  * The slices of one section: its first entries, then its share of each later step. The later entries of all
  * sections form one queue from `offset` on, so that the steps fill the sections one after the other.
@@ -157,12 +130,12 @@ function slices<T, X>(
   const head = Math.min(first, entries.length);
   const rest = entries.length - head;
   const within = (at: number) => head + Math.min(Math.max(at - offset, 0), rest);
-  const drawn = [<Slice key={0} entries={entries} extra={extra} draw={draw} from={0} to={head} />];
+  const drawn = [<DrawnOnce key={0} entries={entries} extra={extra} draw={draw} from={0} to={head} />];
   let previous = 0;
   for (const end of ends) {
     const from = within(previous);
     const to = within(end);
-    if (to > from) drawn.push(<Slice key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />);
+    if (to > from) drawn.push(<DrawnOnce key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />);
     previous = end;
   }
   return drawn;

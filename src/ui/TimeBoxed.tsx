@@ -11,7 +11,8 @@
  * Pair it with `content-visibility: auto` and a `contain-intrinsic-size` on the entries, so that the
  * browser skips the style and layout of those far from the screen.
  */
-import { Component, type ComponentChild } from 'preact';
+import type { ComponentChild } from 'preact';
+import { DrawnOnce } from './DrawnOnce';
 import { parts_of, use_time_boxed } from './time-boxed';
 
 export interface TimeBoxedProps<T, X> {
@@ -22,37 +23,12 @@ export interface TimeBoxedProps<T, X> {
   first?: number;
 }
 
-interface PartProps<T, X> extends TimeBoxedProps<T, X> {
-  from: number;
-  to: number;
-}
-
-// A part is drawn in its step and never again while later parts join it.
-class Part<T, X> extends Component<PartProps<T, X>> {
-  override shouldComponentUpdate(next: PartProps<T, X>): boolean {
-    const now = this.props;
-    return (
-      next.entries !== now.entries ||
-      next.extra !== now.extra ||
-      next.draw !== now.draw ||
-      next.from !== now.from ||
-      next.to !== now.to
-    );
-  }
-
-  override render({ entries, extra, draw, from, to }: PartProps<T, X>) {
-    const drawn: ComponentChild[] = [];
-    for (let i = from; i < to; i++) drawn.push(draw(entries[i], i, extra));
-    return <>{drawn}</>;
-  }
-}
-
 function Grow<T, X>({ entries, extra, draw, first }: TimeBoxedProps<T, X>) {
   const ends = use_time_boxed(entries.length, first);
   return (
     <>
       {parts_of(ends).map(([from, to]) => (
-        <Part key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />
+        <DrawnOnce key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />
       ))}
     </>
   );
