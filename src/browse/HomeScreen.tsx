@@ -6,6 +6,7 @@ import { device_info, installed_version } from '../core/platform/device';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import { APP_VERSION } from '../core/settings';
+import { lazy_screen } from '../core/shell/lazy';
 import type { ScreenProps } from '../core/shell/navigation';
 import { set_address } from '../core/store/auth';
 import { useDispatch, useSelector } from '../core/store/binding';
@@ -31,7 +32,6 @@ import { memo } from './memo';
 import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
 import { data_of, is_id, is_one, list_of, read_categories, read_restaurants, record } from './read';
 import { open_store_listing } from './store-listing';
-import { UpdatePrompt } from './UpdatePrompt';
 import { update_due } from './version';
 
 function has_latitude(address: DefaultAddress | null | undefined): boolean {
@@ -230,6 +230,9 @@ function Loading() {
   );
 }
 
+// The update question is rare: its dialog's file comes only when the service announces a newer version.
+const UpdatePromptLater = lazy_screen(() => import('./UpdatePrompt').then((m) => m.UpdatePrompt));
+
 export function HomeScreen({ history }: ScreenProps) {
   const dispatch = useDispatch();
   const default_address = useSelector((s) => s.auth.default_address);
@@ -349,13 +352,15 @@ export function HomeScreen({ history }: ScreenProps) {
       ) : (
         <Filled key={attempt} nearby={nearby ?? NOTHING} failure={failure} onRetry={retry} />
       )}
-      <UpdatePrompt
-        open={prompt}
-        onUpdate={() => {
-          set_prompt(false);
-          open_store_listing();
-        }}
-      />
+      {prompt && (
+        <UpdatePromptLater
+          open
+          onUpdate={() => {
+            set_prompt(false);
+            open_store_listing();
+          }}
+        />
+      )}
     </Page>
   );
 }
