@@ -12,6 +12,16 @@ export function after_failed_load(path: string, marked: string | null, online: b
   return online && marked !== path ? 'reload' : 'fail';
 }
 
+/** Loads the app afresh when `after_failed_load` says so; true when the reload is on its way. */
+export function reload_after_failed_load(error: unknown): boolean {
+  const page = page_reload();
+  const path = page.path();
+  if (after_failed_load(path, page.marked(), page.online()) !== 'reload' || !page.mark(path)) return false;
+  log('A file could not be loaded, loading the app afresh at', path, error instanceof Error ? error.message : '');
+  page.reload();
+  return true;
+}
+
 /** A screen in its own file: `preload` fetches it ahead of its first draw. */
 export type LazyScreen<P extends object> = FunctionComponent<P> & { preload(): Promise<void> };
 
@@ -44,18 +54,7 @@ export function lazy_screen<P extends object>(load: () => Promise<ComponentType<
         (error: unknown) => {
           pending = undefined; // a dropped connection may come back; let the next draw try again
           if (!live) return;
-          const page = page_reload();
-          const path = page.path();
-          if (after_failed_load(path, page.marked(), page.online()) === 'reload' && page.mark(path)) {
-            log(
-              'A screen could not be loaded, loading the app afresh at',
-              path,
-              error instanceof Error ? error.message : '',
-            );
-            page.reload();
-            return;
-          }
-          set_failed(true);
+          if (!reload_after_failed_load(error)) set_failed(true);
         },
       );
       return () => {
