@@ -3,6 +3,7 @@ import type { Restaurant } from '../core/types';
 import { Banknote } from '../ui/icons/banknote';
 import { Clock } from '../ui/icons/clock';
 import { Star } from '../ui/icons/star';
+import picture_box from '../ui/LazyImage.module.css';
 import { ripple } from '../ui/Ripple';
 import { web_address } from '../ui/safe-url';
 import styles from './RestaurantList.module.css';
@@ -16,10 +17,10 @@ import { shop_path, TAP_DELAY, use_app_link } from './tap';
 export function picture(src: unknown, alt: string, width: number, height: number, extra: string, eager = false) {
   const address = web_address(src);
   return (
-    <span class={`${styles.box} ${extra}`} style={{ aspectRatio: `${width} / ${height}` }}>
+    <span class={`${picture_box.box} ${extra}`} style={{ aspectRatio: `${width} / ${height}` }}>
       {address && (
         <img
-          class={styles.image}
+          class={picture_box.image}
           src={address}
           alt={alt}
           width={width}
