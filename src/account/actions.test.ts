@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PageReload, use_page_reload } from '../core/platform/page-reload';
 import { FCM_TOKEN_KEY, memory_storage, PERSIST_KEY, use_device_storage } from '../core/platform/storage';
 import { configure_service } from '../core/service/client';
 import type { Nav } from '../core/shell/navigation';
@@ -7,7 +8,16 @@ import type { Nav } from '../core/shell/navigation';
 import '../core/store/cart';
 import { stored_token } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
-import { login, NO_RESPONSE_MESSAGE, register, resend_code, sign_out, UNEXPLAINED_MESSAGE, verify } from './actions';
+import {
+  login,
+  NO_RESPONSE_MESSAGE,
+  register,
+  requests_later,
+  resend_code,
+  sign_out,
+  UNEXPLAINED_MESSAGE,
+  verify,
+} from './actions';
 import { type Call, fake_service, no_answer, refused } from './fake-service';
 
 const user = (flags: Record<string, unknown>) => ({
@@ -34,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const p of persisters.splice(0)) p.halt();
   use_device_storage();
+  use_page_reload();
 });
 
 function setup(handler: (call: Call) => unknown) {
@@ -309,5 +320,70 @@ describe('sign_out', () => {
     expect(JSON.parse(written.auth)).toEqual({});
     expect(JSON.parse(written.cart).dishes).toHaveLength(3);
     expect(storage.get(FCM_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('requests_later, the code that a tap sends with', () => {
+  function fake_page(marked: string | null, online: boolean) {
+    const page: PageReload = {
+      path: () => '/auth/login',
+      online: () => online,
+      marked: () => marked,
+      mark: vi.fn(() => true),
+      unmark: vi.fn(),
+      reload: vi.fn(),
+    };
+    use_page_reload(page);
+    return page;
+  }
+  const missing_file = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it.each([
+    { case: 'first failure online', marked: null, online: true, reloads: true },
+    { case: 'already reloaded at this path', marked: '/auth/login', online: true, reloads: false },
+    { case: 'offline', marked: null, online: false, reloads: false },
+  ])(
+    'a file that cannot be loaded ($case) fails the request, reloading: $reloads',
+    async ({ marked, online, reloads }) => {
+      const page = fake_page(marked, online);
+      await expect(requests_later(missing_file)).rejects.toThrow('Failed to fetch');
+      expect(page.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    },
+  );
+
+  it('a sign-in whose file is gone shows our own message, hides the loader, stays, and reloads once', async () => {
+    vi.resetModules();
+    vi.doMock('./requests', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      // A fresh graph, so that the action loads the file that is now gone and reloads through the same page.
+      const fresh = await import('./actions');
+      const reload = await import('../core/platform/page-reload');
+      const page = fake_page(null, true);
+      reload.use_page_reload(page);
+      const t = setup(() => answer(session({ phone_verified: 1 })));
+      await t.run(fresh.login({ email: 'a@b.c', password: 'pw' }, t.history));
+
+      expect(t.seen).toEqual([
+        { type: 'FULLPAGE_LOADER', payload: true },
+        { type: 'USERS_LOGIN_FAILURE', payload: UNEXPLAINED_MESSAGE },
+        { type: 'FULLPAGE_LOADER', payload: false },
+      ]);
+      expect(t.service.calls).toEqual([]);
+      expect(t.history.replace).not.toHaveBeenCalled();
+      expect(page.reload).toHaveBeenCalledOnce();
+      reload.use_page_reload();
+    } finally {
+      vi.doUnmock('./requests');
+      vi.resetModules();
+    }
+  });
+
+  it('hands over the module once its file is in', async () => {
+    const page = fake_page(null, true);
+    const loaded = {} as Awaited<ReturnType<typeof requests_later>>;
+    await expect(requests_later(async () => loaded)).resolves.toBe(loaded);
+    expect(page.reload).not.toHaveBeenCalled();
   });
 });

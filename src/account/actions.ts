@@ -1,15 +1,16 @@
-import type { UnknownAction } from 'redux';
+import type { Dispatch, UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import { log } from '../core/log';
-import { device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
-import { is_set } from '../core/readings';
-import { BadAnswer, ServiceError, service_errors, unreachable } from '../core/service/errors';
-import { service_later } from '../core/service/later';
+import { device_storage } from '../core/platform/storage';
+import { reload_after_failed_load } from '../core/shell/lazy';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
-import { type AuthState, logout, type SessionRecord, UserActionTypes } from '../core/store/auth';
+import { logout, UserActionTypes } from '../core/store/auth';
 import type { RootState } from '../core/store/store';
-import type { User } from '../core/types';
+import { UNEXPLAINED_MESSAGE } from './messages';
+import type { Next } from './requests';
+
+export { NO_RESPONSE_MESSAGE, UNEXPLAINED_MESSAGE } from './messages';
 
 export interface Credentials {
   email: string;
@@ -30,118 +31,60 @@ export interface Verification {
 }
 
 type AccountThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
-
-/** Shown when the service gives no answer at all, so a customer is never left wondering. */
-export const NO_RESPONSE_MESSAGE = 'Cannot reach Yumbria. Check your connection and try again.';
-
-type Json = Record<string, unknown>;
-const as_record = (v: unknown): Json | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+type Requests = typeof import('./requests');
 
 /**
- * The `data` of a "/login" or "/register" answer, checked before anything is stored: without a user record and a
- * token it is no session, and the answer fails. A side member of the wrong kind counts as absent.
+ * The code of the account requests: no account screen draws it, so it comes on the tap that sends (fetched
+ * ahead at idle). Its file gone after a deploy is mended as a screen's is, by loading the app afresh once; the
+ * action fails meanwhile.
  */
-function session_record(body: unknown, what: string): SessionRecord {
-  const { user, auth_token, default_address, ...rest } = as_record(as_record(body)?.data) ?? {};
-  if (!as_record(user) || typeof auth_token !== 'string' || auth_token === '') throw new BadAnswer(what);
-  const session: SessionRecord = { ...rest, user: user as User, auth_token };
-  if (typeof session.currency_symbol !== 'string') delete session.currency_symbol;
-  if (default_address === null || as_record(default_address))
-    session.default_address = default_address as SessionRecord['default_address'];
-  return session;
+export function requests_later(load: () => Promise<Requests> = () => import('./requests')): Promise<Requests> {
+  return load().catch((failure: unknown) => {
+    reload_after_failed_load(failure);
+    throw failure;
+  });
 }
 
-/** Shown when the service answered a failure without saying why (a proxy's error page, say). */
-export const UNEXPLAINED_MESSAGE = 'Something went wrong on our side. Please try again.';
+type Send = (requests: Requests, dispatch: Dispatch<UnknownAction>) => Next;
+type Failure = (typeof UserActionTypes)['LOGIN_FAILURE' | 'REGISTER_FAILURE' | 'VERIFY_FAILURE'];
 
-const shown = (errors: unknown): errors is string | string[] =>
-  (typeof errors === 'string' && errors !== '') ||
-  (Array.isArray(errors) && errors.length > 0 && errors.every((e) => typeof e === 'string'));
-
-/** What goes into `errorMsg`: the service's `errors`, or a message of our own when it gave none. */
-function failure_message(failure: unknown): AuthState['errorMsg'] {
-  if (unreachable(failure)) return NO_RESPONSE_MESSAGE;
-  if (!(failure instanceof ServiceError)) {
-    log('Account request failed:', failure instanceof Error ? failure.message : String(failure));
-    return UNEXPLAINED_MESSAGE;
-  }
-  const errors = service_errors(failure);
-  return shown(errors) ? errors : UNEXPLAINED_MESSAGE;
+/** The loader at once, then the request; `failure` carries the message when the request's code cannot load. */
+function account_action(send: Send, history?: Nav, failure?: Failure): AccountThunk {
+  return async (dispatch) => {
+    dispatch(page_loader(true));
+    let requests: Requests;
+    try {
+      requests = await requests_later();
+    } catch (missing) {
+      log('Account request failed:', missing instanceof Error ? missing.message : String(missing));
+      if (failure) dispatch({ type: failure, payload: UNEXPLAINED_MESSAGE });
+      dispatch(page_loader(false));
+      return;
+    }
+    const next = await send(requests, dispatch);
+    if (next !== undefined) history?.replace(next);
+  };
 }
 
 export function login(credentials: Credentials, history: Nav): AccountThunk {
-  return async (dispatch) => {
-    let target: string;
-    dispatch(page_loader(true));
-    try {
-      const body = await (await service_later()).post('/login', credentials);
-      const session = session_record(body, 'the sign-in');
-      dispatch({ type: UserActionTypes.LOGIN_SUCCESS, payload: session });
-      const fcm_token = device_storage().get(FCM_TOKEN_KEY);
-      if (typeof fcm_token === 'string' && fcm_token !== '') {
-        await (await service_later()).post('/user/fcm_token', { fcm_token });
-      }
-      dispatch(page_loader(false));
-      target = is_set(session.user?.phone_verified) ? '/' : '/auth/verify';
-    } catch (failure) {
-      dispatch({ type: UserActionTypes.LOGIN_FAILURE, payload: failure_message(failure) });
-      dispatch(page_loader(false));
-      return;
-    }
-    history.replace(target);
-  };
+  return account_action((r, dispatch) => r.send_login(credentials, dispatch), history, UserActionTypes.LOGIN_FAILURE);
 }
 
 export function register(record: Registration, history: Nav): AccountThunk {
-  return async (dispatch) => {
-    let target: string;
-    dispatch(page_loader(true));
-    try {
-      const body = await (await service_later()).post('/register', record);
-      const session = session_record(body, 'the registration');
-      dispatch({ type: UserActionTypes.REGISTER_SUCCESS, payload: session });
-      dispatch(page_loader(false));
-      target = is_set(session.user?.verification_required) ? '/auth/verify' : '/';
-    } catch (failure) {
-      dispatch({ type: UserActionTypes.REGISTER_FAILURE, payload: failure_message(failure) });
-      dispatch(page_loader(false));
-      return;
-    }
-    history.replace(target);
-  };
+  return account_action(
+    (r, dispatch) => r.send_registration(record, dispatch),
+    history,
+    UserActionTypes.REGISTER_FAILURE,
+  );
 }
 
 export function verify(record: Verification, history: Nav): AccountThunk {
-  return async (dispatch) => {
-    dispatch(page_loader(true));
-    try {
-      const body = await (await service_later()).post('/verify_otp', record);
-      const token = as_record(as_record(body)?.data)?.auth_token;
-      // Without a new token the phone is not confirmed: the answer fails rather than storing nothing.
-      if (typeof token !== 'string' || token === '') throw new BadAnswer('the verification');
-      dispatch({ type: UserActionTypes.VERIFY_SUCCESS, payload: token });
-      dispatch(page_loader(false));
-    } catch (failure) {
-      dispatch({ type: UserActionTypes.VERIFY_FAILURE, payload: failure_message(failure) });
-      dispatch(page_loader(false));
-      return;
-    }
-    history.replace('/');
-  };
+  return account_action((r, dispatch) => r.send_code(record, dispatch), history, UserActionTypes.VERIFY_FAILURE);
 }
 
 /** Asks the service to send the code again; silent on failure. */
 export function resend_code(phone: string | undefined): AccountThunk {
-  return async (dispatch) => {
-    dispatch(page_loader(true));
-    try {
-      await (await service_later()).post('/resend_otp', { phone_number: phone });
-    } catch (failure) {
-      log('Resending the code failed:', failure instanceof Error ? failure.message : String(failure));
-    }
-    dispatch(page_loader(false));
-  };
+  return account_action((r, dispatch) => r.send_code_again(phone, dispatch));
 }
 
 /** Ends the session: every device-storage entry of the client goes, then the store's session. */

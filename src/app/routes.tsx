@@ -32,6 +32,14 @@ const NotificationsScreen = lazy_screen(() =>
 const OrdersScreen = lazy_screen(() => import('../profile/OrdersScreen').then((m) => m.OrdersScreen));
 const ProfileScreen = lazy_screen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 const LandingPage = lazy_screen(() => import('./landing/LandingPage').then((m) => m.LandingPage));
+// The code that a sign-in or registration sends with: the likeliest next tap on either screen.
+const AccountRequests: Preloadable = {
+  preload: () =>
+    import('../account/requests').then(
+      () => undefined,
+      () => undefined,
+    ),
+};
 
 /** Entries inside the dashboard, tried in this order. */
 export const DASHBOARD_ROUTES: RouteEntry[] = [
@@ -89,8 +97,8 @@ const DASHBOARD_NEXT = [
 /** The screens one tap away from a screen the app opens on, to fetch ahead once that screen shows. */
 export function next_screens(path: string, narrow: boolean): Preloadable[] {
   if (!narrow) return [];
-  if (path === '/auth/login') return [RegisterScreen, RecoverScreen, DashboardTabs, HomeScreen];
-  if (path === '/auth/register') return [LoginScreen, VerifyScreen, DashboardTabs, HomeScreen];
+  if (path === '/auth/login') return [AccountRequests, RegisterScreen, RecoverScreen, DashboardTabs, HomeScreen];
+  if (path === '/auth/register') return [AccountRequests, LoginScreen, VerifyScreen, DashboardTabs, HomeScreen];
   if (path === '/dashboard' || path.startsWith('/dashboard/')) return DASHBOARD_NEXT;
   if (path.startsWith('/shop/')) return [CartScreen, DashboardTabs, HomeScreen];
   if (path === '/cart' || path.startsWith('/cart/')) return [PaymentScreen, ShopScreen, ManageAddressScreen];
