@@ -8,17 +8,9 @@ import type { Nav } from '../core/shell/navigation';
 import '../core/store/cart';
 import { stored_token } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
-import {
-  login,
-  NO_RESPONSE_MESSAGE,
-  register,
-  requests_later,
-  resend_code,
-  sign_out,
-  UNEXPLAINED_MESSAGE,
-  verify,
-} from './actions';
+import { login, register, requests_later, resend_code, sign_out, UNEXPLAINED_MESSAGE, verify } from './actions';
 import { type Call, fake_service, no_answer, refused } from './fake-service';
+import { NO_RESPONSE_MESSAGE } from './requests';
 
 const user = (flags: Record<string, unknown>) => ({
   name: 'Asha',

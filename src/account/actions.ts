@@ -10,7 +10,7 @@ import type { RootState } from '../core/store/store';
 import { UNEXPLAINED_MESSAGE } from './messages';
 import type { Next } from './requests';
 
-export { NO_RESPONSE_MESSAGE, UNEXPLAINED_MESSAGE } from './messages';
+export { UNEXPLAINED_MESSAGE } from './messages';
 
 export interface Credentials {
   email: string;

@@ -10,7 +10,10 @@ import { page_loader } from '../core/store/alert';
 import { type AuthState, type SessionRecord, UserActionTypes } from '../core/store/auth';
 import type { User } from '../core/types';
 import type { Credentials, Registration, Verification } from './actions';
-import { NO_RESPONSE_MESSAGE, UNEXPLAINED_MESSAGE } from './messages';
+import { UNEXPLAINED_MESSAGE } from './messages';
+
+/** Shown when the service gives no answer at all, so a customer is never left wondering. */
+export const NO_RESPONSE_MESSAGE = 'Cannot reach Yumbria. Check your connection and try again.';
 
 type Json = Record<string, unknown>;
 const as_record = (v: unknown): Json | null =>
