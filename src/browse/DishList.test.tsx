@@ -4,14 +4,20 @@ import { halt_all } from '../core/store/persist';
 import type { Dish } from '../core/types';
 import { FIRST_STEP } from '../ui/time-boxed';
 import { DishList } from './DishList';
+import { PictureGate } from './picture-gate';
 import { draw_with, store_with } from './testing';
 
 // Counts how often each dish's row is drawn, through the stepper that every row holds.
 const drawn = vi.hoisted(() => new Map<unknown, number>());
-vi.mock('../checkout/QuantityStepper', () => ({
-  QuantityStepper: ({ dish }: { dish: { id: unknown } }) => {
-    drawn.set(dish.id, (drawn.get(dish.id) ?? 0) + 1);
-    return <span>stepper</span>;
+vi.mock('../checkout/stepper-binding', () => ({
+  StepperBinding: class {
+    readonly element = document.createElement('span');
+    constructor(_store: unknown, dish: { id: unknown }) {
+      drawn.set(dish.id, (drawn.get(dish.id) ?? 0) + 1);
+      this.element.textContent = 'stepper';
+    }
+    start() {}
+    end() {}
   },
 }));
 
@@ -32,8 +38,11 @@ const menu = (count: number, image = '/media/dish.svg'): Dish[] =>
     addons_dish: [],
   }));
 
-function draw(dishes: Dish[]) {
-  const view = draw_with(store_with(), <DishList dishes={dishes} restaurant_id={5} currency_symbol="₹" />);
+function draw(dishes: Dish[], pictures?: PictureGate) {
+  const view = draw_with(
+    store_with(),
+    <DishList dishes={dishes} restaurant_id={5} currency_symbol="₹" pictures={pictures} />,
+  );
   const titles = () => [...view.container.querySelectorAll('h3')].map((h) => h.textContent);
   return { ...view, titles };
 }
@@ -99,6 +108,17 @@ describe('dish list', () => {
     const last = container.querySelector('[role="list"] > div:last-child') as HTMLElement;
     last.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
     expect(last.querySelector('img')?.getAttribute('src')).toBe('/media/dish.svg');
+  });
+
+  it.each([
+    { menu: 'a long menu', count: FIRST_STEP * 6 + 3 },
+    { menu: 'a short menu', count: 2 },
+  ])("$menu opens the screen's picture gate once its last row is in", async ({ count }) => {
+    const gate = new PictureGate();
+    const opened_at: number[] = [];
+    const { titles } = draw(menu(count), gate);
+    gate.when_open(() => opened_at.push(titles().length));
+    await waitFor(() => expect(opened_at).toStrictEqual([count]));
   });
 
   it.each(['javascript:alert(1)', 'data:image/svg+xml,x', ''])(

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { QuantityStepper } from '../checkout/QuantityStepper';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { StepperBinding } from '../checkout/stepper-binding';
+import { StoreContext } from '../core/store/binding';
 import type { Dish, Id } from '../core/types';
 import picture_box from '../ui/LazyImage.module.css';
 import { web_address } from '../ui/safe-url';
@@ -8,6 +9,7 @@ import { veg_mark_of } from '../ui/VegMark';
 import styles from './DishList.module.css';
 import { price_text } from './DishPrice';
 import { memo } from './memo';
+import { PictureGate } from './picture-gate';
 
 export interface DishesProps {
   dishes: Dish[];
@@ -15,29 +17,15 @@ export interface DishesProps {
   currency_symbol: string | undefined;
 }
 
+interface ListProps extends DishesProps {
+  /** The screen's gate for pictures, opened once every dish is in; the list keeps its own without one. */
+  pictures?: PictureGate;
+}
+
 interface PartProps extends DishesProps {
   from: number;
   to: number;
   pictures: PictureGate;
-}
-
-/**
- * Holds back the pictures of the parts shown while a long menu still grows: a picture costs its row's
- * drawing again and more (fetching, decoding, painting), and every dish's name, price and stepper come first.
- */
-class PictureGate {
-  private open = false;
-  private readonly waiting: Array<() => void> = [];
-
-  when_open(show: () => void) {
-    if (this.open) show();
-    else this.waiting.push(show);
-  }
-
-  release() {
-    this.open = true;
-    for (const show of this.waiting.splice(0)) show();
-  }
 }
 
 // Menus repeat their pictures; each address is checked once.
@@ -51,8 +39,8 @@ function picture_address(image: unknown): string | undefined {
 }
 
 // What a row shows never changes, so it is cloned from one built row and filled in: a menu draws
-// thousands. Only the stepper, which follows the cart, is a view.
-let static_row: DocumentFragment | undefined;
+// thousands. Only the stepper follows the cart.
+let static_row: HTMLElement | undefined;
 
 function element(tag: string, class_name: string, ...children: Node[]): HTMLElement {
   const el = document.createElement(tag);
@@ -61,7 +49,7 @@ function element(tag: string, class_name: string, ...children: Node[]): HTMLElem
   return el;
 }
 
-function row_template(): DocumentFragment {
+function row_template(): HTMLElement {
   if (static_row) return static_row;
   const img = element('img', picture_box.image) as HTMLImageElement;
   img.alt = '';
@@ -70,8 +58,9 @@ function row_template(): DocumentFragment {
   img.decoding = 'async';
   const mark = element('span', '');
   mark.setAttribute('role', 'img');
-  const fragment = document.createDocumentFragment();
-  fragment.append(
+  static_row = element(
+    'div',
+    styles.row,
     // The box is reserved at once; the picture's address is set once its part comes near the screen.
     element('span', `${picture_box.box} ${styles.picture}`, img),
     element(
@@ -81,15 +70,17 @@ function row_template(): DocumentFragment {
       element('p', styles.description),
       element('p', styles.price, mark, element('span', '')),
     ),
+    element('span', styles.control),
   );
-  static_row = fragment;
-  return fragment;
+  // The parts between the list and its rows rule out <ul>/<li>.
+  static_row.setAttribute('role', 'listitem');
+  return static_row;
 }
 
-/** Puts the picture box, the name, the description and the price line in front of the row's stepper. */
-function fill_row(row: Element, dish: Dish, currency_symbol: string | undefined) {
-  const drawn = row_template().cloneNode(true) as DocumentFragment;
-  const picture = drawn.firstChild as HTMLElement;
+/** A row: the picture box, the name, the description, the price line and the stepper. */
+function drawn_row(dish: Dish, currency_symbol: string | undefined, stepper: StepperBinding): HTMLElement {
+  const row = row_template().cloneNode(true) as HTMLElement;
+  const picture = row.firstChild as HTMLElement;
   const img = picture.firstChild as HTMLImageElement;
   const address = picture_address(dish.image);
   if (address) img.dataset.src = address;
@@ -105,18 +96,8 @@ function fill_row(row: Element, dish: Dish, currency_symbol: string | undefined)
   mark.className = mark_class;
   mark.setAttribute('aria-label', label);
   (mark.nextSibling as HTMLElement).textContent = price_text(dish, currency_symbol);
-  row.insertBefore(drawn, row.firstChild);
-}
-
-function DishRow({ dish, restaurant_id }: { dish: Dish; restaurant_id: Id }) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the parts between the list and its rows rule out <ul>/<li>
-    <div class={styles.row} role="listitem">
-      <span class={styles.control}>
-        <QuantityStepper dish={dish} restaurant_id={restaurant_id} />
-      </span>
-    </div>
-  );
+  (row.lastChild as HTMLElement).append(stepper.element);
+  return row;
 }
 
 /**
@@ -137,24 +118,39 @@ function show_pictures(part: HTMLElement) {
 }
 
 /**
- * Fills the rows of a part and sets their pictures when the browser stops skipping it. A picture address
+ * Draws the rows of a part and sets their pictures when the browser stops skipping it. A picture address
  * costs as much as the rest of its row, and a lazy picture is watched by the browser on every frame; a
- * part is watched once.
+ * part is watched once. One listener takes the taps of every stepper in the part.
  */
-function use_filled_part(dishes: Dish[], from: number, currency_symbol: string | undefined, pictures: PictureGate) {
+function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pictures }: PartProps) {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('DishList needs a StoreProvider above it');
   const ref = useRef<HTMLDivElement>(null);
   const seen = useRef(false);
   useLayoutEffect(() => {
     const part = ref.current;
     if (!part) return;
-    let at = from;
-    for (const row of part.children) {
-      // A part drawn again (new dishes, another currency) drops what it showed, all but the stepper.
-      while (row.firstChild && row.firstChild !== row.lastChild) row.firstChild.remove();
-      fill_row(row, dishes[at++], currency_symbol);
+    const steppers = new Map<Element, StepperBinding>();
+    const rows: HTMLElement[] = [];
+    for (let at = from; at < to; at++) {
+      const stepper = new StepperBinding(store, dishes[at], restaurant_id);
+      steppers.set(stepper.element, stepper);
+      rows.push(drawn_row(dishes[at], currency_symbol, stepper));
     }
+    part.replaceChildren(...rows);
+    for (const stepper of steppers.values()) stepper.start();
     if (seen.current) show_pictures(part);
-  }, [dishes, from, currency_symbol]);
+    const tapped = (event: Event) => {
+      const button = (event.target as Element).closest('button');
+      const stepper = button?.parentElement && steppers.get(button.parentElement);
+      if (stepper) stepper.press(button);
+    };
+    part.addEventListener('click', tapped);
+    return () => {
+      part.removeEventListener('click', tapped);
+      for (const stepper of steppers.values()) stepper.end();
+    };
+  }, [store, dishes, from, to, restaurant_id, currency_symbol]);
   useLayoutEffect(() => {
     const part = ref.current;
     if (!part) return;
@@ -180,23 +176,21 @@ function use_filled_part(dishes: Dish[], from: number, currency_symbol: string |
 
 // A part is drawn once, in its step; later parts join the list without drawing it again. Only the
 // steppers inside follow the cart.
-const Part = memo(function Part({ dishes, from, to, restaurant_id, currency_symbol, pictures }: PartProps) {
-  const ref = use_filled_part(dishes, from, currency_symbol, pictures);
-  const rows = [];
-  for (let i = from; i < to; i++) {
-    const dish = dishes[i];
-    rows.push(<DishRow key={dish.id} dish={dish} restaurant_id={restaurant_id} />);
-  }
+const Part = memo(function Part(props: PartProps) {
+  const ref = use_drawn_part(props);
   return (
-    <div ref={ref} class={styles.part} style={{ containIntrinsicSize: `auto ${(to - from) * ROW_HEIGHT}px` }}>
-      {rows}
-    </div>
+    <div
+      ref={ref}
+      class={styles.part}
+      style={{ containIntrinsicSize: `auto ${(props.to - props.from) * ROW_HEIGHT}px` }}
+    />
   );
 });
 
-function Rows({ dishes, restaurant_id, currency_symbol }: DishesProps) {
+function Rows({ dishes, restaurant_id, currency_symbol, pictures: given }: ListProps) {
   const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS);
-  const [pictures] = useState(() => new PictureGate());
+  const [own] = useState(() => new PictureGate());
+  const pictures = given ?? own;
   const complete = ends.length === 0 || ends[ends.length - 1] >= dishes.length;
   const at_once = useRef(complete);
   useLayoutEffect(() => {

@@ -6,17 +6,33 @@ import type { DishesProps } from './DishList';
 import { DishPrice } from './DishPrice';
 import { FeaturedBadge } from './FeaturedBadge';
 import { memo } from './memo';
+import type { PictureGate } from './picture-gate';
+import { use_gate_open } from './picture-gate';
 import { use_progressive } from './progressive';
 
-function Cards({ dishes, restaurant_id, currency_symbol, label }: DishesProps & { label: string }) {
+interface CardsProps extends DishesProps {
+  label: string;
+  /** Holds the pictures back while the menu below still grows. */
+  pictures?: PictureGate;
+}
+
+function Cards({ dishes, restaurant_id, currency_symbol, label, pictures }: CardsProps) {
   // The cards follow the screen's first frame, two per task, so that no single frame draws them all.
   const shown = use_progressive(dishes.length, 0, 2);
+  const pictures_open = use_gate_open(pictures);
   return (
     <Carousel label={label} spacing={0}>
       {dishes.slice(0, shown).map((dish) => (
         <article key={dish.id} class={`${styles.card} ${styles.dish_card}`}>
           <FeaturedBadge />
-          <LazyImage src={dish.image} alt="" width={176} height={110} fade class={styles.card_picture} />
+          <LazyImage
+            src={pictures_open ? dish.image : undefined}
+            alt=""
+            width={176}
+            height={110}
+            fade
+            class={styles.card_picture}
+          />
           <h3 class={styles.card_name}>{dish.name}</h3>
           <div class={styles.card_line}>
             <span class={styles.price}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
@@ -19,6 +19,7 @@ import carousels from './Carousels.module.css';
 import { CartBar } from './CartBar';
 import { DishList } from './DishList';
 import { FeaturedDishCarousel } from './FeaturedDishCarousel';
+import { PictureGate } from './picture-gate';
 import { ReplaceCartDialog } from './ReplaceCartDialog';
 import { address_line, data_of, is_one, read_restaurant, record, shown } from './read';
 import styles from './ShopScreen.module.css';
@@ -143,6 +144,11 @@ export function ShopScreen({ params, history }: ScreenProps) {
 
   const { restaurant, dishes, featured } = shop;
   const restaurant_id = restaurant?.id ?? id;
+  // The featured dishes' pictures wait with the menu's; without a menu there is nothing to wait for.
+  const pictures = useMemo(() => new PictureGate(), [shop]);
+  useLayoutEffect(() => {
+    if (dishes.length === 0) pictures.release();
+  }, [pictures, dishes]);
   const back = () => history.go(-1);
 
   return (
@@ -201,6 +207,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
             restaurant_id={restaurant_id}
             currency_symbol={symbol}
             label="Featured Dishes"
+            pictures={pictures}
           />
         ) : (
           failure === null && <p class={`${styles.none} ${styles.none_featured}`}>No featured dishes available</p>
@@ -211,7 +218,13 @@ export function ShopScreen({ params, history }: ScreenProps) {
       {failure !== null ? null : !loaded ? (
         <RowPlaceholders count={4} />
       ) : dishes.length > 0 ? (
-        <DishList key={restaurant_id} dishes={dishes} restaurant_id={restaurant_id} currency_symbol={symbol} />
+        <DishList
+          key={restaurant_id}
+          dishes={dishes}
+          restaurant_id={restaurant_id}
+          currency_symbol={symbol}
+          pictures={pictures}
+        />
       ) : (
         <p class={styles.none}>No Dishes available</p>
       )}
