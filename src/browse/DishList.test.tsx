@@ -10,12 +10,14 @@ import { draw_with, store_with } from './testing';
 // Counts how often each dish's row is drawn, through the stepper that every row holds.
 const drawn = vi.hoisted(() => new Map<unknown, number>());
 vi.mock('../checkout/stepper-binding', () => ({
+  blank_stepper: () => document.createElement('span'),
   StepperBinding: class {
-    readonly element = document.createElement('span');
-    constructor(_store: unknown, dish: { id: unknown }) {
+    constructor(_store: unknown, dish: { id: unknown }, _restaurant: unknown, element: HTMLElement) {
       drawn.set(dish.id, (drawn.get(dish.id) ?? 0) + 1);
-      this.element.textContent = 'stepper';
+      element.textContent = 'stepper';
+      this.element = element;
     }
+    readonly element: HTMLElement;
     start() {}
     end() {}
   },

@@ -1,5 +1,5 @@
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { StepperBinding } from '../checkout/stepper-binding';
+import { blank_stepper, StepperBinding } from '../checkout/stepper-binding';
 import { StoreContext } from '../core/store/binding';
 import type { Dish, Id } from '../core/types';
 import picture_box from '../ui/LazyImage.module.css';
@@ -70,20 +70,23 @@ function row_template(): HTMLElement {
       element('p', styles.description),
       element('p', styles.price, mark, element('span', '')),
     ),
-    element('span', styles.control),
+    element('span', styles.control, blank_stepper()),
   );
   // The parts between the list and its rows rule out <ul>/<li>.
   static_row.setAttribute('role', 'listitem');
   return static_row;
 }
 
-/** A row: the picture box, the name, the description, the price line and the stepper. */
-function drawn_row(dish: Dish, currency_symbol: string | undefined, stepper: StepperBinding): HTMLElement {
+/** Pictures of drawn rows whose address is set once their part comes near the screen. */
+type Waiting = Array<[HTMLImageElement, string]>;
+
+/** A row: the picture box, the name, the description, the price line and the stepper, in one clone. */
+function drawn_row(dish: Dish, currency_symbol: string | undefined, waiting: Waiting): HTMLElement {
   const row = row_template().cloneNode(true) as HTMLElement;
   const picture = row.firstChild as HTMLElement;
   const img = picture.firstChild as HTMLImageElement;
   const address = picture_address(dish.image);
-  if (address) img.dataset.src = address;
+  if (address) waiting.push([img, address]);
   else img.remove();
   const name = picture.nextSibling?.firstChild as HTMLElement;
   name.textContent = dish.name;
@@ -96,7 +99,6 @@ function drawn_row(dish: Dish, currency_symbol: string | undefined, stepper: Ste
   mark.className = mark_class;
   mark.setAttribute('aria-label', label);
   (mark.nextSibling as HTMLElement).textContent = price_text(dish, currency_symbol);
-  (row.lastChild as HTMLElement).append(stepper.element);
   return row;
 }
 
@@ -110,11 +112,8 @@ const MENU_STEP_MS = 30;
 /** The usual height of a row on a phone, for the space a part takes while the browser skips it. */
 const ROW_HEIGHT = 132;
 
-function show_pictures(part: HTMLElement) {
-  for (const img of part.querySelectorAll<HTMLImageElement>('img[data-src]')) {
-    img.src = img.dataset.src ?? '';
-    img.removeAttribute('data-src');
-  }
+function show_pictures(waiting: Waiting) {
+  for (const [img, address] of waiting.splice(0)) img.src = address;
 }
 
 /**
@@ -127,19 +126,22 @@ function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pict
   if (!store) throw new Error('DishList needs a StoreProvider above it');
   const ref = useRef<HTMLDivElement>(null);
   const seen = useRef(false);
+  const waiting = useRef<Waiting>([]);
   useLayoutEffect(() => {
     const part = ref.current;
     if (!part) return;
     const steppers = new Map<Element, StepperBinding>();
     const rows: HTMLElement[] = [];
+    waiting.current = [];
     for (let at = from; at < to; at++) {
-      const stepper = new StepperBinding(store, dishes[at], restaurant_id);
+      const row = drawn_row(dishes[at], currency_symbol, waiting.current);
+      const stepper = new StepperBinding(store, dishes[at], restaurant_id, row.lastChild?.firstChild as HTMLElement);
       steppers.set(stepper.element, stepper);
-      rows.push(drawn_row(dishes[at], currency_symbol, stepper));
+      rows.push(row);
     }
     part.replaceChildren(...rows);
     for (const stepper of steppers.values()) stepper.start();
-    if (seen.current) show_pictures(part);
+    if (seen.current) show_pictures(waiting.current);
     const tapped = (event: Event) => {
       const button = (event.target as Element).closest('button');
       const stepper = button?.parentElement && steppers.get(button.parentElement);
@@ -155,9 +157,9 @@ function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pict
     const part = ref.current;
     if (!part) return;
     if (!('oncontentvisibilityautostatechange' in part)) {
-      for (const img of part.querySelectorAll('img[data-src]')) img.setAttribute('loading', 'lazy');
+      for (const [img] of waiting.current) img.setAttribute('loading', 'lazy');
       seen.current = true;
-      show_pictures(part);
+      show_pictures(waiting.current);
       return;
     }
     const shown = (event: Event) => {
@@ -165,7 +167,7 @@ function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pict
       part.removeEventListener('contentvisibilityautostatechange', shown);
       pictures.when_open(() => {
         seen.current = true;
-        show_pictures(part);
+        show_pictures(waiting.current);
       });
     };
     part.addEventListener('contentvisibilityautostatechange', shown);

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CartState } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
@@ -185,6 +185,20 @@ describe('dish cards', () => {
     expect(rows().length).toBeLessThan(40);
     await load(restaurant(menu));
     expect(rows()).toStrictEqual(menu.map((d) => d.name));
+  });
+
+  it('a long answer is drawn once read; one whose id was left meanwhile is not', async () => {
+    const { service, view, props } = open();
+    const long = (name: string) => Array.from({ length: 250 }, (_, i) => dish(i + 1, { name: `${name} ${i + 1}` }));
+    // The answer is read, and the customer moves on before it is drawn.
+    await service.find('GET', '/restaurant/5').answer(restaurant(long('Five')));
+    view.redraw(<ShopScreen {...props} params={{ id: '6' }} />);
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.queryAllByText(/^Five/)).toStrictEqual([]);
+    await service.find('GET', '/restaurant/6').answer(restaurant(long('Six'), { id: 6, name: 'Six' }));
+    await waitFor(() => expect(screen.getAllByRole('heading', { level: 1, name: 'Six' })[0]).toBeTruthy());
+    await waitFor(() => expect(view.container.querySelectorAll('[role="listitem"]')).toHaveLength(250));
+    expect(screen.queryAllByText(/^Five/)).toStrictEqual([]);
   });
 
   it('a dish with add-on groups shows "Varities" instead of its price; others their price as sent', async () => {

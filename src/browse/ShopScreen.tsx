@@ -15,6 +15,7 @@ import { LazyImage } from '../ui/LazyImage';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { next_task } from '../ui/time-boxed';
 import carousels from './Carousels.module.css';
 import { CartBar } from './CartBar';
 import { DishList } from './DishList';
@@ -30,6 +31,9 @@ interface Loaded {
   featured: Dish[];
   address: string;
 }
+
+/** Dishes beyond which reading the answer takes a task of its own (a few ms per hundred on a slow phone). */
+const READ_APART = 200;
 
 const NOTHING: Loaded = { restaurant: null, dishes: [], featured: [], address: '' };
 
@@ -114,13 +118,20 @@ export function ShopScreen({ params, history }: ScreenProps) {
         if (!restaurant || (data?.dishes !== undefined && !Array.isArray(data.dishes)))
           throw new BadAnswer('the restaurant');
         const dishes = restaurant?.dishes ?? [];
-        set_shop({
+        const loaded: Loaded = {
           restaurant,
           dishes,
           featured: dishes.filter((d) => is_one(d.featured)),
           address: address_line(restaurant),
-        });
-        set_loaded(true);
+        };
+        const show = () => {
+          if (current.current !== id) return;
+          set_shop(loaded);
+          set_loaded(true);
+        };
+        // Reading a long menu and drawing its first rows are two tasks, so that neither holds the thread long.
+        if (dishes.length > READ_APART) next_task(show);
+        else show();
       })
       .catch((failure) => {
         log('Restaurant could not be loaded:', String(failure));

@@ -58,9 +58,12 @@ describe('StepperBinding', () => {
       of: dish({ addons_dish: [{ addons_category: size }] }),
     },
     { what: 'a price that reads as no amount', lines: [], of: dish({ price: 'abc' }) },
+    { what: 'the limit of a line whose price reads as no amount', lines: [line(99)], of: dish({ price: 'abc' }) },
   ])('draws what QuantityStepper draws at $what', ({ lines, of }) => {
     const store = store_with({ cart: { restaurant_id: 3, dishes: lines } });
-    expect(shape(new StepperBinding(store, of, 3).element)).toBe(drawn_by_view(store, of));
+    const stepper = new StepperBinding(store, of, 3);
+    stepper.start();
+    expect(shape(stepper.element)).toBe(drawn_by_view(store, of));
   });
 
   it('follows the cart through taps, up to the limit and back, as QuantityStepper does', () => {

@@ -18,8 +18,8 @@ import {
 
 let built: HTMLElement | undefined;
 
-// The stepper as QuantityStepper draws it with an empty cart, cloned for each row of a long menu.
-function blank_stepper(): HTMLElement {
+/** The stepper as QuantityStepper draws it with an empty cart, before its labels: a template's part. */
+export function blank_stepper(): HTMLElement {
   if (!built) {
     built = document.createElement('span');
     built.className = styles.stepper;
@@ -61,17 +61,23 @@ function limit_mark(): HTMLElement {
  * Taps reach it through `press`, from one listener on the list.
  */
 export class StepperBinding {
-  readonly element = blank_stepper();
   private shown: DishCount = NO_LINES;
-  private look: StepperLook | undefined;
+  private look: StepperLook;
   private stop: (() => void) | undefined;
 
+  /** `element` is a clone of `blank_stepper()`, already in its row or not. */
   constructor(
     private readonly store: AppStore,
     private readonly dish: StepperDish,
     private readonly restaurant_id: Id,
+    readonly element = blank_stepper(),
   ) {
-    this.update();
+    // Drawn as for an empty cart until `start` reads the cart.
+    this.look = stepper_look(dish, NO_LINES);
+    const [minus, , plus] = element.children as unknown as [HTMLButtonElement, HTMLElement, HTMLButtonElement];
+    minus.setAttribute('aria-label', minus_label(this.look));
+    plus.setAttribute('aria-label', plus_label(this.look));
+    if (this.look.unpriced) plus.disabled = true;
   }
 
   /** Follows the cart from now on, until `end`. */
@@ -100,7 +106,7 @@ export class StepperBinding {
 
   private update() {
     const shown = read_keyed(this.store, COUNTS, this.dish.id);
-    if (this.look && COUNTS.equal(shown, this.shown)) return;
+    if (COUNTS.equal(shown, this.shown)) return;
     this.shown = shown;
     const look = stepper_look(this.dish, shown);
     const before = this.look;
@@ -110,10 +116,9 @@ export class StepperBinding {
       HTMLElement,
       HTMLButtonElement,
     ];
-    if (!before) minus.setAttribute('aria-label', minus_label(look));
     minus.disabled = look.count === 0;
     (count.firstChild as Text).data = String(look.count);
-    if (look.at_limit !== (before?.at_limit ?? false)) {
+    if (look.at_limit !== before.at_limit) {
       if (look.at_limit) {
         count.append(limit_note());
         plus.append(limit_mark());
@@ -124,10 +129,7 @@ export class StepperBinding {
         plus.removeAttribute('aria-disabled');
       }
       plus.className = look.at_limit ? styles.button : `${styles.button} ${styles.plus}`;
-    }
-    if (!before || before.at_limit !== look.at_limit || before.unpriced !== look.unpriced) {
       plus.setAttribute('aria-label', plus_label(look));
-      plus.disabled = look.unpriced;
     }
   }
 }

@@ -36,6 +36,8 @@ type Task = () => void;
 // A message task runs as soon as the thread is free, without the clamp of nested timers, and lets input
 // and frames in between steps.
 let post: (task: Task) => void = (task) => setTimeout(task, 0);
+/** Runs `task` in a task of its own, as soon as the thread is free. */
+export const next_task = (task: Task) => post(task);
 if (typeof MessageChannel === 'function') {
   const channel = new MessageChannel();
   const queue: Task[] = [];
