@@ -6,6 +6,7 @@ import { client_files } from './client-files';
 import { type Config, db_path } from './config';
 import { type DB, open_database } from './db';
 import { seed } from './db/seed';
+import { install_compression } from './lib/compress';
 import { install_sessions } from './lib/context';
 import { install_cors } from './lib/cors';
 import { SECURITY_HEADERS } from './lib/headers';
@@ -62,6 +63,7 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
   await app.register(
     async (api) => {
       install_sessions(api);
+      install_compression(api);
       // Answers are personal and change with every order: no cache keeps them.
       api.addHook('onSend', async (_request, reply, payload) => {
         if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
