@@ -1,5 +1,5 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { decimal_reading, is_set } from '../core/amounts';
 import { log } from '../core/log';
 import { device_info, installed_version } from '../core/platform/device';
@@ -246,8 +246,9 @@ export function HomeScreen({ history }: ScreenProps) {
   const [news, set_news] = useState(0);
   const [prompt, set_prompt] = useState(false);
 
-  // Nearby leaves first and alone again on "Try again"; addresses and version leave with it once.
-  useEffect(() => {
+  // Nearby leaves first and alone again on "Try again"; addresses and version leave with it once. Asked before
+  // the first frame: on a cold start the answer is often in already, and then shows in that frame.
+  useLayoutEffect(() => {
     let live = true;
     service()
       .get('/restaurants/nearby')

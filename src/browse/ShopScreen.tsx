@@ -105,7 +105,9 @@ export function ShopScreen({ params, history }: ScreenProps) {
   const current = useRef(id);
   current.current = id;
 
-  useEffect(() => {
+  // Asked before the first frame, not after it: on a cold start the answer is often in already, and the menu
+  // then comes with the screen's first frame.
+  useLayoutEffect(() => {
     // Any coupon goes whenever a restaurant screen loads, without waiting for the answer.
     dispatch(remove_coupon());
     set_failure(null);

@@ -1,5 +1,5 @@
 import type { ComponentType, FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { log } from '../log';
 import { page_reload } from '../platform/page-reload';
 
@@ -40,7 +40,8 @@ export function lazy_screen<P extends object>(load: () => Promise<ComponentType<
   function LazyScreen(props: P) {
     const [screen, set_screen] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, set_failed] = useState(false);
-    useEffect(() => {
+    // Before the first frame: a file already in (the start page asked for it) then draws in that frame.
+    useLayoutEffect(() => {
       if (screen) return;
       let live = true;
       fetch_once().then(
