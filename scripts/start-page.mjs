@@ -7,3 +7,8 @@ export function start_page_assets(html) {
   for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) found.add(m[1]);
   return [...found];
 }
+
+/** The style the start page carries inside itself: every screen draws with it, as with a style sheet file. */
+export function start_page_style(html) {
+  return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type BuiltChunk, plan_source, START_SCREENS, screen_files, start_script } from './start-script';
+import { type BuiltChunk, plan_source, START_SCREENS, screen_files, start_page, start_script } from './start-script';
 
 const ROOT = '/app';
 const chunk = (file: string, extra: Partial<BuiltChunk> = {}): BuiltChunk => ({
@@ -60,13 +60,54 @@ describe('start script', () => {
     run(window, document, new URL('https://app.example/shop/9'), 360, { getItem: () => session }, fetch);
     expect(links).toStrictEqual([
       { rel: 'modulepreload', href: '/assets/Shop.js' },
-      // Credentials as the app's own style sheet link asks, or the browser fetches the file twice.
-      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/Shop.css' },
+      // Credentials as the app's own style sheet link asks, or the browser fetches the file twice; behind the
+      // scripts, which take longer to come.
+      { rel: 'preload', as: 'style', crossOrigin: '', fetchPriority: 'low', href: '/assets/Shop.css' },
     ]);
+    // The answers go without cookies: the token says who asks, and they keep off the files' connections.
     expect(fetch).toHaveBeenCalledWith('https://app.example/api/restaurant/9', {
+      credentials: 'omit',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
     });
     expect(Object.keys(window.__start as object)).toStrictEqual(['GET https://app.example/api/restaurant/9']);
+  });
+
+  it.each([
+    ['a menu', 200, '{"data":{"dishes":[]}}', { 'Content-Type': 'application/json' }],
+    ['a refusal', 401, '{"errors":"Unauthenticated."}', { 'Content-Type': 'application/json' }],
+    ['an empty answer', 204, '', {} as Record<string, string>],
+  ])('reads %s as it arrives and hands it on whole', async (_, status, body, headers) => {
+    const source = await plan_source(process.cwd());
+    const script = start_script(source, [], {}, '/api');
+    const session = JSON.stringify({
+      auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 1 } }),
+    });
+    const window: Record<string, unknown> = {};
+    const read = vi.fn();
+    const fetch = vi.fn(async () => {
+      const answer = new Response(body === '' ? null : body, { status, headers });
+      const text = answer.text.bind(answer);
+      answer.text = () => {
+        read();
+        return text();
+      };
+      return answer;
+    });
+    const run = new Function('window', 'document', 'location', 'innerWidth', 'localStorage', 'fetch', script);
+    run(window, { head: {} }, new URL('https://app.example/shop/9'), 360, { getItem: () => session }, fetch);
+    const started = window.__start as Record<string, { response: Promise<Response> }>;
+    const answer = await started['GET https://app.example/api/restaurant/9'].response;
+    expect(read).toHaveBeenCalledOnce();
+    // Kept as text: a second read works, and it takes no turn of the event loop.
+    let done = false;
+    void answer.text().then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    expect(done).toBe(true);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('Content-Type')).toBe(headers['Content-Type'] ?? null);
+    expect(await answer.text()).toBe(body);
   });
 
   it('asks for the answer the content waits for first, then the files, then the other answers', async () => {
@@ -110,5 +151,38 @@ describe('start script', () => {
     expect(unhandled).not.toHaveBeenCalled();
     const started = window.__start as Record<string, { response: Promise<Response> }>;
     await expect(started['GET https://app.example/api/orders'].response).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('start page', () => {
+  const SCRIPT = 'start()';
+  const page = (head: string) =>
+    `<html><head><meta name="viewport" content="width=device-width" />${head}</head></html>`;
+  const APP = '<script type="module" crossorigin src="/assets/index.js"></script>';
+  const SHEET = '<link rel="stylesheet" crossorigin href="/assets/index.css">';
+
+  it.each([
+    [
+      'the app sheet goes inside the page',
+      { '/assets/index.css': 'a{color:red}' },
+      `${APP}\n    <script>start()</script><style>a{color:red}</style>`,
+    ],
+    [
+      'a sheet that names other files stays a file',
+      { '/assets/index.css': 'a{background:url(x.png)}' },
+      `${APP}\n    <script>start()</script>${SHEET}`,
+    ],
+    [
+      'a sheet that would end the style element stays a file',
+      { '/assets/index.css': 'a{}</style>' },
+      `${APP}\n    <script>start()</script>${SHEET}`,
+    ],
+    ['a sheet the build did not write stays a link', {}, `${APP}\n    <script>start()</script>${SHEET}`],
+  ])('%s; the app script leaves before the start script', (_, sheets, head) => {
+    expect(start_page(page(`${APP}${SHEET}`), SCRIPT, sheets)).toBe(page(head));
+  });
+
+  it('a page without the app script is refused', () => {
+    expect(() => start_page(page(SHEET), SCRIPT, {})).toThrow('no module script');
   });
 });

@@ -77,20 +77,46 @@ export function screen_files(
 
 /**
  * The inline script: the plan function's own source, then the request the content waits for (the answer takes
- * longest), then the files, then the other requests: beyond six per host the browser queues, and the small
- * answers the content does not wait for should queue rather than the code. A request that fails (offline) is the client's to report when the screen asks; until then it is
- * marked as handled, so that the page reports no error of its own.
+ * longest), then the files, then the other requests. Over HTTP/1.1 the browser opens six connections per host and
+ * queues the rest, and a queued request costs a round trip more:
+ * - the answers go without cookies (the token says who asks), which gives them connections of their own;
+ * - style sheets ask at low priority, so that the scripts, which are larger, take the connections first and a
+ *   small sheet queues instead.
+ * Each answer is read as it arrives and kept as text, so that the screen that takes it reads it at once, in the
+ * same turn as its first draw, rather than a turn later after a frame without it. A request that fails (offline)
+ * is the client's to report when the screen asks; until then it is marked as handled, so that the page reports
+ * no error of its own.
  */
 export function start_script(plan_source: string, files: string[], plan: Record<string, number[]>, api: string) {
   return `(function(){${plan_source}
 var F=${JSON.stringify(files.map((f) => `/${f}`))},S=${JSON.stringify(plan)},B=${JSON.stringify(api.replace(/\/+$/, ''))};
 try{var p=start_plan(location.pathname,innerWidth,localStorage.getItem("persist:storage"));
 var w=window.__start={},g=function(r){var u=new URL(B+r,location.href).href,
-q=fetch(u,{headers:{Accept:"application/json","Content-Type":"application/json",Authorization:p.authorization}});
+q=fetch(u,{credentials:"omit",headers:{Accept:"application/json","Content-Type":"application/json",Authorization:p.authorization}}).then(function(a){
+return a.text().then(function(t){var k=new Response(t===""?null:t,{status:a.status,statusText:a.statusText,headers:a.headers});
+k.text=function(){return Promise.resolve(t)};return k})});
 q.catch(function(){});w["GET "+u]={authorization:p.authorization,response:q}};p.requests.slice(0,1).forEach(g);
 (S[p.screen]||[]).forEach(function(i){var u=F[i],l=document.createElement("link");
-if(/\\.css$/.test(u)){l.rel="preload";l.as="style";l.crossOrigin=""}else l.rel="modulepreload";l.href=u;document.head.appendChild(l)});
+if(/\\.css$/.test(u)){l.rel="preload";l.as="style";l.crossOrigin="";l.fetchPriority="low"}else l.rel="modulepreload";l.href=u;document.head.appendChild(l)});
 p.requests.slice(1).forEach(g)}catch(e){}})()`;
+}
+
+/**
+ * The start page as sent: the app's own style sheet inside it, so that its first draw waits for no other file and
+ * the opening screen's files have one connection more; then the app's script, so that its request leaves first
+ * (everything else waits for it); then the start script. The inline script stays before any style sheet link,
+ * which it would otherwise wait for, and after the viewport's meta, which sets the width the layout is chosen by.
+ */
+export function start_page(html: string, script: string, sheets: Record<string, string>): string {
+  const app = /<script type="module"[^>]*><\/script>/i;
+  if (!app.test(html)) throw new Error('the start page loads no module script');
+  const inlined = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/gi, (link, href: string) => {
+    const css = sheets[href];
+    // Addresses inside a sheet are read from its own place; the start page is elsewhere.
+    if (css === undefined || css.includes('url(') || /<\/style/i.test(css)) return link;
+    return `<style>${css}</style>`;
+  });
+  return inlined.replace(app, (tag) => `${tag}\n    <script>${script}</script>`);
 }
 
 export async function plan_source(root: string): Promise<string> {
@@ -131,11 +157,11 @@ export function start_script_plugin(): Plugin {
           this.warn(`the start page gets no head start for ${m}: no chunk is built for it`),
         );
         const script = start_script(await plan_source(root), files, plan, api);
-        // Before the app's script and style sheet: an inline script after a style sheet would wait for that
-        // sheet; after the viewport's meta, which sets the width that the layout is chosen by.
-        const app = /<script type="module"/i;
-        if (!app.test(html)) throw new Error('the start page loads no module script');
-        return html.replace(app, (tag) => `<script>${script}</script>\n    ${tag}`);
+        const sheets: Record<string, string> = {};
+        for (const out of Object.values(ctx.bundle))
+          if (out.type === 'asset' && out.fileName.endsWith('.css') && typeof out.source === 'string')
+            sheets[`/${out.fileName}`] = out.source;
+        return start_page(html, script, sheets);
       },
     },
   };

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { start_page_assets } from '../start-page.mjs';
+import { start_page_assets, start_page_style } from '../start-page.mjs';
 
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 /** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
@@ -167,6 +167,8 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
     const stored_for = (screen) => (screen.with_cart ? with_cart : stored);
     stored_for.shop = shop;
 
+    const style = start_page_style(readFileSync(join(out, 'index.html'), 'utf8'));
+    const inline_style = style === '' ? 0 : gzipSync(style).length;
     let start_page_done = false;
     for (const screen of SCREENS) {
       const { list, doc, until, content_ms, blocking, first_paint_ms } = await open_cold(
@@ -182,7 +184,8 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
       );
       const depth = Math.max(...levels.map((r) => r.wave));
       const code = levels.filter((r) => SCRIPT_OR_STYLE.has(r.type));
-      const kb = code.reduce((sum, r) => sum + gz_size(out, r.url), 0) / 1024;
+      // The style the start page carries inside itself counts as the style sheet file it stands for.
+      const kb = (code.reduce((sum, r) => sum + gz_size(out, r.url), 0) + inline_style) / 1024;
       if (process.env.BENCH_DETAIL) {
         for (const r of levels)
           console.log(
