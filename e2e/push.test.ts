@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type BrowserContext, type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Page, test, type Worker } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { build_client, start_service, stop_service } from './global-setup';
 
@@ -100,9 +100,14 @@ interface Shown {
   data: unknown;
 }
 
-async function shown(page: Page): Promise<Shown[]> {
-  return page.evaluate(async (scope) => {
-    const registration = (await navigator.serviceWorker.getRegistrations()).find((r) => r.scope.endsWith(scope));
+/** The notifications of the push worker, read from a page of the site or in the worker itself (no window opens). */
+async function shown(where: Page | Worker): Promise<Shown[]> {
+  const read = async (scope: string): Promise<Shown[]> => {
+    const worker = globalThis as unknown as { registration?: ServiceWorkerRegistration };
+    const registration =
+      'ServiceWorkerGlobalScope' in globalThis
+        ? worker.registration
+        : (await navigator.serviceWorker.getRegistrations()).find((r) => r.scope.endsWith(scope));
     if (!registration) return [];
     return (await registration.getNotifications()).map((n) => ({
       title: n.title,
@@ -113,7 +118,8 @@ async function shown(page: Page): Promise<Shown[]> {
       timestamp: (n as Notification & { timestamp: number }).timestamp,
       data: n.data,
     }));
-  }, PUSH_SCOPE);
+  };
+  return 'mainFrame' in where ? where.evaluate(read, PUSH_SCOPE) : where.evaluate(read, PUSH_SCOPE);
 }
 
 const BACKGROUND_CASES: { name: string; data: Record<string, string>; expected: (at: string) => Shown }[] = [
@@ -160,8 +166,9 @@ test.describe('background push worker', () => {
       // No window of the site is left, so the library hands the message to the background handler.
       await page.goto('about:blank');
       await deliver(cdp, id, message(c.data));
-      await page.goto(`${base}/auth/login`);
-      await expect.poll(() => shown(page)).toEqual([c.expected(base)]);
+      // Read inside the worker: a window of the site opened before it handled the push would take the message.
+      const worker = await push_worker(context);
+      await expect.poll(() => shown(worker)).toEqual([c.expected(base)]);
     });
   }
 });
