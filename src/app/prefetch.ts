@@ -1,5 +1,6 @@
 // The screens one tap away from the opening screen are fetched once it shows, so that a tap never waits for
 // their code. One at a time, each when the thread is idle: the screen on show keeps the thread and the line.
+import { when_idle } from '../core/idle';
 import { saves_data } from '../core/platform/network';
 
 export interface Preloadable {
@@ -8,13 +9,12 @@ export interface Preloadable {
 
 type Idle = (task: () => void) => void;
 
-const when_idle: Idle = (task) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
-  else setTimeout(task, 0);
-};
-
 /** Preloads `screens` in order, the next once the one before has come in (or failed). */
-export function prefetch(screens: readonly Preloadable[], idle: Idle = when_idle, save_data = saves_data()): void {
+export function prefetch(
+  screens: readonly Preloadable[],
+  idle: Idle = (task) => void when_idle(task),
+  save_data = saves_data(),
+): void {
   if (save_data) return;
   const queue = [...new Set(screens)];
   const next = () => {

@@ -1,5 +1,6 @@
 // The service requests that the start page sent for the opening screen before the app's code arrived:
 // the service client takes each one once, in place of sending the same request again.
+import { when_idle } from '../core/idle';
 
 /** What the start page leaves under `window.__start`, by "GET " and the request's address. */
 export interface StartedRequest {
@@ -85,11 +86,7 @@ export function preloads_done(cap_ms: number): Promise<void> {
  * start-up work that the opening screen does not draw then leaves its connections and its thread to that screen.
  */
 export function after_start(task: () => void, idle_ms = 2000): void {
-  const when_idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: idle_ms });
-    else setTimeout(task, 0);
-  };
-  const loaded = () => void preloads_done(idle_ms).then(when_idle);
+  const loaded = () => void preloads_done(idle_ms).then(() => when_idle(task, idle_ms));
   if (document.readyState === 'complete') loaded();
   else addEventListener('load', loaded, { once: true });
 }

@@ -6,8 +6,7 @@ import type { DishesProps } from './DishList';
 import { DishPrice } from './DishPrice';
 import { FeaturedBadge } from './FeaturedBadge';
 import { memo } from './memo';
-import type { PictureGate } from './picture-gate';
-import { use_gate_open } from './picture-gate';
+import { type PictureGate, use_gate_open } from './picture-gate';
 import { use_progressive } from './progressive';
 
 interface CardsProps extends DishesProps {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { when_idle } from '../core/idle';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
@@ -72,15 +73,6 @@ function KeepCartName({ shown_id, shown_name }: { shown_id: Id | undefined; show
 // The add-on choice opens on a tap: its file (the sheet and the choices) comes in once the menu is drawn and the
 // thread is idle, or at once when a dish asks for it first; a failed load is handled as a screen's is.
 const AddonDialogLater = lazy_screen(() => import('./AddonDialog').then((m) => m.AddonDialog));
-
-function when_idle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 function AddonChoice({ menu_drawn, asked }: { menu_drawn: boolean; asked: boolean }) {
   const [wanted, set_wanted] = useState(asked);

@@ -29,7 +29,7 @@ export interface StepperLook {
   unpriced: boolean;
 }
 
-export function has_addons(dish: StepperDish): boolean {
+function has_addons(dish: StepperDish): boolean {
   return Array.isArray(dish.addons_dish) && dish.addons_dish.length > 0;
 }
 
