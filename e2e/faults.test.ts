@@ -201,8 +201,11 @@ const SCREENS: Screen[] = [
     path: '/cart',
     signed_in: true,
     act: async (page) => {
+      const asked = page.waitForRequest((request) => /\/api\/settings\/payment_options$/.test(request.url()));
       await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
-      await page.waitForURL('**/payment');
+      // The payment screen asks for its options as it opens. A refused token signs out at once, so the
+      // address may be "/payment" too briefly to be seen.
+      await asked;
     },
     partial: { data: { pg_cod_active: '1' } },
     partial_fails: false,
