@@ -153,7 +153,7 @@ describe('answers', () => {
     expect(typeof body.data.notifications).toBe('number');
     const picture = await http('GET', body.data.categories[0].image);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(picture.headers.get('content-type')).toContain('image/webp');
   });
 
   it('a restaurant carries its addresses and dishes whose prices come as numbers, numeric texts and one with a currency sign', async () => {

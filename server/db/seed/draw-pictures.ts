@@ -1,8 +1,12 @@
 // Draws the seed's pictures: small flat illustrations, one file per restaurant, dish and category.
 // Run with `npx tsx server/db/seed/draw-pictures.ts` after changing the catalogue; the files are committed.
+// They are drawn as SVG and then stored as WebP at twice their size: a restaurant's real photos are raster
+// files that the browser decodes off the main thread, while an SVG picture is a small document the page
+// itself must lay out and paint the first time it shows, a cost that no real menu has.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 import { CATEGORIES, RESTAURANTS } from './catalogue';
 
 export type Motif =
@@ -75,25 +79,55 @@ export function draw(motif: Motif, palette: number, width: number, height: numbe
 
 export const PICTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pictures');
 
-export function write_pictures(dir = PICTURES): number {
+/** Each picture's file name under the pictures folder and its drawing. */
+export function pictures(): [string, string][] {
   const files: [string, string][] = [];
   RESTAURANTS.forEach((r, i) => {
-    files.push([`restaurants/${r.slug}.svg`, draw(r.motif, i, 480, 320, r.name)]);
+    files.push([`restaurants/${r.slug}.webp`, draw(r.motif, i, 480, 320, r.name)]);
     r.dishes.forEach((d, j) => {
-      files.push([`dishes/${r.slug}-${j + 1}.svg`, draw(d.motif ?? r.motif, i + j + 1, 240, 240, d.name)]);
+      files.push([`dishes/${r.slug}-${j + 1}.webp`, draw(d.motif ?? r.motif, i + j + 1, 240, 240, d.name)]);
     });
   });
   CATEGORIES.forEach((c, i) => {
-    files.push([`categories/${c.slug}.svg`, draw(c.motif, i + 3, 160, 160, c.name)]);
+    files.push([`categories/${c.slug}.webp`, draw(c.motif, i + 3, 160, 160, c.name)]);
   });
-  fs.rmSync(dir, { recursive: true, force: true });
-  for (const [name, svg] of files) {
-    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-    fs.writeFileSync(path.join(dir, name), `${svg}\n`);
+  return files;
+}
+
+const SCALE = 2;
+const QUALITY = 0.8;
+
+/** Renders each drawing in Chromium and writes it as WebP; returns the number of files written. */
+export async function write_pictures(dir = PICTURES, browser_path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium') {
+  const files = pictures();
+  const browser = await chromium.launch({ executablePath: browser_path, headless: true });
+  try {
+    const page = await browser.newPage();
+    fs.rmSync(dir, { recursive: true, force: true });
+    for (const [name, svg] of files) {
+      const encoded = await page.evaluate(
+        async ({ svg, scale, quality }) => {
+          const picture = new Image();
+          picture.src = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+          await picture.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = picture.naturalWidth * scale;
+          canvas.height = picture.naturalHeight * scale;
+          canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height);
+          return canvas.toDataURL('image/webp', quality);
+        },
+        { svg, scale: SCALE, quality: QUALITY },
+      );
+      if (!encoded.startsWith('data:image/webp;base64,')) throw new Error(`${name} could not be stored as WebP`);
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64'));
+    }
+  } finally {
+    await browser.close();
   }
   return files.length;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  console.log(`${write_pictures()} pictures written to ${PICTURES}`);
+  console.log(`${await write_pictures()} pictures written to ${PICTURES}`);
 }

@@ -18,7 +18,7 @@ function seed_catalogue(db: DB): void {
   const category_ids = new Map<string, number>();
   const add_category = db.prepare('INSERT INTO categories (name, image, position) VALUES (?, ?, ?)');
   CATEGORIES.forEach((c, i) => {
-    const id = Number(add_category.run(c.name, `/media/categories/${c.slug}.svg`, i).lastInsertRowid);
+    const id = Number(add_category.run(c.name, `/media/categories/${c.slug}.webp`, i).lastInsertRowid);
     category_ids.set(c.slug, id);
   });
 
@@ -48,7 +48,7 @@ function seed_catalogue(db: DB): void {
       add_restaurant.run(
         r.name,
         r.description,
-        `/media/restaurants/${r.slug}.svg`,
+        `/media/restaurants/${r.slug}.webp`,
         r.rating,
         r.delivery_time,
         r.for_two,
@@ -80,7 +80,7 @@ function seed_catalogue(db: DB): void {
           d.name,
           d.description,
           d.price,
-          `/media/dishes/${r.slug}-${j + 1}.svg`,
+          `/media/dishes/${r.slug}-${j + 1}.webp`,
           d.is_veg,
           d.featured ?? 0,
           j,
