@@ -132,7 +132,7 @@ const SCREENS: Screen[] = [
     partial: { data: [{ id: 1 }] },
     partial_fails: false,
     loaded: async (page) => {
-      await expect(page.locator('main li').first()).toBeVisible();
+      await expect(page.locator('main [role="listitem"]').first()).toBeVisible();
     },
     never: 'You have no new Notifications',
   },
@@ -145,7 +145,7 @@ const SCREENS: Screen[] = [
     partial: { data: [{ id: 1 }] },
     partial_fails: false,
     loaded: async (page) => {
-      await expect(page.locator('main li').first()).toBeVisible();
+      await expect(page.locator('main [role="listitem"]').first()).toBeVisible();
     },
   },
   {

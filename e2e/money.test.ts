@@ -247,7 +247,9 @@ test('the order history shows what the bill charged: an add-on line of 3, a coup
   await page.getByRole('button', { name: /COD/ }).click();
   await page.waitForURL('**/dashboard/orders');
   const [order] = orders_of(customer.id);
-  const card = page.locator('li', { has: page.getByRole('heading', { name: `Order ${order.unique_id}` }) });
+  const card = page.locator('[role="listitem"]', {
+    has: page.getByRole('heading', { name: `Order ${order.unique_id}` }),
+  });
   await expect(card).toContainText('3 X Steamed Chicken Momo');
   await expect(card).toContainText('Addons: Full plate (10 pcs),Cheese');
   const amounts = await card.locator('li').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));

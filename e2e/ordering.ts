@@ -111,7 +111,9 @@ export async function expect_placed(page: Page, user_id: number, method: string)
   const orders = orders_of(user_id);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ method, total: 657.72, delivery_charge: 46, coupon_code: 'YUMBRIA10' });
-  const first = page.locator('li', { has: page.getByRole('heading', { name: `Order ${orders[0].unique_id}` }) });
+  const first = page.locator('[role="listitem"]', {
+    has: page.getByRole('heading', { name: `Order ${orders[0].unique_id}` }),
+  });
   await expect(first).toBeVisible();
   await expect(first).toContainText('2 X Jhol Momo');
   await expect(first).toContainText('Rs.440');

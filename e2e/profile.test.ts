@@ -48,7 +48,7 @@ test.describe('profile and notifications', () => {
     const answer = (await (await listed).json()) as { data: { message: string; created_at: string }[] };
     expect(answer.data.length).toBeGreaterThan(0);
     await expect(page.getByRole('heading', { name: 'Recent Notifications' })).toBeVisible();
-    const cards = page.getByRole('main').locator('li');
+    const cards = page.getByRole('main').locator('[role="listitem"]');
     await expect(cards).toHaveCount(answer.data.length);
     await expect(cards.locator('p')).toHaveText(answer.data.map((n) => n.message));
     await expect(cards.locator('small')).toHaveText(answer.data.map((n) => n.created_at));

@@ -91,14 +91,14 @@ const LISTS = [
     answer: /\/api\/orders$/,
     widen: (data) => widen_list(data, COUNT, ORDER, 'unique_id'),
     open: (page) => page.getByRole('link', { name: 'Orders' }).first(),
-    selector: 'main li h2',
+    selector: 'main [role="listitem"] h2',
   },
   {
     name: 'notifications',
     answer: /\/api\/user\/notifications$/,
     widen: (data) => widen_list(data, COUNT, NOTE, 'message'),
     open: (page) => page.getByRole('button', { name: /^Notifications/ }).first(),
-    selector: 'main li p',
+    selector: 'main [role="listitem"] p',
   },
 ];
 

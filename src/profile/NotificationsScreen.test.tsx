@@ -49,10 +49,9 @@ describe('NotificationsScreen', () => {
     });
     open();
     await screen.findByText('Welcome to Yumbria');
-    const cards = Array.from(document.querySelectorAll('li')).map((li) => [
-      li.querySelector('p')?.textContent,
-      li.querySelector('small')?.textContent,
-    ]);
+    const cards = screen
+      .getAllByRole('listitem')
+      .map((entry) => [entry.querySelector('p')?.textContent, entry.querySelector('small')?.textContent]);
     expect(cards).toEqual([
       ['Your order is on its way', '2 hours ago'],
       ['<b>20% off</b> today', '2024-01-01 09:00'],

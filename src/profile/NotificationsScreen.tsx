@@ -21,8 +21,12 @@ const shown = (value: unknown): string => (typeof value === 'string' || typeof v
 const key_of = (value: unknown, fallback: number): string | number =>
   typeof value === 'string' || typeof value === 'number' ? `${value}` : fallback;
 
+/** The usual height of an entry and the space after it on a phone, for the space a part takes while skipped. */
+const ENTRY_HEIGHT = 100;
+
 const notification_card = (n: Json, i: number) => (
-  <li key={key_of(n.id, i)} class={styles.entry}>
+  // biome-ignore lint/a11y/useSemanticElements: the list's parts stand between it and its entries
+  <div role="listitem" key={key_of(n.id, i)} class={styles.entry}>
     <Card class={styles.card}>
       <span class={styles.icon}>
         <span class={styles.bell} aria-hidden="true" />
@@ -32,7 +36,7 @@ const notification_card = (n: Json, i: number) => (
         <small class={styles.time}>{shown(n.created_at)}</small>
       </div>
     </Card>
-  </li>
+  </div>
 );
 
 export function NotificationsScreen({ history }: ScreenProps) {
@@ -82,9 +86,15 @@ export function NotificationsScreen({ history }: ScreenProps) {
       ) : notifications.length === 0 ? (
         <p class={styles.empty}>You have no new Notifications</p>
       ) : (
-        <ul class={styles.list}>
-          <TimeBoxed entries={notifications} extra={null} draw={notification_card} />
-        </ul>
+        // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
+        <div role="list" class={styles.list}>
+          <TimeBoxed
+            entries={notifications}
+            extra={null}
+            draw={notification_card}
+            part={{ class: styles.part, entry_height: ENTRY_HEIGHT }}
+          />
+        </div>
       )}
     </Page>
   );

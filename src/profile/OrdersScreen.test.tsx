@@ -75,7 +75,7 @@ describe('OrdersScreen', () => {
     answers.push(async () => ({ data: [] }));
     const view = open();
     expect(await screen.findByAltText('pan')).toBeTruthy();
-    expect(view.container.querySelectorAll('li')).toHaveLength(0);
+    expect(view.container.querySelectorAll('[role="listitem"]')).toHaveLength(0);
   });
 
   it('draws a card per order with the charged line amounts and other charges', async () => {
@@ -83,7 +83,9 @@ describe('OrdersScreen', () => {
     open();
     // The first card comes alone, the rest in the steps after it.
     await screen.findByText('Order OD-1000');
-    const cards = screen.getAllByRole('heading', { level: 2 }).map((h) => h.closest('li') as HTMLElement);
+    const cards = screen
+      .getAllByRole('heading', { level: 2 })
+      .map((h) => h.closest('[role="listitem"]') as HTMLElement);
     const first = cards[0] as HTMLElement;
     expect(first.textContent).toContain('2024-05-01 12:30');
     expect(first.textContent).toContain('Delivered');

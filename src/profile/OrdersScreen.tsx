@@ -59,7 +59,8 @@ function DishLine({ line, symbol }: { line: Json; symbol: string | undefined }) 
 function OrderCard({ order, symbol }: { order: Json; symbol: string | undefined }) {
   const dishes = list(order.order_dishes).map(record);
   return (
-    <li class={styles.card}>
+    // biome-ignore lint/a11y/useSemanticElements: the list's parts stand between it and its cards
+    <div role="listitem" class={styles.card}>
       <div class={styles.head}>
         <div class={styles.head_text}>
           <h2 class={styles.number}>Order {shown(order.unique_id)}</h2>
@@ -83,9 +84,12 @@ function OrderCard({ order, symbol }: { order: Json; symbol: string | undefined 
         </div>
       )}
       <p class={styles.total}>{money(symbol, shown(order.total))}</p>
-    </li>
+    </div>
   );
 }
+
+/** The usual height of a card and the space after it on a phone, for the space a part takes while skipped. */
+const CARD_HEIGHT = 252;
 
 const order_card = (order: Json, i: number, symbol: string | undefined) => (
   <OrderCard key={key_of(order.id, i)} order={order} symbol={symbol} />
@@ -138,10 +142,17 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
           <img class={styles.empty_picture} src="/assets/no-orders.svg" alt="pan" width={220} height={180} />
         </div>
       ) : (
-        <ul class={styles.orders}>
+        // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
+        <div role="list" class={styles.orders}>
           {/* A card of two dozen elements: the first frame after the answer draws one, the steps after it more. */}
-          <TimeBoxed entries={orders} extra={symbol} draw={order_card} first={1} />
-        </ul>
+          <TimeBoxed
+            entries={orders}
+            extra={symbol}
+            draw={order_card}
+            first={1}
+            part={{ class: styles.part, entry_height: CARD_HEIGHT }}
+          />
+        </div>
       )}
     </Page>
   );

@@ -8,8 +8,14 @@
  *     <TimeBoxed entries={orders} extra={symbol} draw={order_card} />
  *   </ul>
  *
- * Pair it with `content-visibility: auto` and a `contain-intrinsic-size` on the entries, so that the
- * browser skips the style and layout of those far from the screen.
+ * A long list gives `part`: each step's entries then sit in an element of that class, which should carry
+ * `content-visibility: auto`, so that the browser skips the style, layout and paint of parts far from the
+ * screen. The browser watches each such element on every frame, so a part is watched, not each entry.
+ * Parts rule out <ul>/<li>: the list and its entries take the roles "list" and "listitem".
+ *
+ *   <div role="list" class={styles.orders}>
+ *     <TimeBoxed entries={orders} extra={symbol} draw={order_card} part={{ class: styles.part, entry_height: 240 }} />
+ *   </div>
  */
 import type { ComponentChild } from 'preact';
 import { DrawnOnce } from './DrawnOnce';
@@ -21,15 +27,28 @@ export interface TimeBoxedProps<T, X> {
   draw: (entry: T, index: number, extra: X) => ComponentChild;
   /** Entries drawn at once, before the cost of one is known: fewer for entries that cost much to draw. */
   first?: number;
+  /** The class of each step's element, and an entry's usual height for the space a part takes while skipped. */
+  part?: { class: string; entry_height: number };
 }
 
-function Grow<T, X>({ entries, extra, draw, first }: TimeBoxedProps<T, X>) {
+function Grow<T, X>({ entries, extra, draw, first, part }: TimeBoxedProps<T, X>) {
   const ends = use_time_boxed(entries.length, first);
   return (
     <>
-      {parts_of(ends).map(([from, to]) => (
-        <DrawnOnce key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />
-      ))}
+      {parts_of(ends).map(([from, to]) => {
+        const drawn = <DrawnOnce key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />;
+        return part ? (
+          <div
+            key={from}
+            class={part.class}
+            style={{ containIntrinsicSize: `auto ${(to - from) * part.entry_height}px` }}
+          >
+            {drawn}
+          </div>
+        ) : (
+          drawn
+        );
+      })}
     </>
   );
 }
