@@ -10,3 +10,20 @@ export function when_idle(task: () => void, timeout_ms = 2000): () => void {
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
 }
+
+type Task = () => void;
+
+// A message task runs as soon as the thread is free, without the clamp of nested timers, and lets input
+// and frames in between.
+let post: (task: Task) => void = (task) => setTimeout(task, 0);
+/** Runs `task` in a task of its own, as soon as the thread is free. */
+export const next_task = (task: Task) => post(task);
+if (typeof MessageChannel === 'function') {
+  const channel = new MessageChannel();
+  const queue: Task[] = [];
+  channel.port1.onmessage = () => queue.shift()?.();
+  post = (task) => {
+    queue.push(task);
+    channel.port2.postMessage(0);
+  };
+}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { next_task } from '../core/idle';
 
 /** Script time a step may take; a collection, the style and the layout that follow still fit into 50 ms. */
 export const STEP_MS = 16;
@@ -31,23 +32,6 @@ export function parts_of(ends: readonly number[]): Array<[number, number]> {
   return ends.map((end, i) => [i === 0 ? 0 : ends[i - 1], end]);
 }
 
-type Task = () => void;
-
-// A message task runs as soon as the thread is free, without the clamp of nested timers, and lets input
-// and frames in between steps.
-let post: (task: Task) => void = (task) => setTimeout(task, 0);
-/** Runs `task` in a task of its own, as soon as the thread is free. */
-export const next_task = (task: Task) => post(task);
-if (typeof MessageChannel === 'function') {
-  const channel = new MessageChannel();
-  const queue: Task[] = [];
-  channel.port1.onmessage = () => queue.shift()?.();
-  post = (task) => {
-    queue.push(task);
-    channel.port2.postMessage(0);
-  };
-}
-
 const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
 
 /**
@@ -71,7 +55,7 @@ export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_
     if (ends.length > 1) per_entry.current = cost_per_entry(per_entry.current, size, now() - started.current);
     if (last >= total) return;
     let live = true;
-    post(() => {
+    next_task(() => {
       if (!live) return;
       started.current = now();
       const step = next_step(size, per_entry.current, total - last, box_ms);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { next_task } from '../idle';
 import { create_nav_history, type NavHistory, reset_nav_history } from './history';
 import { memory_history } from './memory-history';
 import type { ScreenProps } from './navigation';
@@ -58,7 +59,12 @@ function start(path = '/dashboard/home') {
   return render(<StackView table={TABLE} />);
 }
 
-const move = (step: () => void) => act(step);
+/** A move through the history, with the stack's draw of it, which comes in the task after the move. */
+const move = (step: () => void) =>
+  act(async () => {
+    step();
+    await new Promise<void>((done) => next_task(done));
+  });
 /** The element that draws `text`, wherever it is kept. */
 const drawn = (text: string) => screen.getByText(text, { selector: 'button', ignore: false });
 const hidden_beneath = (el: Element) => el.closest('[inert]') !== null;
@@ -100,6 +106,14 @@ describe('screens kept on the stack', () => {
     expect(hidden_beneath(drawn('home taps 1'))).toBe(false);
     expect(mounts).toEqual(['home', 'shop']);
     expect(unmounts).toEqual(['shop']);
+  });
+
+  it('draws the next screen in the task after the move, not in the move itself', async () => {
+    start();
+    await act(() => history.push('/shop/7'));
+    expect(screen.queryByText('shop taps 0')).toBeNull();
+    await act(() => new Promise<void>((done) => next_task(done)));
+    expect(hidden_beneath(drawn('shop taps 0'))).toBe(false);
   });
 
   it('the same screen opened twice is two screens; a replace within its route keeps it and hands the new id', async () => {

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState } from 'preact/hooks';
+import { next_task } from '../idle';
 import { nav_history, type Stack } from './history';
 import type { Nav, RouteLocation } from './navigation';
 import { EntryContext, ShownContext } from './screen-context';
@@ -39,9 +40,16 @@ export function use_stack(): Stack {
   const history = nav_history();
   const [stack, set_stack] = useState(() => history.stack());
   useEffect(() => {
+    let live = true;
     const follow = () => set_stack(history.stack());
     follow(); // a change between the draw and this effect
-    return history.subscribe(follow);
+    // The next screen draws in the task after the tap that asked for it: the tap's own task, in which the
+    // browser also works out what is now under the finger, then holds no screen's first draw.
+    const stop = history.subscribe(() => next_task(() => live && follow()));
+    return () => {
+      live = false;
+      stop();
+    };
   }, [history]);
   return stack;
 }
