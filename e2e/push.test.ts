@@ -162,12 +162,17 @@ test.describe('background push worker', () => {
   for (const c of BACKGROUND_CASES) {
     test(`${c.name}, with no window of the site open`, async ({ context }) => {
       const page = await open_app(context);
-      const { cdp, id } = await push_registration(context, page);
-      // No window of the site is left, so the library hands the message to the background handler.
-      await page.goto('about:blank');
+      // The push goes through a blank page, so that the site's own page can close.
+      const blank = await context.newPage();
+      const { cdp, id } = await push_registration(context, blank);
+      const worker = await push_worker(context);
+      await page.close();
+      // A closed page stays among the worker's windows for a moment, longer on a loaded machine; a push then
+      // would go to it. Only once the worker sees no window of the site does the library hand the message to
+      // the background handler.
+      await expect.poll(() => site_windows(worker)).toBe(0);
       await deliver(cdp, id, message(c.data));
       // Read inside the worker: a window of the site opened before it handled the push would take the message.
-      const worker = await push_worker(context);
       await expect.poll(() => shown(worker)).toEqual([c.expected(base)]);
     });
   }
@@ -183,6 +188,16 @@ async function listen(page: Page): Promise<void> {
 }
 
 const posted = (page: Page) => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
+
+/** How many windows of the site the push worker sees. */
+function site_windows(worker: Worker): Promise<number> {
+  return worker.evaluate(async () => {
+    const worker = globalThis as unknown as {
+      clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly unknown[]> };
+    };
+    return (await worker.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
+}
 
 async function push_worker(context: BrowserContext) {
   const find = () => context.serviceWorkers().find((w) => w.url().endsWith('/firebase-messaging-sw.js'));
