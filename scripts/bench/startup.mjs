@@ -37,7 +37,7 @@ const SCREENS = [
     cold_ms: 600,
   },
   { name: 'cart', path: () => '/cart', signed_in: true, with_cart: true, content: 'ul[aria-label="Cart items"] li' },
-  { name: 'order history', path: () => '/dashboard/orders', signed_in: true, content: 'main li h2' },
+  { name: 'order history', path: () => '/dashboard/orders', signed_in: true, content: 'main [role="listitem"] h2' },
 ];
 
 /** In the page, before anything else: the moment the screen's content first shows. */
