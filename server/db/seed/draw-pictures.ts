@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { find_chromium } from '../../../e2e/browser';
 import { CATEGORIES, RESTAURANTS } from './catalogue';
 
 export type Motif =
@@ -98,7 +99,9 @@ const SCALE = 2;
 const QUALITY = 0.8;
 
 /** Renders each drawing in Chromium and writes it as WebP; returns the number of files written. */
-export async function write_pictures(dir = PICTURES, browser_path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium') {
+export async function write_pictures(dir = PICTURES, browser_path = find_chromium()) {
+  if (!browser_path)
+    throw new Error("The pictures are drawn in Chromium: install Debian's chromium or set CHROMIUM_PATH");
   const files = pictures();
   const browser = await chromium.launch({ executablePath: browser_path, headless: true });
   try {
