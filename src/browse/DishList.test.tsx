@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { halt_all } from '../core/store/persist';
 import type { Dish } from '../core/types';
 import { FIRST_STEP } from '../ui/time-boxed';
-import { DishList } from './DishList';
+import { DishList, PART_ROWS } from './DishList';
 import { PictureGate } from './picture-gate';
 import { draw_with, store_with } from './testing';
 
@@ -59,7 +59,21 @@ describe('dish list', () => {
     // Later parts joined without drawing the earlier rows again.
     expect([...drawn.values()].every((n) => n === 1)).toBe(true);
     expect(drawn.size).toBe(dishes.length);
-    expect(container.querySelectorAll('[role="list"] > div').length).toBeGreaterThan(1);
+    // A long step is cut into parts: a tap costs the rows of the parts near the screen.
+    const sizes = [...container.querySelectorAll('[role="list"] > div')].map((part) => part.children.length);
+    expect(sizes.reduce((a, b) => a + b)).toBe(dishes.length);
+    expect(Math.max(...sizes)).toBe(PART_ROWS);
+  });
+
+  it("a press on a row's button leaves focus where it was; one on its text does not hold", () => {
+    const { container } = draw(menu(2));
+    const row = container.querySelector('[role="listitem"]') as HTMLElement;
+    const button = document.createElement('button');
+    row.lastElementChild?.append(button);
+    const press = (target: Element) =>
+      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    expect(press(button)).toBe(false);
+    expect(press(row.querySelector('h3') as HTMLElement)).toBe(true);
   });
 
   it('a short menu is one part, drawn at once', () => {

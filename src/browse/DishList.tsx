@@ -109,6 +109,12 @@ function drawn_row(dish: Dish, currency_symbol: string | undefined, waiting: Wai
  */
 const MENU_STEP_MS = 30;
 
+/**
+ * Rows in a part, about a screen and a half. Every row of a part near the screen is hit-tested, painted
+ * and layerized with each tap, while each part is one more element the browser watches on every frame.
+ */
+export const PART_ROWS = 8;
+
 /** The usual height of a row on a phone, for the space a part takes while the browser skips it. */
 const ROW_HEIGHT = 132;
 
@@ -147,9 +153,16 @@ function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pict
       const stepper = button?.parentElement && steppers.get(button.parentElement);
       if (stepper) stepper.press(button);
     };
+    // A press leaves focus where it was: moving it into another part makes the browser lay that part out again
+    // within the tap. The keyboard still focuses each button.
+    const pressed = (event: Event) => {
+      if ((event.target as Element).closest('button')) event.preventDefault();
+    };
     part.addEventListener('click', tapped);
+    part.addEventListener('mousedown', pressed);
     return () => {
       part.removeEventListener('click', tapped);
+      part.removeEventListener('mousedown', pressed);
       for (const stepper of steppers.values()) stepper.end();
     };
   }, [store, dishes, from, to, restaurant_id, currency_symbol]);
@@ -206,7 +219,7 @@ function Rows({ dishes, restaurant_id, currency_symbol, pictures: given }: ListP
     // One list for assistive technology; the parts inside it are what the browser skips off screen.
     // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
     <div class={styles.list} role="list">
-      {parts_of(ends).map(([from, to]) => (
+      {parts_of(ends, PART_ROWS).map(([from, to]) => (
         <Part
           key={from}
           dishes={dishes}

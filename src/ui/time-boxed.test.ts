@@ -38,4 +38,41 @@ describe('parts_of', () => {
       ],
     },
   ])('$ends', ({ ends, parts }) => expect(parts_of(ends)).toStrictEqual(parts));
+
+  it.each([
+    {
+      case: 'steps within the bound stay whole',
+      ends: [4, 8],
+      most: 4,
+      parts: [
+        [0, 4],
+        [4, 8],
+      ],
+    },
+    {
+      case: 'a long step is cut, its rest last',
+      ends: [4, 14],
+      most: 4,
+      parts: [
+        [0, 4],
+        [4, 8],
+        [8, 12],
+        [12, 14],
+      ],
+    },
+    {
+      case: 'a step of one entry',
+      ends: [3, 4],
+      most: 2,
+      parts: [
+        [0, 2],
+        [2, 3],
+        [3, 4],
+      ],
+    },
+  ])('$case', ({ ends, most, parts }) => {
+    expect(parts_of(ends, most)).toStrictEqual(parts);
+    // The parts drawn before a step joins are the same afterwards, so none of them is drawn again.
+    expect(parts_of(ends.slice(0, -1), most)).toStrictEqual(parts.filter(([, to]) => to <= ends[ends.length - 2]));
+  });
 });

@@ -27,9 +27,17 @@ export function next_step(last_count: number, per_entry: number, left: number, b
   return Math.max(1, Math.min(left, fit, Math.max(1, last_count) * 2, MOST_PER_STEP));
 }
 
-/** The bounds [from, to) of the parts of a list drawn so far, given where each step ended. */
-export function parts_of(ends: readonly number[]): Array<[number, number]> {
-  return ends.map((end, i) => [i === 0 ? 0 : ends[i - 1], end]);
+/**
+ * The bounds [from, to) of the parts of a list drawn so far, given where each step ended: one part a step,
+ * cut into parts of at most `most` entries. A part stays the same as later steps join.
+ */
+export function parts_of(ends: readonly number[], most = Number.POSITIVE_INFINITY): Array<[number, number]> {
+  const parts: Array<[number, number]> = [];
+  let from = 0;
+  for (const end of ends) {
+    for (; from < end; from = Math.min(end, from + most)) parts.push([from, Math.min(end, from + most)]);
+  }
+  return parts;
 }
 
 const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
