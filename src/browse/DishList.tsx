@@ -4,7 +4,7 @@ import { StoreContext } from '../core/store/binding';
 import type { Dish, Id } from '../core/types';
 import picture_box from '../ui/LazyImage.module.css';
 import { web_address } from '../ui/safe-url';
-import { FIRST_STEP, parts_of, use_time_boxed } from '../ui/time-boxed';
+import { entries_per_part, FIRST_STEP, parts_of, use_time_boxed } from '../ui/time-boxed';
 import { veg_mark_of } from '../ui/VegMark';
 import styles from './DishList.module.css';
 import { price_text } from './DishPrice';
@@ -109,14 +109,10 @@ function drawn_row(dish: Dish, currency_symbol: string | undefined, waiting: Wai
  */
 const MENU_STEP_MS = 30;
 
-/**
- * Rows in a part, about a screen and a half. Every row of a part near the screen is hit-tested, painted
- * and layerized with each tap, while each part is one more element the browser watches on every frame.
- */
-export const PART_ROWS = 8;
-
 /** The usual height of a row on a phone, for the space a part takes while the browser skips it. */
 const ROW_HEIGHT = 132;
+
+export const PART_ROWS = entries_per_part(ROW_HEIGHT);
 
 function show_pictures(waiting: Waiting) {
   for (const [img, address] of waiting.splice(0)) img.src = address;

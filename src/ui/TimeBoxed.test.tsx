@@ -69,24 +69,32 @@ describe('time-boxed list', () => {
 
   it('an empty list draws nothing', () => expect(draw_list([]).shown()).toStrictEqual([]));
 
-  it('with parts, each step is one element of the part class, sized for its entries while skipped', async () => {
-    const list = entries('n', FIRST_STEP * 5 + 1);
-    drawn.length = 0;
-    const view = render(
-      <div>
-        <TimeBoxed entries={list} extra="" draw={draw} part={{ class: 'part', entry_height: 50 }} />
-      </div>,
-    );
-    const parts = () => [...view.container.querySelectorAll(':scope > div > div')];
-    await waitFor(() => expect(view.container.querySelectorAll('li')).toHaveLength(list.length));
-    expect(parts().length).toBeGreaterThan(1);
-    expect(parts().every((p) => p.className === 'part')).toBe(true);
-    expect(parts().map((p) => (p as HTMLElement).style.containIntrinsicSize)).toStrictEqual(
-      parts().map((p) => `auto ${p.children.length * 50}px`),
-    );
-    expect(parts().flatMap((p) => [...p.children].map((li) => li.textContent))).toStrictEqual(
-      list.map((e, i) => `${i}:${e}`),
-    );
-    expect(drawn).toStrictEqual(list);
-  });
+  it.each([
+    { entries_of: 'short', entry_height: 50, most: 22 },
+    // A step holds more entries than a screen and a half of tall ones: it is cut.
+    { entries_of: 'tall', entry_height: 500, most: 2 },
+  ])(
+    'with parts of $entries_of entries, each part is an element of the part class, sized for its entries while skipped',
+    async ({ entry_height, most }) => {
+      const list = entries('n', FIRST_STEP * 5 + 1);
+      drawn.length = 0;
+      const view = render(
+        <div>
+          <TimeBoxed entries={list} extra="" draw={draw} part={{ class: 'part', entry_height }} />
+        </div>,
+      );
+      const parts = () => [...view.container.querySelectorAll(':scope > div > div')];
+      await waitFor(() => expect(view.container.querySelectorAll('li')).toHaveLength(list.length));
+      expect(parts().length).toBeGreaterThan(1);
+      expect(parts().every((p) => p.className === 'part')).toBe(true);
+      expect(parts().map((p) => (p as HTMLElement).style.containIntrinsicSize)).toStrictEqual(
+        parts().map((p) => `auto ${p.children.length * entry_height}px`),
+      );
+      expect(Math.max(...parts().map((p) => p.children.length))).toBeLessThanOrEqual(most);
+      expect(parts().flatMap((p) => [...p.children].map((li) => li.textContent))).toStrictEqual(
+        list.map((e, i) => `${i}:${e}`),
+      );
+      expect(drawn).toStrictEqual(list);
+    },
+  );
 });

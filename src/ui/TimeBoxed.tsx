@@ -8,7 +8,8 @@
  *     <TimeBoxed entries={orders} extra={symbol} draw={order_card} />
  *   </ul>
  *
- * A long list gives `part`: each step's entries then sit in an element of that class, which should carry
+ * A long list gives `part`: each step's entries then sit in elements of that class, about a screen and a
+ * half tall each, which should carry
  * `content-visibility: auto`, so that the browser skips the style, layout and paint of parts far from the
  * screen. The browser watches each such element on every frame, so a part is watched, not each entry.
  * Parts rule out <ul>/<li>: the list and its entries take the roles "list" and "listitem".
@@ -19,7 +20,7 @@
  */
 import type { ComponentChild } from 'preact';
 import { DrawnOnce } from './DrawnOnce';
-import { parts_of, use_time_boxed } from './time-boxed';
+import { entries_per_part, parts_of, use_time_boxed } from './time-boxed';
 
 export interface TimeBoxedProps<T, X> {
   entries: readonly T[];
@@ -35,7 +36,7 @@ function Grow<T, X>({ entries, extra, draw, first, part }: TimeBoxedProps<T, X>)
   const ends = use_time_boxed(entries.length, first);
   return (
     <>
-      {parts_of(ends).map(([from, to]) => {
+      {parts_of(ends, part ? entries_per_part(part.entry_height) : undefined).map(([from, to]) => {
         const drawn = <DrawnOnce key={from} entries={entries} extra={extra} draw={draw} from={from} to={to} />;
         return part ? (
           <div
