@@ -238,13 +238,36 @@ async function tap_figures(browser, page, print, label) {
     await page.waitForTimeout(300);
     const box = await plus.boundingBox();
     if (!box) throw new Error('nothing to tap');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
     const tap = await traced(browser, page, async () => {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForFunction(
-        (lines) => document.querySelector('a[href="/cart"]')?.textContent?.startsWith(`${lines} Item |`),
-        n + 1,
-        { timeout: 10_000, polling: 50 },
-      );
+      await page.touchscreen.tap(x, y);
+      await page
+        .waitForFunction(
+          (lines) => document.querySelector('a[href="/cart"]')?.textContent?.startsWith(`${lines} Item |`),
+          n + 1,
+          { timeout: 10_000, polling: 50 },
+        )
+        .catch(async (error) => {
+          // Say where the tap went: a plus that moved between reading its box and the tap is a fault to find.
+          const seen = await page.evaluate(
+            ([x, y, label]) => {
+              const hit = document.elementFromPoint(x, y);
+              const plus = document.querySelector(`button[aria-label="${label}"]`)?.getBoundingClientRect();
+              return {
+                hit: hit ? `${hit.tagName} ${hit.getAttribute('aria-label') ?? hit.textContent?.slice(0, 40)}` : null,
+                plus_now: plus ? [plus.x, plus.y, plus.width, plus.height].map(Math.round) : null,
+                bar: document.querySelector('a[href="/cart"]')?.textContent ?? null,
+                path: location.pathname,
+              };
+            },
+            [x, y, `Add one Tapped No. ${at + 1}`],
+          );
+          const was = [box.x, box.y, box.width, box.height].map(Math.round);
+          throw new Error(`tap ${n + 1} on ${JSON.stringify(was)} was not counted: ${JSON.stringify(seen)}`, {
+            cause: error,
+          });
+        });
       await page.waitForTimeout(300);
     });
     worst = Math.max(worst, tap);
