@@ -49,11 +49,19 @@ function draw(dishes: Dish[], pictures?: PictureGate) {
   return { ...view, titles };
 }
 
+/** The list once its first rows are in, a task after the screen. */
+async function draw_rows(dishes: Dish[], pictures?: PictureGate) {
+  const view = draw(dishes, pictures);
+  await waitFor(() => expect(view.titles().length).toBeGreaterThan(0));
+  return view;
+}
+
 describe('dish list', () => {
-  it('draws the first rows at once and every row in order after a few steps, each row once', async () => {
+  it('draws no row with the screen, then every row in order in a few steps, each row once', async () => {
     const dishes = menu(FIRST_STEP * 6 + 3);
     const { titles, container } = draw(dishes);
-    expect(titles()).toHaveLength(FIRST_STEP);
+    // The screen's first frame lays out its own header; the rows come in the tasks after it.
+    expect(titles()).toHaveLength(0);
     await waitFor(() => expect(titles()).toHaveLength(dishes.length));
     expect(titles()).toStrictEqual(dishes.map((d) => d.name));
     // Later parts joined without drawing the earlier rows again.
@@ -62,11 +70,12 @@ describe('dish list', () => {
     // A long step is cut into parts: a tap costs the rows of the parts near the screen.
     const sizes = [...container.querySelectorAll('[role="list"] > div')].map((part) => part.children.length);
     expect(sizes.reduce((a, b) => a + b)).toBe(dishes.length);
+    expect(sizes[0]).toBe(FIRST_STEP);
     expect(Math.max(...sizes)).toBe(PART_ROWS);
   });
 
-  it("a press on a row's button leaves focus where it was; one on its text does not hold", () => {
-    const { container } = draw(menu(2));
+  it("a press on a row's button leaves focus where it was; one on its text does not hold", async () => {
+    const { container } = await draw_rows(menu(2));
     const row = container.querySelector('[role="listitem"]') as HTMLElement;
     const button = document.createElement('button');
     row.lastElementChild?.append(button);
@@ -76,14 +85,14 @@ describe('dish list', () => {
     expect(press(row.querySelector('h3') as HTMLElement)).toBe(true);
   });
 
-  it('a short menu is one part, drawn at once', () => {
-    const { titles, container } = draw(menu(3));
+  it('a short menu is one part, drawn in one task', async () => {
+    const { titles, container } = await draw_rows(menu(3));
     expect(titles()).toStrictEqual(['Dish 1', 'Dish 2', 'Dish 3']);
     expect(container.querySelectorAll('[role="list"] > div')).toHaveLength(1);
   });
 
-  it('without the browser telling when a part is shown, pictures load lazily at once', () => {
-    const { container } = draw(menu(2));
+  it('without the browser telling when a part is shown, pictures load lazily at once', async () => {
+    const { container } = await draw_rows(menu(2));
     const pictures = [...container.querySelectorAll('img')];
     expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('loading')])).toStrictEqual([
       ['/media/dish.svg', 'lazy'],
@@ -91,12 +100,12 @@ describe('dish list', () => {
     ]);
   });
 
-  it('pictures of a part get their address only once the browser shows the part', () => {
+  it('pictures of a part get their address only once the browser shows the part', async () => {
     Object.defineProperty(HTMLElement.prototype, 'oncontentvisibilityautostatechange', {
       configurable: true,
       value: null,
     });
-    const { container } = draw(menu(2));
+    const { container } = await draw_rows(menu(2));
     const part = container.querySelector('[role="list"] > div') as HTMLElement;
     const sources = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(sources()).toStrictEqual([null, null]);
@@ -112,7 +121,7 @@ describe('dish list', () => {
       value: null,
     });
     const dishes = menu(FIRST_STEP * 6 + 3);
-    const { container, titles } = draw(dishes);
+    const { container, titles } = await draw_rows(dishes);
     const first = container.querySelector('[role="list"] > div') as HTMLElement;
     const sources = () => [...first.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     first.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
@@ -139,8 +148,8 @@ describe('dish list', () => {
 
   it.each(['javascript:alert(1)', 'data:image/svg+xml,x', ''])(
     'a picture address %j keeps the box, no image',
-    (image) => {
-      const { container } = draw(menu(1, image));
+    async (image) => {
+      const { container } = await draw_rows(menu(1, image));
       expect(container.querySelector('img')).toBeNull();
       expect(container.querySelector('[role="listitem"] > span')).not.toBeNull();
     },

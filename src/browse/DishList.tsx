@@ -199,18 +199,20 @@ const Part = memo(function Part(props: PartProps) {
 });
 
 function Rows({ dishes, restaurant_id, currency_symbol, pictures: given }: ListProps) {
-  const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS);
+  // The screen's first frame draws its header and carousel; the rows, mostly below it, come a task later.
+  const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS, true);
   const [own] = useState(() => new PictureGate());
   const pictures = given ?? own;
   const complete = ends.length === 0 || ends[ends.length - 1] >= dishes.length;
-  const at_once = useRef(complete);
+  // No menu, or one drawn in its first step (ends are [0, n]).
+  const one_step = ends.length <= 2;
   useLayoutEffect(() => {
     if (!complete) return;
-    // A menu drawn at once has nothing to wait for; after the last step of a long one, in a task of its own.
-    if (at_once.current) return pictures.release();
+    // A menu drawn in one step has nothing to wait for; after the last step of a long one, in a task of its own.
+    if (one_step) return pictures.release();
     const timer = setTimeout(() => pictures.release(), 0);
     return () => clearTimeout(timer);
-  }, [complete, pictures]);
+  }, [complete, one_step, pictures]);
   return (
     // One list for assistive technology; the parts inside it are what the browser skips off screen.
     // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts

@@ -59,9 +59,11 @@ const now = () => (typeof performance === 'object' ? performance.now() : Date.no
  * box holds at the cost measured on the steps before, in a task of its own. Returns where each step
  * ended, so that every step can be one part that is drawn once and never again while later parts join
  * it. A new list needs a new component (key it).
+ * The first `first` entries are drawn with the screen, or with `later` in the task after it, so that the
+ * screen's first frame does not style and lay them out as well; the list is empty until then.
  */
-export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_MS): number[] {
-  const [ends, set_ends] = useState<number[]>(() => (total > 0 ? [Math.min(total, first)] : []));
+export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_MS, later = false): number[] {
+  const [ends, set_ends] = useState<number[]>(() => (total > 0 ? [later ? 0 : Math.min(total, first)] : []));
   const started = useRef(now());
   const per_entry = useRef(0);
   const last = ends.length > 0 ? ends[ends.length - 1] : 0;
@@ -71,20 +73,23 @@ export function use_time_boxed(total: number, first = FIRST_STEP, box_ms = STEP_
   // step is posted from here rather than after the next frame, so that the browser draws a frame when it
   // is due, not after every step.
   useLayoutEffect(() => {
-    // The first step is drawn with the rest of its screen, in one commit: its time tells little of a row.
+    // A first step drawn with the rest of its screen, in one commit, tells little of an entry's cost.
     if (ends.length > 1) per_entry.current = cost_per_entry(per_entry.current, size, now() - started.current);
     if (last >= total) return;
     let live = true;
     next_task(() => {
       if (!live) return;
       started.current = now();
-      const step = next_step(size, per_entry.current, total - last, box_ms);
+      const step =
+        later && last === 0
+          ? Math.max(1, Math.min(total, first))
+          : next_step(size, per_entry.current, total - last, box_ms);
       set_ends((drawn) => [...drawn, Math.min(total, (drawn.length > 0 ? drawn[drawn.length - 1] : 0) + step)]);
     });
     return () => {
       live = false;
     };
-  }, [last, total, size, box_ms, ends.length]);
+  }, [last, total, size, box_ms, ends.length, later, first]);
 
   return ends;
 }
