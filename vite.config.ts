@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { opening_chunk_groups } from './scripts/chunk-groups.ts';
+import { compile_hints } from './scripts/compile-hints.ts';
 import { host_rules_plugin } from './scripts/host-rules.ts';
 import { offline_worker } from './scripts/offline-worker.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -48,6 +49,7 @@ export default defineConfig(({ command }) => ({
     push_worker(),
     precompress(),
     host_rules_plugin(),
+    compile_hints(),
     offline_worker(),
     start_script_plugin(),
   ],

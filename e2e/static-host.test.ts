@@ -32,6 +32,15 @@ test.describe('a build on a plain static host, served by the rules it wrote', ()
     expect((await request.get(`${host.url}/_headers`)).status()).toBe(404);
   });
 
+  test('the entry script reaches the browser with its compile hint in front, past the minifier', async ({
+    request,
+  }) => {
+    const page = await (await request.get(`${host.url}/`)).text();
+    const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1];
+    const code = await (await request.get(`${host.url}${script}`, { headers: { 'Accept-Encoding': 'br' } })).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  });
+
   test('the sign-in screen starts offline after one visit, under the policy, with no console error', async ({
     page,
     context,

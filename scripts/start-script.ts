@@ -3,7 +3,7 @@
 // the screen no longer waits for the app's code to find out what it needs.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { minifySync, type Plugin, transformWithOxc } from 'vite';
+import { minifySync, type Plugin, type Rollup, transformWithOxc } from 'vite';
 
 /** The screen modules each opening screen draws, as the route tables load them. */
 export const START_SCREENS: Record<string, string[]> = {
@@ -22,6 +22,23 @@ export interface BuiltChunk {
   entry: boolean;
   imports: string[];
   css: string[];
+}
+
+/** The chunks of a finished bundle, as the start plan reads them. */
+export function built_chunks(bundle: Rollup.OutputBundle): BuiltChunk[] {
+  const chunks: BuiltChunk[] = [];
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'chunk') continue;
+    const meta = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
+    chunks.push({
+      file: out.fileName,
+      facade: out.facadeModuleId ?? null,
+      entry: out.isEntry,
+      imports: out.imports,
+      css: [...(meta?.importedCss ?? [])],
+    });
+  }
+  return chunks;
 }
 
 /**
@@ -141,19 +158,7 @@ export function start_script_plugin(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const chunks: BuiltChunk[] = [];
-        for (const out of Object.values(ctx.bundle)) {
-          if (out.type !== 'chunk') continue;
-          const meta = (out as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
-          chunks.push({
-            file: out.fileName,
-            facade: out.facadeModuleId ?? null,
-            entry: out.isEntry,
-            imports: out.imports,
-            css: [...(meta?.importedCss ?? [])],
-          });
-        }
-        const { files, plan } = screen_files(chunks, START_SCREENS, root, (m) =>
+        const { files, plan } = screen_files(built_chunks(ctx.bundle), START_SCREENS, root, (m) =>
           this.warn(`the start page gets no head start for ${m}: no chunk is built for it`),
         );
         const script = start_script(await plan_source(root), files, plan, api);

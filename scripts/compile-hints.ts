@@ -1,0 +1,49 @@
+// Marks the code that the app runs as soon as it arrives: the entry with what it imports, and the opening
+// screens' files. The browser then compiles every function of those files while they stream in, away from the
+// page's thread, instead of one function at a time on its first call during start-up. Other files keep the
+// usual lazy compile: most of their functions wait for a tap, or never run.
+import type { Plugin, Rollup } from 'vite';
+import { type BuiltChunk, built_chunks, START_SCREENS, screen_files } from './start-script';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The script files run at start: the entry chunks with their static imports, and each opening screen's. */
+export function start_files(chunks: BuiltChunk[], screens: Record<string, string[]>, root: string): Set<string> {
+  const by_file = new Map(chunks.map((c) => [c.file, c]));
+  const found = new Set<string>();
+  const walk = (c: BuiltChunk | undefined) => {
+    if (!c || found.has(c.file)) return;
+    found.add(c.file);
+    for (const i of c.imports) walk(by_file.get(i));
+  };
+  for (const c of chunks) if (c.entry) walk(c);
+  const { files } = screen_files(chunks, screens, root, () => {});
+  for (const file of files) if (by_file.has(file)) found.add(file);
+  return found;
+}
+
+/** Puts the hint in front of each start file; it must come first in the file, so after minifying. */
+export function add_compile_hints(bundle: Rollup.OutputBundle, root: string, screens = START_SCREENS): void {
+  for (const file of start_files(built_chunks(bundle), screens, root)) {
+    const out = bundle[file];
+    if (out?.type === 'chunk' && !out.code.startsWith(COMPILE_HINT)) out.code = COMPILE_HINT + out.code;
+  }
+}
+
+/** Vite plugin; ahead of the offline worker, which lists the files with their final contents. */
+export function compile_hints(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'yumbria-compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        add_compile_hints(bundle, root);
+      },
+    },
+  };
+}
