@@ -3,22 +3,22 @@
 // page's thread, instead of one function at a time on its first call during start-up. Other files keep the
 // usual lazy compile: most of their functions wait for a tap, or never run.
 import type { Plugin, Rollup } from 'vite';
-import { type BuiltChunk, built_chunks, START_SCREENS, screen_files } from './start-script';
+import { type BuiltChunk, built_chunks, import_closure, START_SCREENS, screen_files } from './start-script';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The script files run at start: the entry chunks with their static imports, and each opening screen's. */
 export function start_files(chunks: BuiltChunk[], screens: Record<string, string[]>, root: string): Set<string> {
-  const by_file = new Map(chunks.map((c) => [c.file, c]));
-  const found = new Set<string>();
-  const walk = (c: BuiltChunk | undefined) => {
-    if (!c || found.has(c.file)) return;
-    found.add(c.file);
-    for (const i of c.imports) walk(by_file.get(i));
-  };
-  for (const c of chunks) if (c.entry) walk(c);
-  const { files } = screen_files(chunks, screens, root, () => {});
-  for (const file of files) if (by_file.has(file)) found.add(file);
+  const found = new Set(
+    [
+      ...import_closure(
+        chunks,
+        chunks.filter((c) => c.entry),
+      ),
+    ].map((c) => c.file),
+  );
+  const scripts = new Set(chunks.map((c) => c.file));
+  for (const file of screen_files(chunks, screens, root, () => {}).files) if (scripts.has(file)) found.add(file);
   return found;
 }
 

@@ -41,6 +41,22 @@ export function built_chunks(bundle: Rollup.OutputBundle): BuiltChunk[] {
   return chunks;
 }
 
+/** `start` with every chunk that it imports, directly or through others. */
+export function import_closure(chunks: BuiltChunk[], start: BuiltChunk[]): Set<BuiltChunk> {
+  const by_file = new Map(chunks.map((c) => [c.file, c]));
+  const into = new Set<BuiltChunk>();
+  const walk = (c: BuiltChunk) => {
+    if (into.has(c)) return;
+    into.add(c);
+    for (const i of c.imports) {
+      const next = by_file.get(i);
+      if (next) walk(next);
+    }
+  };
+  for (const c of start) walk(c);
+  return into;
+}
+
 /**
  * For each opening screen, the files it needs beyond what the start page loads anyway: its chunks, every
  * chunk they import, and their style sheets. Files are numbered once in `files`.
@@ -53,19 +69,7 @@ export function screen_files(
     throw new Error(`no chunk is built for ${m}`);
   },
 ) {
-  const by_file = new Map(chunks.map((c) => [c.file, c]));
-  const closure = (start: BuiltChunk[], into = new Set<BuiltChunk>()) => {
-    const walk = (c: BuiltChunk) => {
-      if (into.has(c)) return;
-      into.add(c);
-      for (const i of c.imports) {
-        const next = by_file.get(i);
-        if (next) walk(next);
-      }
-    };
-    for (const c of start) walk(c);
-    return into;
-  };
+  const closure = (start: BuiltChunk[]) => import_closure(chunks, start);
   const loaded = closure(chunks.filter((c) => c.entry));
   const files: string[] = [];
   const number = (file: string) => {

@@ -9,9 +9,8 @@
  *   </ul>
  *
  * A long list gives `part`: each step's entries then sit in elements of that class, about a screen and a
- * half tall each, which should carry
- * `content-visibility: auto`, so that the browser skips the style, layout and paint of parts far from the
- * screen. The browser watches each such element on every frame, so a part is watched, not each entry.
+ * half tall each, which should carry `content-visibility: auto`, so that the browser skips the style,
+ * layout and paint of parts far from the screen. The browser watches each such element on every frame, so a part is watched, not each entry.
  * Parts rule out <ul>/<li>: the list and its entries take the roles "list" and "listitem".
  *
  *   <div role="list" class={styles.orders}>
