@@ -42,6 +42,8 @@ export interface Config {
   cors_origins: string[];
   /** Request log lines; off in tests. */
   log: boolean;
+  /** How many times faster than real time the demo moves orders along their steps; 0 leaves them where they are. */
+  order_pace: number;
 }
 
 export const DEFAULTS: Config = {
@@ -69,6 +71,7 @@ export const DEFAULTS: Config = {
   fcm: { sender_id: '', app_id: '', project_id: '', web_api_key: '', web_certificate: '' },
   cors_origins: SHELL_ORIGINS,
   log: true,
+  order_pace: 1,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -126,6 +129,7 @@ export function config_from_env(env: NodeJS.ProcessEnv = process.env): Config {
     // Set but empty: no other origin at all.
     cors_origins: env.CORS_ORIGINS === undefined ? d.cors_origins : parse_origins(env.CORS_ORIGINS),
     log: flag(env.LOG_REQUESTS, d.log),
+    order_pace: whole(env.ORDER_PACE, d.order_pace, 'ORDER_PACE'),
   };
 }
 

@@ -174,19 +174,31 @@ const payment_options: Shape = (value, at) => {
 
 const saved_address: Shape = record({ id, label: text, street: text, latitude: numeric, longitude: numeric });
 
+/** A moment the client can read, when it is there: the expected arrival is worked out from it. */
+const moment: Shape = (value, at) =>
+  typeof value === 'string' && Number.isFinite(Date.parse(value))
+    ? []
+    : [`${at}: a date and time (ISO 8601) expected, got ${JSON.stringify(value)?.slice(0, 40)}`];
+
+// The optional members show the restaurant, the expected arrival and "Order again"; without them the client does without.
 const order: Shape = record({
   id,
   unique_id: shown_value,
   created_at: text,
   status: text,
+  ordered_at: optional(moment),
+  restaurant_id: optional(id),
+  restaurant_name: optional(text),
+  delivery_time: optional(numeric),
   order_dishes: list(
     record({
       id,
+      dish_id: optional(id),
       name: text,
       quantity: numeric,
       price: numeric,
       is_veg: number_flag,
-      order_adddons: list(record({ name: text, price: numeric })),
+      order_adddons: list(record({ addon_id: optional(id), name: text, price: numeric })),
     }),
   ),
   delivery_charge: numeric,

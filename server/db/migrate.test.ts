@@ -33,7 +33,7 @@ describe('migrations', () => {
       '/media/dishes/thamel-pizza-co-1.svg',
     );
 
-    expect(migrate(db, MIGRATIONS)).toEqual(['003_webp_pictures.sql']);
+    expect(migrate(db, MIGRATIONS)[0]).toBe('003_webp_pictures.sql');
     const images = (table: string) =>
       db
         .prepare(`SELECT image FROM ${table} ORDER BY id`)

@@ -157,23 +157,63 @@ const saved_address = {
 export const address = envelope(saved_address);
 export const addresses = envelope(list(saved_address));
 
+// Beyond the members the client needs, an order may carry what lets it show the order's way and order it again:
+// those are optional, and the client works without them.
+const optional = (schema: Record<string, unknown>, description: string) => ({
+  ...schema,
+  description: `Optional. ${description}`,
+});
+
 const order = {
   type: 'object',
+  required: [
+    'id',
+    'unique_id',
+    'created_at',
+    'status',
+    'order_dishes',
+    'delivery_charge',
+    'restaurant_charges',
+    'tax',
+    'coupon_discount',
+    'total',
+  ],
   properties: {
     id: { type: 'integer' },
     unique_id: { type: 'string' },
-    created_at: { type: 'string' },
-    status: { type: 'string' },
+    created_at: { type: 'string', description: 'Shown as sent' },
+    status: {
+      type: 'string',
+      description:
+        'Shown as sent; "Order Received", "Preparing", "On the Way" and "Delivered" are drawn as the steps of the way',
+    },
+    ordered_at: optional(
+      { type: 'string', format: 'date-time' },
+      'When the order was placed, for the expected arrival (with delivery_time)',
+    ),
+    restaurant_id: optional({ type: 'integer' }, 'The restaurant, for "Order again"'),
+    restaurant_name: optional({ type: 'string' }, 'Shown on the order'),
+    delivery_time: optional(amount, "The restaurant's delivery time in minutes when the order was placed"),
     order_dishes: list({
       type: 'object',
+      required: ['id', 'name', 'quantity', 'price', 'is_veg', 'order_adddons'],
       properties: {
         id: { type: 'integer' },
+        dish_id: optional({ type: 'integer' }, 'The dish of the menu, for "Order again"'),
         name: { type: 'string' },
         quantity: { type: 'integer' },
         price: amount,
-        line_total: { ...amount, description: 'What the line was charged: quantity, price and add-ons' },
+        line_total: optional(amount, 'What the line was charged: quantity, price and add-ons'),
         is_veg: flag,
-        order_adddons: list({ type: 'object', properties: { name: { type: 'string' }, price: amount } }),
+        order_adddons: list({
+          type: 'object',
+          required: ['name', 'price'],
+          properties: {
+            addon_id: optional({ type: 'integer' }, 'The add-on of the menu, for "Order again"'),
+            name: { type: 'string' },
+            price: amount,
+          },
+        }),
       },
     }),
     delivery_charge: amount,

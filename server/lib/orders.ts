@@ -19,6 +19,7 @@ export interface OrderRow {
   total: number;
   delivery_address: string;
   created_at: string;
+  delivery_time: number | string | null;
 }
 
 const SHOWN_TIME = new Intl.DateTimeFormat('en-GB', {
@@ -64,8 +65,8 @@ export function insert_order(db: DB, order: NewOrder): number {
     .prepare(
       `INSERT INTO orders (unique_id, user_id, restaurant_id, status, method, sub_total, restaurant_charges,
          delivery_charge, tax, coupon_id, coupon_code, coupon_discount, total, address_id, delivery_address, created_at,
-         idempotency_key)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         idempotency_key, delivery_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       new_unique_id(db, at),
@@ -85,6 +86,7 @@ export function insert_order(db: DB, order: NewOrder): number {
       `${priced.address.label} - ${priced.address.street}`,
       at.toISOString(),
       order.idempotency_key ?? null,
+      priced.restaurant.delivery_time ?? null,
     );
   const order_id = Number(result.lastInsertRowid);
   const add_dish = db.prepare(
@@ -117,25 +119,36 @@ export function insert_order(db: DB, order: NewOrder): number {
 export function orders_of(db: DB, user_id: number, only_id?: number) {
   const orders = db
     .prepare(
-      `SELECT orders.*, restaurants.name AS restaurant_name FROM orders
+      `SELECT orders.*, restaurants.name AS restaurant_name, restaurants.delivery_time AS restaurant_delivery_time
+       FROM orders
        JOIN restaurants ON restaurants.id = orders.restaurant_id
        WHERE orders.user_id = ? ${only_id === undefined ? '' : 'AND orders.id = ?'}
        ORDER BY orders.created_at DESC, orders.id DESC`,
     )
-    .all(...(only_id === undefined ? [user_id] : [user_id, only_id])) as (OrderRow & { restaurant_name: string })[];
+    .all(...(only_id === undefined ? [user_id] : [user_id, only_id])) as (OrderRow & {
+    restaurant_name: string;
+    restaurant_delivery_time: number | string;
+  })[];
   const dishes_of = db.prepare('SELECT * FROM order_dishes WHERE order_id = ? ORDER BY position, id');
-  const addons_of = db.prepare('SELECT name, price FROM order_addons WHERE order_dish_id = ? ORDER BY position, id');
+  const addons_of = db.prepare(
+    'SELECT addon_id, name, price FROM order_addons WHERE order_dish_id = ? ORDER BY position, id',
+  );
   return orders.map((o) => ({
     id: o.id,
     unique_id: o.unique_id,
     created_at: shown_time(o.created_at),
+    // Beyond the shown time: the moment itself, from which the client works out the expected arrival.
+    ordered_at: o.created_at,
     status: o.status,
     method: o.method,
     restaurant_id: o.restaurant_id,
     restaurant_name: o.restaurant_name,
+    // Minutes from the order to the door, as the restaurant said when it was placed.
+    delivery_time: o.delivery_time ?? o.restaurant_delivery_time,
     order_dishes: (
       dishes_of.all(o.id) as {
         id: number;
+        dish_id: number;
         name: string;
         quantity: number;
         price: number;
@@ -144,13 +157,14 @@ export function orders_of(db: DB, user_id: number, only_id?: number) {
       }[]
     ).map((d) => ({
       id: d.id,
+      dish_id: d.dish_id,
       name: d.name,
       quantity: d.quantity,
       price: d.price,
       // What the line was charged, add-ons and quantity included.
       line_total: d.line_total,
       is_veg: d.is_veg,
-      order_adddons: addons_of.all(d.id) as { name: string; price: number | string }[],
+      order_adddons: addons_of.all(d.id) as { addon_id: number; name: string; price: number | string }[],
     })),
     sub_total: o.sub_total,
     delivery_charge: o.delivery_charge,

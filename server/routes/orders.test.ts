@@ -98,6 +98,7 @@ describe('placing an order', () => {
     expect(order.order_dishes).toEqual([
       {
         id: expect.any(Number),
+        dish_id: expect.any(Number),
         name: 'Jhol Momo',
         quantity: 2,
         price: 220,
@@ -107,6 +108,7 @@ describe('placing an order', () => {
       },
       {
         id: expect.any(Number),
+        dish_id: expect.any(Number),
         name: 'Steamed Chicken Momo',
         quantity: 1,
         // The add-ons stand for the price, so the dish itself adds nothing beyond them.
@@ -114,8 +116,8 @@ describe('placing an order', () => {
         line_total: 212,
         is_veg: 0,
         order_adddons: [
-          { name: 'Full plate (10 pcs)', price: 200 },
-          { name: 'Cheese', price: '12.50' },
+          { addon_id: expect.any(Number), name: 'Full plate (10 pcs)', price: 200 },
+          { addon_id: expect.any(Number), name: 'Cheese', price: '12.50' },
         ],
       },
     ]);
@@ -455,5 +457,126 @@ describe('order history', () => {
       expect(typeof o.coupon_discount).toBe('string');
     }
     expect(orders.map((o) => o.coupon_discount)).toContain('0');
+  });
+});
+
+describe('an order on its way', () => {
+  // Push configured and a pace of 60: a Himalayan Momo House order (25 minutes) is delivered 25 seconds after it is placed.
+  let w: TestApp;
+  beforeAll(async () => {
+    w = await test_app({
+      phone_verification: false,
+      order_pace: 60,
+      fcm: { sender_id: '1', app_id: '1:1:web:1', project_id: 'p', web_api_key: 'k', web_certificate: 'c' },
+    });
+  });
+  afterAll(async () => {
+    await w.close();
+  });
+
+  async function placed(with_device: boolean) {
+    const c = await register(w.app);
+    await call(w.app, 'POST', '/user/address', {
+      token: c.token,
+      body: { full_address: 'Nag Pokhari Marg 5', label: 'Home', ...NAXAL },
+    });
+    if (with_device)
+      await call(w.app, 'POST', '/user/fcm_token', { token: c.token, body: { fcm_token: `dev-${c.phone}` } });
+    const dishes = ((await call(w.app, 'GET', '/restaurant/1', { token: c.token })).body.data as any)
+      .dishes as MenuDish[];
+    const jhol = dishes.find((d) => d.name === 'Jhol Momo')!;
+    const order = await call(w.app, 'POST', '/order/place_order', {
+      token: c.token,
+      body: {
+        restaurant_id: 1,
+        dishes: [{ count: 2, id: jhol.id, name: 'Jhol Momo', price: '220', is_veg: 0, addons_dish: [] }],
+        coupon: {},
+        delivery_charge: 46,
+        total: 520.8,
+        method: 'COD',
+      },
+    });
+    expect(order.status).toBe(201);
+    const id = (order.body.data as { id: number }).id;
+    /** Moves the order's time back, as if that many seconds had passed since it was placed. */
+    const seconds_ago = (s: number) =>
+      w.app.db
+        .prepare('UPDATE orders SET created_at = ? WHERE id = ?')
+        .run(new Date(Date.now() - s * 1000).toISOString(), id);
+    const status = async () => ((await call(w.app, 'GET', '/orders', { token: c.token })).body.data as any[])[0].status;
+    const pushes = () =>
+      (
+        w.app.db.prepare('SELECT token, data FROM push_outbox WHERE user_id = ? ORDER BY id').all(c.user.id) as {
+          token: string;
+          data: string;
+        }[]
+      ).map((p) => ({ token: p.token, ...JSON.parse(p.data) }));
+    return { c, id, seconds_ago, status, pushes };
+  }
+
+  it('sends the optional members: restaurant, its delivery time, the order time and the ids of dishes and add-ons', async () => {
+    const { c } = await placed(false);
+    const [order] = (await call(w.app, 'GET', '/orders', { token: c.token })).body.data as any[];
+    expect(order).toMatchObject({ restaurant_id: 1, restaurant_name: 'Himalayan Momo House', delivery_time: 25 });
+    expect(Date.parse(order.ordered_at)).toBeGreaterThan(Date.now() - 60_000);
+    expect(order.order_dishes[0].dish_id).toEqual(expect.any(Number));
+  });
+
+  it('moves along received, preparing, on the way and delivered, and pushes each step to the device', async () => {
+    const o = await placed(true);
+    expect(await o.status()).toBe('Order Received');
+    for (const [seconds, step] of [
+      [6, 'Preparing'],
+      [16, 'On the Way'],
+      [26, 'Delivered'],
+      [600, 'Delivered'],
+    ] as const) {
+      o.seconds_ago(seconds);
+      expect(await o.status()).toBe(step);
+    }
+    expect(o.pushes()).toEqual(
+      ['Preparing', 'On the Way', 'Delivered'].map((status) => ({
+        token: `dev-${o.c.phone}`,
+        title: expect.any(String),
+        message: expect.stringMatching(new RegExp(`^Order YB\\d+ from Himalayan Momo House: ${status}$`)),
+        order_id: String(o.id),
+        unique_id: expect.stringMatching(/^YB/),
+        status,
+      })),
+    );
+  });
+
+  it('skips a step that came and went between two looks, and pushes nothing to a customer without a device', async () => {
+    const o = await placed(false);
+    o.seconds_ago(20);
+    expect(await o.status()).toBe('On the Way');
+    expect(o.pushes()).toEqual([]);
+  });
+
+  it('leaves a status it does not know alone', async () => {
+    const o = await placed(true);
+    w.app.db.prepare("UPDATE orders SET status = 'Cancelled' WHERE id = ?").run(o.id);
+    o.seconds_ago(600);
+    expect(await o.status()).toBe('Cancelled');
+    expect(o.pushes()).toEqual([]);
+  });
+
+  it('moves nothing at pace 0, and pushes nothing when push is not configured', async () => {
+    const still = await test_app({ phone_verification: false, order_pace: 0 });
+    try {
+      const c = await register(still.app);
+      still.app.db
+        .prepare(
+          `INSERT INTO orders (unique_id, user_id, restaurant_id, status, method, sub_total, restaurant_charges,
+             delivery_charge, tax, total, created_at) VALUES ('YB00000000001', ?, 1, 'Order Received', 'COD', 1, 0, 0, 0, 1, ?)`,
+        )
+        .run(c.user.id, new Date(Date.now() - 3600_000).toISOString());
+      const [order] = (await call(still.app, 'GET', '/orders', { token: c.token })).body.data as any[];
+      expect(order.status).toBe('Order Received');
+      // The delivery time of the restaurant stands in for an order stored before it was kept.
+      expect(order.delivery_time).toBe(25);
+    } finally {
+      await still.close();
+    }
   });
 });
