@@ -6,6 +6,8 @@ import { defineConfig } from 'vitest/config';
 import { opening_chunk_groups } from './scripts/chunk-groups.ts';
 import { compile_hints } from './scripts/compile-hints.ts';
 import { host_rules_plugin } from './scripts/host-rules.ts';
+import { is_native_mode, native_build } from './scripts/native/build-plugin.ts';
+import { app_version } from './scripts/native/project.ts';
 import { offline_worker } from './scripts/offline-worker.ts';
 import { precompress } from './scripts/precompress.ts';
 import { push_worker } from './scripts/push-worker.ts';
@@ -42,16 +44,17 @@ function short_class_name(name: string, filename: string): string {
   }
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     preact(),
     classic_jsx,
     push_worker(),
-    precompress(),
-    host_rules_plugin(),
+    // The shell serves its files from the phone: no compressed copies, no host rules.
+    ...(is_native_mode(mode) ? [] : [precompress(), host_rules_plugin()]),
     compile_hints(),
     offline_worker(),
     start_script_plugin(),
+    native_build(app_version()),
   ],
   css:
     command === 'build'

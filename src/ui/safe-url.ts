@@ -1,12 +1,26 @@
+import { settings } from '../core/settings';
+
+/** Where the service's own paths live: its origin, which inside the native shell is not the page's. */
+export function service_base(api_base_url: string = settings.api_base_url): string {
+  try {
+    return new URL(api_base_url, window.location.href).href;
+  } catch {
+    return window.location.href;
+  }
+}
+
 /**
- * An address from the service that may be used as a picture or a link: http(s), or a path on this
- * site. Anything else (javascript:, data:, a broken value) gives undefined.
+ * An address from the service that may be used as a picture or a link: http(s), or a path on the service's
+ * site (made absolute when the service is on another origin). Anything else (javascript:, data:, a broken
+ * value) gives undefined.
  */
-export function web_address(value: unknown): string | undefined {
+export function web_address(value: unknown, base: string = service_base()): string | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   try {
-    const url = new URL(value, window.location.href);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? value : undefined;
+    const url = new URL(value, base);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    const relative = !/^[a-z][a-z\d+.-]*:/i.test(value.trim());
+    return relative && url.origin !== window.location.origin ? url.href : value;
   } catch {
     return undefined;
   }

@@ -1,0 +1,5 @@
+package com.yumbria.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
