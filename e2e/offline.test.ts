@@ -72,6 +72,10 @@ test.describe('offline start', () => {
 
     await context.setOffline(true);
     await page.reload();
+    // Chromium 150 reports the document that a reload brings as online, emulation or not, until told again.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('link', { name: 'Orders' }).click();
     await page.waitForURL('**/dashboard/orders');
     const notice = page.getByRole('alert').filter({ hasText: 'You are offline' });
