@@ -26,6 +26,8 @@ export const settings = {
   write_timeout_ms: millis(import.meta.env.VITE_WRITE_TIMEOUT_MS, 30_000),
   /** How long an order or payment report may take before the customer is told and may try again. */
   order_timeout_ms: millis(import.meta.env.VITE_ORDER_TIMEOUT_MS, 15_000),
+  /** How often an open order history asks again while an order is on its way and the screen is in view. */
+  orders_refresh_ms: millis(import.meta.env.VITE_ORDERS_REFRESH_MS, 30_000),
 } as const;
 
 export type Settings = typeof settings;

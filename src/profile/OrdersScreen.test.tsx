@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLACED_ORDER_KEY } from '../checkout/order-state';
 import { draw_with, store_with } from '../checkout/testing';
@@ -8,6 +8,7 @@ import { configure_service, type ServiceClient } from '../core/service/client';
 import { ServiceError } from '../core/service/errors';
 import { halt_all } from '../core/store/persist';
 import { OrdersScreen } from './OrdersScreen';
+import { type OrderSignals, use_order_signals } from './order-signals';
 
 const order = (extra: Record<string, unknown> = {}) => ({
   id: 1,
@@ -54,7 +55,52 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   halt_all();
+  use_order_signals();
 });
+
+/** The page's signals under the test's hand: in front or not, online or not, pushes and the interval. */
+function fake_signals() {
+  const state = { front: true, online: true };
+  const changes = new Set<() => void>();
+  const pushes = new Set<() => void>();
+  let timers: (() => void)[] = [];
+  const signals: OrderSignals = {
+    in_front: () => state.front,
+    online: () => state.online,
+    on_change: (callback) => {
+      changes.add(callback);
+      return () => void changes.delete(callback);
+    },
+    on_order_push: (callback) => {
+      pushes.add(callback);
+      return () => void pushes.delete(callback);
+    },
+    every: (_ms, callback) => {
+      timers.push(callback);
+      return () => {
+        timers = timers.filter((t) => t !== callback);
+      };
+    },
+  };
+  use_order_signals(signals);
+  const set = (next: Partial<typeof state>) =>
+    act(() => {
+      Object.assign(state, next);
+      for (const change of changes) change();
+    });
+  return {
+    set,
+    tick: () =>
+      act(() => {
+        for (const timer of timers) timer();
+      }),
+    push: () =>
+      act(() => {
+        for (const push of pushes) push();
+      }),
+    timers: () => timers.length,
+  };
+}
 
 function open() {
   return draw_with(store_with({ auth: { currency_symbol: 'Rs.' } }), <OrdersScreen />);
@@ -111,7 +157,9 @@ describe('OrdersScreen', () => {
     try {
       answers.push(async () => ({ data: [order()] }));
       open();
-      expect((await screen.findByRole('status')).textContent).toBe('Your order YB26122300042 has been placed.');
+      expect((await screen.findByText(/has been placed/)).textContent).toBe(
+        'Your order YB26122300042 has been placed.',
+      );
       cleanup();
       answers.push(async () => ({ data: [order()] }));
       open();
@@ -165,5 +213,122 @@ describe('OrdersScreen', () => {
     await waitFor(() => expect(client.get).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByRole('heading', { name: 'My Orders' })).toBeTruthy();
+  });
+
+  it('names the restaurant, draws the status as a step of the way and says when the order is expected', async () => {
+    const ordered_at = new Date().toISOString();
+    const arrival = new Date(Date.parse(ordered_at) + 25 * 60_000);
+    const clock = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+    answers.push(async () => ({
+      data: [
+        order({ status: 'On the Way', restaurant_name: 'Himalayan Momo House', ordered_at, delivery_time: 25 }),
+        order({ id: 2, unique_id: 'OD-1000', ordered_at, delivery_time: 25 }),
+        order({ id: 3, unique_id: 'OD-0999', status: 'Preparing', ordered_at }),
+        order({ id: 4, unique_id: 'OD-0998', status: 'Waiting for a rider' }),
+      ],
+    }));
+    open();
+    await screen.findByText('Order OD-0998');
+    const card = (number: string) => screen.getByText(`Order ${number}`).closest('[role="listitem"]') as HTMLElement;
+    const on_way = card('OD-1001');
+    expect(on_way.textContent).toContain('Himalayan Momo House');
+    expect(on_way.textContent).toContain('Status: On the Way, step 3 of 4');
+    expect(on_way.textContent).toContain(`Expected by ${clock.format(arrival)}`);
+    // The steps: two done, the current one, one to come.
+    const steps = [...on_way.querySelectorAll('ol > li')].map((li) => [li.className, li.textContent]);
+    expect(steps.map(([, label]) => label)).toEqual(['Received', 'Preparing', 'On the way', 'Delivered']);
+    expect(new Set(steps.slice(0, 2).map(([c]) => c)).size).toBe(1);
+    expect(steps[2][0]).not.toBe(steps[1][0]);
+    expect(steps[3][0]).not.toBe(steps[2][0]);
+    expect(on_way.querySelectorAll('ol > li svg')).toHaveLength(3);
+    // Delivered: no arrival. No delivery time: no arrival. Another text: shown as it is, without the steps.
+    expect(card('OD-1000').textContent).not.toContain('Expected');
+    expect(card('OD-0999').textContent).not.toContain('Expected');
+    expect(card('OD-0998').textContent).toContain('Status: Waiting for a rider');
+    expect(card('OD-0998').querySelector('ol')).toBeNull();
+    expect(card('OD-0998').textContent).not.toContain('step');
+  });
+
+  describe('while an order is on its way', () => {
+    const open_order = () => ({ data: [order({ status: 'Preparing' })] });
+
+    it.each([
+      { when: 'the interval comes round', act: (f: ReturnType<typeof fake_signals>) => f.tick() },
+      { when: 'a push about an order arrives', act: (f: ReturnType<typeof fake_signals>) => f.push() },
+      {
+        when: 'the app comes back to the front',
+        act: async (f: ReturnType<typeof fake_signals>) => {
+          await f.set({ front: false });
+          await f.set({ front: true });
+        },
+      },
+      {
+        when: 'the network comes back',
+        act: async (f: ReturnType<typeof fake_signals>) => {
+          await f.set({ online: false });
+          await f.set({ online: true });
+        },
+      },
+    ])('asks again when $when', async ({ act: trigger }) => {
+      const f = fake_signals();
+      answers.push(async () => open_order());
+      open();
+      await screen.findByText('Order OD-1001');
+      await waitFor(() => expect(f.timers()).toBe(1));
+      await trigger(f);
+      await waitFor(() => expect(client.get).toHaveBeenCalledTimes(2));
+    });
+
+    it.each([
+      { when: 'hidden', change: { front: false } },
+      { when: 'offline', change: { online: false } },
+    ])('stops asking while $when', async ({ change }) => {
+      const f = fake_signals();
+      answers.push(async () => open_order());
+      open();
+      await screen.findByText('Order OD-1001');
+      await waitFor(() => expect(f.timers()).toBe(1));
+      await f.set(change);
+      expect(f.timers()).toBe(0);
+      await f.push();
+      expect(client.get).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not keep asking once every order is final, but a push still looks', async () => {
+      const f = fake_signals();
+      answers.push(async () => ({ data: [order(), order({ id: 2, status: 'Cancelled' })] }));
+      open();
+      await screen.findByText('Order OD-1001');
+      // Drawn and settled: whatever effects there are have run.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(f.timers()).toBe(0);
+      await f.set({ front: false });
+      await f.set({ front: true });
+      expect(client.get).toHaveBeenCalledTimes(1);
+      await f.push();
+      await waitFor(() => expect(client.get).toHaveBeenCalledTimes(2));
+    });
+
+    it('redraws in place, without placeholders, says the change, and keeps the list when a look fails', async () => {
+      const f = fake_signals();
+      answers.push(async () => open_order());
+      let answer_second: (value: unknown) => void = () => {};
+      answers.push(() => new Promise((resolve) => (answer_second = resolve)));
+      answers.push(() => Promise.reject(new ServiceError(undefined)));
+      const view = open();
+      const before = await screen.findByText('Order OD-1001');
+      await waitFor(() => expect(f.timers()).toBe(1));
+      await f.tick();
+      // While the look is on its way, and after it: the same card, never a placeholder.
+      expect(placeholders(view.container)).toBe(0);
+      await act(() => answer_second({ data: [order({ status: 'On the Way' })] }));
+      await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Order OD-1001 is now On the Way.'));
+      expect(screen.getByText('Order OD-1001')).toBe(before);
+      expect(before.closest('[role="listitem"]')?.textContent).toContain('Status: On the Way');
+      await f.tick();
+      await waitFor(() => expect(client.get).toHaveBeenCalledTimes(3));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('Order OD-1001')).toBe(before);
+    });
   });
 });

@@ -11,6 +11,7 @@ import {
   type NativePush,
   type NativePushMessage,
 } from './native-services';
+import { order_push_arrived } from './order-pushes';
 import { read_push_data } from './push-data';
 
 export const TAP_PATH = '/dashboard/home';
@@ -84,6 +85,7 @@ export async function init_native_push(deps: NativePushDeps = native_push_deps()
     });
     await deps.push.on_registration_error(() => {});
     await deps.push.on_received((push) => {
+      order_push_arrived(push.data);
       const notification = local_for(push, deps.random(), deps.now());
       if (!local_taps) {
         local_taps = true;

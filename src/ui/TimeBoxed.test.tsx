@@ -67,6 +67,28 @@ describe('time-boxed list', () => {
     await waitFor(() => expect(shown()).toStrictEqual(['0:n0!', '1:n1!', '2:n2!']));
   });
 
+  it.each([
+    { change: 'the same length', next: (old: string[]) => old.map((e, i) => (i === 7 ? `${e}*` : e)) },
+    { change: 'fewer entries', next: (old: string[]) => old.slice(0, 9) },
+    { change: 'more entries', next: (old: string[]) => [...old, ...entries('more', 5)] },
+  ])('a refreshed list of one series, of $change, replaces the old one in place, never emptier', async ({ next }) => {
+    const old = entries('n', 30);
+    drawn.length = 0;
+    const list = (l: string[]) => (
+      <ul>
+        <TimeBoxed entries={l} extra="" draw={draw} series="orders" />
+      </ul>
+    );
+    const view = render(list(old));
+    const shown = () => [...view.container.querySelectorAll('ul > li')].map((li) => li.textContent);
+    await waitFor(() => expect(shown()).toHaveLength(30));
+    const fresh = next(old);
+    view.rerender(list(fresh));
+    // At once, in the same commit: not a first step of a new list.
+    expect(shown()).toHaveLength(Math.min(30, fresh.length));
+    await waitFor(() => expect(shown()).toStrictEqual(fresh.map((e, i) => `${i}:${e}`)));
+  });
+
   it('an empty list draws nothing', () => expect(draw_list([]).shown()).toStrictEqual([]));
 
   it.each([

@@ -8,6 +8,9 @@
  *     <TimeBoxed entries={orders} extra={symbol} draw={order_card} />
  *   </ul>
  *
+ * A list that refreshes gives `series`: a new list of the same series is drawn in place of the old one, in the
+ * parts drawn so far, instead of starting over (no flash, no jump of the scroll).
+ *
  * A long list gives `part`: each step's entries then sit in elements of that class, about a screen and a
  * half tall each, which should carry `content-visibility: auto`, so that the browser skips the style,
  * layout and paint of parts far from the screen. The browser watches each such element on every frame, so a part is watched, not each entry.
@@ -29,10 +32,13 @@ export interface TimeBoxedProps<T, X> {
   first?: number;
   /** The class of each step's element, and an entry's usual height for the space a part takes while skipped. */
   part?: { class: string; entry_height: number };
+  /** Lists of one series replace each other in place. */
+  series?: string | number;
 }
 
 function Grow<T, X>({ entries, extra, draw, first, part }: TimeBoxedProps<T, X>) {
-  const ends = use_time_boxed(entries.length, first);
+  // A shorter list of the same series ends where it ends.
+  const ends = use_time_boxed(entries.length, first).map((end) => Math.min(end, entries.length));
   return (
     <>
       {parts_of(ends, part ? entries_per_part(part.entry_height) : undefined).map(([from, to]) => {
@@ -58,6 +64,7 @@ const generations = new WeakMap<object, number>();
 let generation = 0;
 
 export function TimeBoxed<T, X>(props: TimeBoxedProps<T, X>) {
+  if (props.series !== undefined) return <Grow key={`series-${props.series}`} {...props} />;
   let key = generations.get(props.entries);
   if (key === undefined) {
     key = ++generation;

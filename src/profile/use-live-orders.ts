@@ -1,0 +1,123 @@
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { log } from '../core/log';
+import { service } from '../core/service/client';
+import { BadAnswer, ServiceError } from '../core/service/errors';
+import { settings } from '../core/settings';
+import { ShownContext } from '../core/shell/screen-context';
+import { refreshed } from './live-orders';
+import { order_signals } from './order-signals';
+import { some_open } from './order-steps';
+
+type Json = Record<string, unknown>;
+
+const record = (value: unknown): Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+
+async function fetch_orders(): Promise<Json[]> {
+  const data = record(await service().get('/orders')).data;
+  if (!Array.isArray(data)) throw new BadAnswer('the orders');
+  return data.map(record);
+}
+
+const reason = (failed: unknown) =>
+  failed instanceof ServiceError ? (failed.response?.status ?? 'no answer') : failed;
+
+export interface LiveOrders {
+  orders: Json[];
+  loaded: boolean;
+  failure: unknown;
+  /** The last status change, for screen readers. */
+  said: string;
+  /** The reload button: placeholders, then the list asked for anew. */
+  again(): void;
+}
+
+/**
+ * The order history as the service sends it, loaded when the screen is created and on reload; while the
+ * screen is shown and an order may still change it is asked for again, quietly, when the app comes back to
+ * the front, when a push about an order arrives and every `orders_refresh_ms`, but not while the page is
+ * hidden or offline. A quiet look that fails keeps what is shown.
+ */
+export function use_live_orders(): LiveOrders {
+  const shown = useContext(ShownContext);
+  const signals = order_signals();
+  const [orders, set_orders] = useState<Json[]>([]);
+  const [loaded, set_loaded] = useState(false);
+  const [attempt, set_attempt] = useState(0);
+  const [failure, set_failure] = useState<unknown>(null);
+  const [said, set_said] = useState('');
+  const [front, set_front] = useState(() => signals.in_front() && signals.online());
+
+  const current = useRef({ orders, loaded, shown, front });
+  current.current = { orders, loaded, shown, front };
+  // Answers apply in the order the looks were made: a slow older answer never replaces a newer one.
+  const asked = useRef(0);
+  const applied = useRef(0);
+  const in_flight = useRef(false);
+
+  useEffect(() => {
+    const seq = ++asked.current;
+    set_failure(null);
+    fetch_orders()
+      .then((list) => {
+        if (seq < applied.current) return;
+        applied.current = seq;
+        set_orders(list);
+        set_loaded(true);
+      })
+      .catch((failed) => {
+        log('Orders not loaded:', reason(failed));
+        set_failure(failed);
+      });
+  }, [attempt]);
+
+  /** A quiet look, only while it is worth one and none is on its way. */
+  const look = (always = false) => {
+    const now = current.current;
+    if (!now.loaded || !now.shown || !now.front || in_flight.current) return;
+    if (!always && !some_open(now.orders)) return;
+    const seq = ++asked.current;
+    in_flight.current = true;
+    fetch_orders()
+      .then((list) => {
+        if (seq < applied.current) return;
+        applied.current = seq;
+        const fresh = refreshed(current.current.orders, list);
+        set_orders(fresh.orders);
+        if (fresh.said) set_said(fresh.said);
+      })
+      .catch((failed) => log('Orders not refreshed:', reason(failed)))
+      .finally(() => {
+        in_flight.current = false;
+      });
+  };
+  const look_ref = useRef(look);
+  look_ref.current = look;
+
+  useEffect(
+    () =>
+      signals.on_change(() => {
+        const was = current.current.front;
+        const now = signals.in_front() && signals.online();
+        set_front(now);
+        current.current = { ...current.current, front: now };
+        if (!was && now) look_ref.current();
+      }),
+    [signals],
+  );
+  // A push may be about an order the list does not hold yet: look also when every order shown is final.
+  useEffect(() => signals.on_order_push(() => look_ref.current(true)), [signals]);
+
+  const live = loaded && failure === null && shown && front && some_open(orders);
+  useEffect(() => {
+    if (!live) return;
+    return signals.every(settings.orders_refresh_ms, () => look_ref.current());
+  }, [live, signals]);
+
+  const again = () => {
+    set_loaded(false);
+    set_attempt((n) => n + 1);
+  };
+
+  return { orders, loaded, failure, said, again };
+}
