@@ -46,10 +46,11 @@ export function use_live_orders(): LiveOrders {
   const [attempt, set_attempt] = useState(0);
   const [failure, set_failure] = useState<unknown>(null);
   const [said, set_said] = useState('');
-  const [front, set_front] = useState(() => signals.in_front() && signals.online());
 
-  const current = useRef({ orders, loaded, shown, front });
-  current.current = { orders, loaded, shown, front };
+  // Read by the listeners; a change of the page's state alone draws nothing again.
+  const current = useRef({ orders, loaded, shown, failure });
+  current.current = { orders, loaded, shown, failure };
+  const front = useRef(signals.in_front() && signals.online());
   // Answers apply in the order the looks were made: a slow older answer never replaces a newer one.
   const asked = useRef(0);
   const applied = useRef(0);
@@ -74,7 +75,7 @@ export function use_live_orders(): LiveOrders {
   /** A quiet look, only while it is worth one and none is on its way. */
   const look = (always = false) => {
     const now = current.current;
-    if (!now.loaded || !now.shown || !now.front || in_flight.current) return;
+    if (!now.loaded || !now.shown || !front.current || in_flight.current) return;
     if (!always && !some_open(now.orders)) return;
     const seq = ++asked.current;
     in_flight.current = true;
@@ -94,25 +95,38 @@ export function use_live_orders(): LiveOrders {
   const look_ref = useRef(look);
   look_ref.current = look;
 
+  const stop = useRef<(() => void) | null>(null);
+  /** The interval runs only while the list is shown, in front, online and some order may still change. */
+  const rearm = () => {
+    const now = current.current;
+    const live = now.loaded && now.failure === null && now.shown && front.current && some_open(now.orders);
+    if (live && !stop.current) stop.current = signals.every(settings.orders_refresh_ms, () => look_ref.current());
+    if (!live && stop.current) {
+      stop.current();
+      stop.current = null;
+    }
+  };
+  useEffect(rearm, [orders, loaded, shown, failure]);
+  useEffect(
+    () => () => {
+      stop.current?.();
+      stop.current = null;
+    },
+    [],
+  );
+
   useEffect(
     () =>
       signals.on_change(() => {
-        const was = current.current.front;
-        const now = signals.in_front() && signals.online();
-        set_front(now);
-        current.current = { ...current.current, front: now };
-        if (!was && now) look_ref.current();
+        const was = front.current;
+        front.current = signals.in_front() && signals.online();
+        rearm();
+        if (!was && front.current) look_ref.current();
       }),
     [signals],
   );
   // A push may be about an order the list does not hold yet: look also when every order shown is final.
   useEffect(() => signals.on_order_push(() => look_ref.current(true)), [signals]);
-
-  const live = loaded && failure === null && shown && front && some_open(orders);
-  useEffect(() => {
-    if (!live) return;
-    return signals.every(settings.orders_refresh_ms, () => look_ref.current());
-  }, [live, signals]);
 
   const again = () => {
     set_loaded(false);
