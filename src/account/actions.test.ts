@@ -4,10 +4,9 @@ import { type PageReload, use_page_reload } from '../core/platform/page-reload';
 import { FCM_TOKEN_KEY, memory_storage, PERSIST_KEY, use_device_storage } from '../core/platform/storage';
 import { configure_service } from '../core/service/client';
 import type { Nav } from '../core/shell/navigation';
-// The cart's reducer, for the lines put in the cart below.
-import '../core/store/cart';
+import { add_item } from '../core/store/cart';
 import { stored_token } from '../core/store/persist';
-import { create_app_store } from '../core/store/store';
+import { create_app_store, type StoreExtra } from '../core/store/store';
 import { login, register, requests_later, resend_code, sign_out, UNEXPLAINED_MESSAGE, verify } from './actions';
 import { type Call, fake_service, no_answer, refused } from './fake-service';
 import { NO_RESPONSE_MESSAGE } from './requests';
@@ -49,8 +48,8 @@ function setup(handler: (call: Call) => unknown) {
     return store.dispatch(action as UnknownAction);
   }) as typeof store.dispatch;
   const history: Nav = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
-  const run = (thunk: (d: typeof dispatch, g: typeof store.getState, x: unknown) => Promise<void>) =>
-    thunk(dispatch, store.getState, undefined);
+  const run = (thunk: (d: typeof dispatch, g: typeof store.getState, x: StoreExtra) => Promise<void>) =>
+    thunk(dispatch, store.getState, { inject: store.inject });
   return { service, store, persister, seen, history, run };
 }
 
@@ -295,10 +294,7 @@ describe('sign_out', () => {
     const t = setup(() => answer(session({ phone_verified: 1 })));
     await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
     for (const id of [1, 2, 3]) {
-      t.store.dispatch({
-        type: 'ITEM_INCREMENT',
-        payload: { dish_id: id, name: `d${id}`, is_veg: 1, amount: 10, restaurant_id: 5 },
-      });
+      t.store.dispatch(add_item({ dish_id: id, name: `d${id}`, is_veg: 1, amount: 10, restaurant_id: 5 }));
     }
     t.persister.flush();
 

@@ -6,7 +6,7 @@ import { reload_after_failed_load } from '../core/shell/lazy';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { logout, UserActionTypes } from '../core/store/auth';
-import type { RootState } from '../core/store/store';
+import type { RootState, StoreExtra } from '../core/store/store';
 import { UNEXPLAINED_MESSAGE } from './messages';
 import type { Next } from './requests';
 
@@ -30,7 +30,7 @@ export interface Verification {
   email: string | undefined;
 }
 
-type AccountThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
+type AccountThunk = ThunkAction<Promise<void>, RootState, StoreExtra, UnknownAction>;
 type Requests = typeof import('./requests');
 
 /**
@@ -88,7 +88,7 @@ export function resend_code(phone: string | undefined): AccountThunk {
 }
 
 /** Ends the session: every device-storage entry of the client goes, then the store's session. */
-export function sign_out(): ThunkAction<void, RootState, unknown, UnknownAction> {
+export function sign_out(): ThunkAction<void, RootState, StoreExtra, UnknownAction> {
   return (dispatch) => {
     device_storage().clear();
     dispatch(logout());

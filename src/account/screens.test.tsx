@@ -6,8 +6,7 @@ import { configure_service } from '../core/service/client';
 import type { Nav, ScreenProps } from '../core/shell/navigation';
 import type { AuthState } from '../core/store/auth';
 import { StoreProvider } from '../core/store/binding';
-// The cart's reducer, for the line put in the cart below.
-import '../core/store/cart';
+import { add_item } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
 import { load_formatter } from '../ui/PhoneField';
@@ -288,10 +287,7 @@ describe('LogoutScreen', () => {
     storage.set(FCM_TOKEN_KEY, 'push');
     storage.set(DEVICE_TOKEN_KEY, 'native');
     const t = draw(LogoutScreen, { auth: { user, auth_token: 't' } });
-    t.store.dispatch({
-      type: 'ITEM_INCREMENT',
-      payload: { dish_id: 1, name: 'd', is_veg: 1, amount: 1, restaurant_id: 2 },
-    });
+    t.store.dispatch(add_item({ dish_id: 1, name: 'd', is_veg: 1, amount: 1, restaurant_id: 2 }));
     await waitFor(() => expect(t.history.replace).toHaveBeenCalledWith('/auth/login'));
     expect(t.store.getState().auth).toEqual({});
     expect(t.store.getState().cart.dishes).toHaveLength(1);

@@ -2,17 +2,16 @@ import { useEffect } from 'preact/hooks';
 import { is_narrow } from '../core/shell/guards';
 import { PageLoader } from '../core/shell/PageLoader';
 import { StackView } from '../core/shell/Stack';
-import { useSelector } from '../core/store/binding';
+import { useSelector, useStore } from '../core/store/binding';
 import { Later } from './later';
 import { after_start } from './preload';
 import { NARROW_ROUTES, next_screens, WIDE_ROUTES } from './routes';
-
-const pending_payment = () => import('./pending-payment').then((m) => m.PendingPayment);
 
 let started = false;
 
 export function AppRoot() {
   const loading = useSelector((s) => s.alert.page_loader === true);
+  const store = useStore();
   useEffect(() => {
     if (started) return;
     started = true;
@@ -30,7 +29,9 @@ export function AppRoot() {
     <>
       {loading && <PageLoader />}
       <StackView table={table} />
-      {table === NARROW_ROUTES && <Later load={pending_payment} />}
+      {table === NARROW_ROUTES && (
+        <Later load={() => import('./pending-check').then((m) => m.pending_payment(store, location.pathname))} />
+      )}
     </>
   );
 }

@@ -9,9 +9,9 @@ import { set_address } from '../core/store/auth';
 import { halt_all } from '../core/store/persist';
 import type { CartLine, Coupon, DefaultAddress } from '../core/types';
 import { CartScreen } from './CartScreen';
-import { PENDING_PAYMENT_KEY, reset_order_state, set_changes } from './order-state';
+import { PENDING_PAYMENT_KEY } from './order-road';
 import { new_pending } from './pending-payment';
-import { review_bill } from './review-bill';
+import { review_new_bill } from './place-order';
 import { draw_with, store_with } from './testing';
 
 const home: DefaultAddress = { id: 1, label: 'home', full_address: 'lakeside road', latitude: 0, longitude: 0 };
@@ -44,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   halt_all();
-  reset_order_state();
 });
 
 function open(
@@ -279,7 +278,6 @@ describe('CartScreen and the way to payment', () => {
       ),
     });
     use_device_storage(storage);
-    reset_order_state();
     try {
       const { history } = open();
       const notice = screen.getByRole('alert', { name: 'A payment is waiting for its order' });
@@ -288,7 +286,6 @@ describe('CartScreen and the way to payment', () => {
       expect(history.push).toHaveBeenCalledWith('/payment');
     } finally {
       use_device_storage();
-      reset_order_state();
     }
   });
 
@@ -299,7 +296,7 @@ describe('CartScreen and the way to payment', () => {
     verify = async () => ({ data: null });
     const { store } = open({ coupon: save10 });
     await screen.findByText('Grand Total');
-    await store.dispatch(review_bill('₹')).then(set_changes);
+    await store.dispatch(review_new_bill('₹'));
     const notice = await screen.findByRole('alert', { name: 'What changed since your order was refused' });
     expect(notice.textContent).toContain('Momo now costs ₹130 (it was ₹120).');
     expect(notice.textContent).toContain('The coupon SAVE10 can no longer be used, so it was removed.');

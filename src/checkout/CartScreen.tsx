@@ -20,7 +20,7 @@ import { cart_summary, unreadable_lines } from './cart-value';
 import { delivery_fee, distance_m, restaurant_position } from './delivery-fee';
 import { InvoiceDetails } from './InvoiceDetails';
 import { OrderNotice } from './OrderNotice';
-import { use_order_state } from './order-state';
+import { use_order_state } from './order-road';
 import { paid_total } from './pending-payment';
 import { waiting_payment_notice } from './refusals';
 
@@ -124,7 +124,6 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
   const [code, set_code] = useState('');
   const [field, set_field] = useState(() => (typeof coupon?.coupon_code === 'string' ? coupon.coupon_code : ''));
   const [request, set_request] = useState(false);
-  const [, set_answer] = useState<unknown>(null);
 
   const has_restaurant = restaurant_id !== '' && restaurant_id !== undefined && restaurant_id !== null;
 
@@ -165,7 +164,6 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
   const forget = () => {
     set_code('');
     set_request(false);
-    set_answer(null);
   };
 
   const apply = async () => {
@@ -174,7 +172,6 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
       const answer = await service().post('/coupon/verify', { coupon_code: code, restaurant_id });
       const data = record(answer)?.data;
       set_request(true);
-      set_answer(data);
       const verified = coupon_of(data);
       dispatch(verified ? add_coupon(verified) : remove_coupon());
     } catch (failure) {

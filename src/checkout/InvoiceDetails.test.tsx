@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StoreProvider } from '../core/store/binding';
+import { cart_slice } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
 import type { Charges, Coupon } from '../core/types';
 import { InvoiceDetails } from './InvoiceDetails';
@@ -20,11 +21,13 @@ function draw(props: { sub_total: number; charges: Charges; coupon?: Coupon }) {
     auth: { currency_symbol: '₹', default_address: home },
     cart: { restaurant_id: 3, dishes: lines, coupon: props.coupon ?? {} },
   });
+  // Registered before the dispatch below is watched, which sees the bill's own actions only.
+  store.inject(cart_slice);
   const actions: string[] = [];
   const dispatch = store.dispatch;
   // The cart creators are thunks: run them against this dispatch so that their plain actions are seen.
   const watching = ((action: unknown): unknown => {
-    if (typeof action === 'function') return action(watching, store.getState);
+    if (typeof action === 'function') return action(watching, store.getState, { inject: store.inject });
     if (typeof action === 'object' && action && 'type' in action) actions.push(String(action.type));
     return dispatch(action as never);
   }) as typeof store.dispatch;

@@ -3,9 +3,8 @@ import { shortest } from '../core/amounts';
 import { log } from '../core/log';
 import { useDispatch } from '../core/store/binding';
 import { paypal } from './gateways/paypal';
-import { set_failure } from './order-state';
 import styles from './PaymentScreen.module.css';
-import { paypal_paid } from './place-order';
+import { paypal_failed, paypal_paid } from './place-order';
 
 export interface PayPalOptionProps {
   client_id: string;
@@ -33,7 +32,7 @@ export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) 
         on_error: (failure) => {
           log('Error!', failure);
           // Nothing was captured: the button stays for another try.
-          set_failure({ reason: 'The PayPal payment did not go through, and nothing was charged.', code: null });
+          void dispatch(paypal_failed());
         },
       })
       .then(() => set_ready(true))

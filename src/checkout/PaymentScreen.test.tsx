@@ -10,7 +10,6 @@ import { halt_all } from '../core/store/persist';
 import type { DefaultAddress } from '../core/types';
 import { type PayPalSetup, use_paypal } from './gateways/paypal';
 import { type RazorpayOptions, use_razorpay } from './gateways/razorpay';
-import { order_state, reset_order_state } from './order-state';
 import { PaymentScreen } from './PaymentScreen';
 import { cart_fingerprint } from './payment';
 import { use_page_reload } from './place-order';
@@ -65,7 +64,6 @@ beforeEach(() => {
   });
   use_page_reload({ replace: (path) => void reloads.push(path) });
   use_device_storage(memory_storage());
-  reset_order_state();
 });
 
 afterEach(() => {
@@ -75,7 +73,6 @@ afterEach(() => {
   use_paypal();
   use_page_reload();
   use_device_storage();
-  reset_order_state();
   document.getElementById('razorpay')?.remove();
 });
 
@@ -229,7 +226,6 @@ describe('cash on delivery', () => {
     expect(screen.queryByText('PayPal')).toBeNull();
 
     cleanup();
-    reset_order_state();
     open();
     const later = await screen.findByRole('alert', { name: 'We could not confirm your order' });
     expect(later.textContent).toContain('Your cash order was sent, but Yumbria did not confirm it.');
@@ -272,7 +268,7 @@ describe('a payment waiting for its order', () => {
       }
       return { data: {} };
     });
-    const { history } = open();
+    const { history, store } = open();
     await screen.findByText('PayPal');
     paypal_setups[0].on_paid('CAPTURE1');
     const notice = await screen.findByRole('alert', { name: 'This payment cannot place the order' });
@@ -281,7 +277,7 @@ describe('a payment waiting for its order', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Review cart and pay anew' }));
     expect(history.replace).toHaveBeenCalledWith('/cart');
-    expect(order_state().pending).toBeNull();
+    expect(store.getState().order.pending).toBeNull();
   });
 });
 

@@ -7,27 +7,24 @@ import { Header } from '../ui/Header';
 import { Page } from '../ui/Page';
 import { razorpay } from './gateways/razorpay';
 import { OrderNotice } from './OrderNotice';
-import { order_state, set_changes, set_failure, use_order_state } from './order-state';
+import { use_order_state } from './order-road';
 import { PaymentOptions } from './PaymentOptions';
 import styles from './PaymentScreen.module.css';
 import { PendingPaymentNotice } from './PendingPaymentNotice';
 import { payable } from './payment';
-import { cash_unconfirmed, place_cart_order } from './place-order';
+import { cash_unconfirmed, open_payment, review_new_bill, try_again } from './place-order';
 import { about_bill, order_notice, unconfirmed_notice } from './refusals';
-import { review_bill } from './review-bill';
 
 export function PaymentScreen({ history }: Partial<ScreenProps>) {
   const dispatch = useDispatch();
   const cart = useSelector((s) => s.cart);
   const address = useSelector((s) => s.auth.default_address);
   const symbol = useSelector((s) => s.auth.currency_symbol);
-  const { pending, failure, cash_failed } = use_order_state();
+  const road = use_order_state();
+  const { pending, failure, cash_failed } = road;
   useEffect(() => razorpay().load(), []);
   // A failure of an earlier visit is not this visit's news; a waiting payment's reason still is.
-  useEffect(() => {
-    if (!order_state().pending) set_failure(null);
-    set_changes(null);
-  }, []);
+  useEffect(() => void dispatch(open_payment()), []);
   const to_cart = () => history?.replace('/cart');
   const header = <Header title="Payment" onBack={() => history?.go(-1)} />;
 
@@ -44,12 +41,12 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
 
   const due = payable(cart, address);
   // A cash order that may have been placed is settled by its own retry, never by paying another way.
-  if (due.state === 'ready' && cash_unconfirmed(cart)) {
+  if (due.state === 'ready' && cash_unconfirmed(road, cart)) {
     return (
       <Page header={header}>
         <div class={styles.content}>
           <OrderNotice notice={unconfirmed_notice(failure)} tone="warn">
-            <Button full variant="outline" onClick={() => void dispatch(place_cart_order('COD'))}>
+            <Button full variant="outline" onClick={() => void dispatch(try_again())}>
               Try again
             </Button>
           </OrderNotice>
@@ -68,7 +65,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
                 full
                 variant="outline"
                 onClick={() => {
-                  void dispatch(review_bill(symbol)).then(set_changes);
+                  void dispatch(review_new_bill(symbol));
                   to_cart();
                 }}
               >
@@ -77,7 +74,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
             ) : (
               cash_failed &&
               due.state === 'ready' && (
-                <Button full variant="outline" onClick={() => void dispatch(place_cart_order('COD'))}>
+                <Button full variant="outline" onClick={() => void dispatch(try_again())}>
                   Try again
                 </Button>
               )

@@ -1,12 +1,12 @@
 import { useState } from 'preact/hooks';
-import { useLocation } from 'wouter-preact';
+import { use_nav } from '../core/shell/use-nav';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
-import { use_order_state } from './order-state';
+import { use_order_state } from './order-road';
 import { PendingPaymentNotice } from './PendingPaymentNotice';
 
 export function PendingPaymentDialog() {
-  const [, navigate] = useLocation();
+  const nav = use_nav();
   const { pending } = use_order_state();
   const [open, set_open] = useState(true);
   const close = () => set_open(false);
@@ -24,7 +24,7 @@ export function PendingPaymentDialog() {
       <PendingPaymentNotice
         onPayAnew={() => {
           close();
-          navigate('/cart');
+          nav.push('/cart');
         }}
       />
     </Dialog>

@@ -1,11 +1,10 @@
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { OrderNotice } from './OrderNotice';
-import { keep_pending, set_changes, set_failure, use_order_state } from './order-state';
+import { use_order_state } from './order-road';
 import { paid_total } from './pending-payment';
-import { finish_pending } from './place-order';
+import { pay_anew, try_again } from './place-order';
 import { payment_notice } from './refusals';
-import { review_bill } from './review-bill';
 
 /**
  * The payment that waits for its order: what happened, and "Try again" with the same payment. Once the
@@ -29,10 +28,7 @@ export function PendingPaymentNotice({ onPayAnew }: { onPayAnew: () => void }) {
           full
           variant="outline"
           onClick={() => {
-            keep_pending(null);
-            set_failure(null);
-            set_changes(null);
-            void dispatch(review_bill(symbol)).then(set_changes);
+            void dispatch(pay_anew(symbol));
             onPayAnew();
           }}
         >
@@ -43,7 +39,7 @@ export function PendingPaymentNotice({ onPayAnew }: { onPayAnew: () => void }) {
   }
   return (
     <OrderNotice notice={notice}>
-      <Button full variant="success" onClick={() => void dispatch(finish_pending())}>
+      <Button full variant="success" onClick={() => void dispatch(try_again())}>
         Try again
       </Button>
     </OrderNotice>

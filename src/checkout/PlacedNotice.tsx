@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import styles from './OrderNotice.module.css';
-import { take_placed } from './order-state';
+import { take_placed } from './placed-order';
 
 /** Said once, on the first view of the order history after an order went through. */
 export function PlacedNotice() {

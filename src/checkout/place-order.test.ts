@@ -6,16 +6,11 @@ import { NoAnswer, ServiceError } from '../core/service/errors';
 import { add_coupon, add_item, set_grand_total } from '../core/store/cart';
 import { read_persisted } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
-import {
-  ORDER_ATTEMPT_KEY,
-  order_state,
-  PENDING_PAYMENT_KEY,
-  PLACED_ORDER_KEY,
-  reset_order_state,
-} from './order-state';
+import { ORDER_ATTEMPT_KEY, PENDING_PAYMENT_KEY } from './order-road';
 import { order_body } from './payment';
 import { read_pending } from './pending-payment';
 import { finish_pending, ORDERS_PATH, paypal_paid, place_order, razorpay_paid, use_page_reload } from './place-order';
+import { PLACED_ORDER_KEY } from './placed-order';
 
 function fake_service(post: ServiceClient['post']): ServiceClient {
   return { get: vi.fn(), post: vi.fn(post), put: vi.fn(), delete: vi.fn() };
@@ -26,7 +21,6 @@ const PLACED = { data: { id: 9, unique_id: 'YB26122300042' } };
 function setup(post: ServiceClient['post']) {
   const storage = memory_storage();
   use_device_storage(storage);
-  reset_order_state();
   // A long write delay: only an explicit flush can put the emptied cart in storage before the reload.
   const { store, persister } = create_app_store(storage, 60_000);
   const client = configure_service(fake_service(post));
@@ -52,7 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   use_page_reload();
   use_device_storage();
-  reset_order_state();
 });
 
 describe('place_order', () => {
@@ -77,7 +70,8 @@ describe('place_order', () => {
     ]);
     expect(store.getState().cart).toEqual({ restaurant_id: '', dishes: [], coupon: {} });
     expect(store.getState().alert.page_loader).toBe(false);
-    expect(loader[0]).toBe('true');
+    // The loader is on for the whole order, then off.
+    expect(loader.filter((v, i) => v !== (loader[i - 1] ?? 'false'))).toEqual(['true', 'false']);
     expect(storage.get(PLACED_ORDER_KEY)).toBe('YB26122300042');
   });
 
@@ -113,7 +107,7 @@ describe('place_order', () => {
     expect(store.getState().cart).toBe(before);
     expect(store.getState().alert.page_loader).toBe(false);
     expect(seen).toEqual([]);
-    expect(order_state().failure?.reason).toMatch(reason);
+    expect(store.getState().order.failure?.reason).toMatch(reason);
     expect(log).toHaveBeenCalledWith('Order not placed:', expect.anything());
   });
 
@@ -130,7 +124,7 @@ describe('place_order', () => {
     const keys = bodies().map(([, b]) => b.idempotency_key);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[0]);
-    expect(order_state().failure?.reason).toBe('Yumbria is having trouble right now.');
+    expect(store.getState().order.failure?.reason).toBe('Yumbria is having trouble right now.');
   });
 
   it('keeps the key of an unanswered cash order across a restart, and drops it once placed', async () => {
@@ -143,7 +137,6 @@ describe('place_order', () => {
     await store.dispatch(place_order(body));
     const first = bodies()[0][1].idempotency_key;
 
-    reset_order_state();
     vi.mocked(client.post).mockResolvedValue(PLACED);
     await store.dispatch(place_order(body));
     expect(bodies()[1][1].idempotency_key).toBe(first);
@@ -201,7 +194,7 @@ describe('a payment the gateway took', () => {
     await persister.restored;
     await filled(store);
     await store.dispatch(razorpay_paid('pay_123', 10500));
-    expect(order_state()).toMatchObject({
+    expect(store.getState().order).toMatchObject({
       pending: { payment_id: 'pay_123', reported: true, unusable: null },
       failure: { reason: 'The kitchen is closed for a moment.', code: null },
     });
@@ -230,7 +223,7 @@ describe('a payment the gateway took', () => {
     await persister.restored;
     await filled(store);
     await store.dispatch(razorpay_paid('pay_9', 10500));
-    expect(order_state().pending?.reported).toBe(false);
+    expect(store.getState().order.pending?.reported).toBe(false);
     down = false;
     await store.dispatch(finish_pending());
     expect(bodies().map(([path]) => path)).toEqual(['payment/razorpay', 'payment/razorpay', '/order/place_order']);
@@ -265,7 +258,6 @@ describe('a payment the gateway took', () => {
     // A new start on the same device storage.
     const again = setup(async () => PLACED);
     again.storage.set(PENDING_PAYMENT_KEY, kept as string);
-    reset_order_state();
     await again.store.dispatch(finish_pending());
     expect(again.bodies()).toEqual([
       [
@@ -285,7 +277,7 @@ describe('a payment the gateway took', () => {
     await pay(store);
     expect(client.post).not.toHaveBeenCalled();
     expect(storage.get(PENDING_PAYMENT_KEY)).toBeNull();
-    expect(order_state().failure?.reason).toMatch(/contact Yumbria support before paying again/);
-    expect(order_state().cash_failed).toBe(false);
+    expect(store.getState().order.failure?.reason).toMatch(/contact Yumbria support before paying again/);
+    expect(store.getState().order.cash_failed).toBe(false);
   });
 });

@@ -6,24 +6,23 @@ import { BadAnswer, ServiceError } from '../core/service/errors';
 import { settings } from '../core/settings';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
-// From the cart's module: its reducer must be loaded wherever an order can succeed.
-import { CartActionTypes } from '../core/store/cart';
+import { order_placed, placing_order } from '../core/store/cart';
 import { flush_all } from '../core/store/persist';
-import type { RootState } from '../core/store/store';
+import type { RootState, StoreExtra } from '../core/store/store';
 import {
-  attempt_key,
-  attempt_unconfirmed,
-  forget_attempt,
+  type CashAttempt,
   keep_pending,
-  mark_attempt,
-  order_state,
-  remember_placed,
+  type OrderState,
+  order_slice,
+  road,
+  set_changes,
   set_failure,
-  touch_order_state,
-} from './order-state';
+} from './order-road';
 import { type OrderBody, order_body, type PaymentMethod, smallest_unit } from './payment';
 import { type Gateway, new_pending, next_step, refused_for_good, reported } from './pending-payment';
+import { remember_placed } from './placed-order';
 import { final_for_payment, outcome_unknown, read_failure } from './refusals';
+import { review_bill } from './review-bill';
 
 /** The full reload of the client at a path; tests watch it instead of leaving the page. */
 export interface PageReload {
@@ -39,10 +38,17 @@ export function use_page_reload(fake?: PageReload): void {
 
 export const ORDERS_PATH = '/dashboard/orders';
 
-type Thunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
+type Thunk<R = Promise<void>> = ThunkAction<R, RootState, StoreExtra, UnknownAction>;
+type Dispatch = Parameters<Thunk>[0];
 
-// The loader covers the screen during an order; this catches a second tap that lands before it draws.
-let placing = false;
+/** The road's state, with its slice registered first: every sequence below starts here. */
+function road_of(get_state: () => RootState, extra: StoreExtra): OrderState {
+  extra.inject(order_slice);
+  return get_state().order;
+}
+
+const keep_attempt = (attempt: CashAttempt | null) => road({ type: 'ORDER_ROAD', payload: { attempt } });
+const set_placing = (placing: boolean) => road({ type: 'ORDER_ROAD', payload: { placing } });
 
 /** A fresh key for one order: random enough that two devices never share one. */
 export function new_key(): string {
@@ -59,13 +65,28 @@ function cash_cart(body: OrderBody): string {
   return JSON.stringify(cart);
 }
 
-function cash_key(body: OrderBody): string {
-  return attempt_key(cash_cart(body), new_key);
+/**
+ * The idempotency key of a cash order: the same for every attempt at the same cart, also across a
+ * reload, so that an order whose answer was lost is found again instead of placed twice.
+ */
+function cash_key(body: OrderBody, dispatch: Dispatch, road: OrderState): string {
+  const cart = cash_cart(body);
+  const kept = road.attempt;
+  if (kept && kept.cart === cart && typeof kept.key === 'string') {
+    // Sent again: until an answer comes, it may be placed.
+    dispatch(keep_attempt({ ...kept, refused: false }));
+    return kept.key;
+  }
+  // An unreadable record is replaced here.
+  const key = new_key();
+  dispatch(keep_attempt({ cart, key }));
+  return key;
 }
 
 /** A cash order of this cart went out and no answer said whether it was placed (not while one is on its way). */
-export function cash_unconfirmed(cart: RootState['cart']): boolean {
-  return !placing && attempt_unconfirmed(cash_cart(order_body(cart, 'COD')));
+export function cash_unconfirmed(state: OrderState, cart: RootState['cart']): boolean {
+  const { attempt } = state;
+  return !state.placing && attempt?.cart === cash_cart(order_body(cart, 'COD')) && attempt.refused !== true;
 }
 
 /** A success counts only as the service's envelope: an object whose `data` is a record. */
@@ -81,81 +102,79 @@ function log_failure(what: string, failure: unknown): void {
 }
 
 /** Records a failure; a refusal for good of a waiting payment is kept with it, so no retry repeats it. */
-function failed(what: string, failure: unknown): void {
+function failed(what: string, failure: unknown, dispatch: Dispatch, get_state: () => RootState): void {
   log_failure(what, failure);
   const read = read_failure(failure);
-  const { pending } = order_state();
-  if (pending && final_for_payment(read)) keep_pending(refused_for_good(pending, read.reason));
+  const { pending, attempt } = get_state().order;
+  if (pending && final_for_payment(read)) dispatch(keep_pending(refused_for_good(pending, read.reason)));
   const cash = !pending && what === 'Order not placed:';
   // A refused cash order was not placed, so any way to pay is open again; its key stays for the next attempt.
-  if (cash) mark_attempt(!outcome_unknown(failure));
-  set_failure(read, cash);
+  if (cash && attempt) dispatch(keep_attempt({ ...attempt, refused: !outcome_unknown(failure) }));
+  dispatch(set_failure(read, cash));
 }
 
 /** Posts the order; on a well-formed success empties the cart, stores it, and reloads at the order history. */
-async function send_order(body: OrderBody, dispatch: (action: UnknownAction) => unknown): Promise<void> {
-  dispatch({ type: CartActionTypes.PLACE_ORDER, payload: body });
+async function send_order(body: OrderBody, dispatch: Dispatch, get_state: () => RootState): Promise<void> {
+  dispatch(placing_order(body));
   let placed: Record<string, unknown>;
   try {
     placed = envelope_data('the order', await service().post('/order/place_order', body, undefined, LIMIT()));
   } catch (failure) {
-    failed('Order not placed:', failure);
+    failed('Order not placed:', failure, dispatch, get_state);
     return;
   }
-  forget_attempt();
-  keep_pending(null);
-  set_failure(null);
+  dispatch(keep_attempt(null));
+  dispatch(keep_pending(null));
+  dispatch(set_failure(null));
   if (typeof placed.unique_id === 'string' && placed.unique_id !== '') remember_placed(placed.unique_id);
-  dispatch({ type: CartActionTypes.ORDER_SUCCESS, payload: '' });
+  dispatch(order_placed());
   // The reloaded client restores the cart from storage: the emptied one must be there first.
   flush_all();
   reload.replace(ORDERS_PATH);
 }
 
 /** One attempt at a time, under the full-page loader. */
-function guarded(run: (dispatch: (action: UnknownAction) => unknown) => Promise<void>): Thunk {
-  return async (dispatch) => {
-    if (placing) return;
-    placing = true;
+function guarded(run: (dispatch: Dispatch, get_state: () => RootState, road: OrderState) => Promise<void>): Thunk {
+  return async (dispatch, get_state, extra) => {
+    // The loader covers the screen during an order; this catches a second tap that lands before it draws.
+    if (road_of(get_state, extra).placing) return;
+    dispatch(set_placing(true));
     dispatch(page_loader(true));
     try {
-      await run(dispatch);
+      dispatch(set_failure(null));
+      await run(dispatch, get_state, get_state().order);
     } finally {
-      placing = false;
+      dispatch(set_placing(false));
       dispatch(page_loader(false));
-      // The payment screen reads whether an attempt is on its way; it is drawn again now that none is.
-      touch_order_state();
     }
   };
 }
 
 /** Places an order with the given body; a cash order keeps one key for every attempt of the same cart. */
 export function place_order(body: OrderBody, _history?: Nav): Thunk {
-  return guarded(async (dispatch) => {
-    set_failure(null);
-    const sent = body.idempotency_key ? body : { ...body, idempotency_key: cash_key(body) };
-    await send_order(sent, dispatch);
+  return guarded(async (dispatch, get_state, road) => {
+    const sent = body.idempotency_key ? body : { ...body, idempotency_key: cash_key(body, dispatch, road) };
+    await send_order(sent, dispatch, get_state);
   });
 }
 
 /** Reports the waiting payment when it has not been, then places its order: the first call and every "Try again". */
 export function finish_pending(): Thunk {
-  return guarded(async (dispatch) => {
-    set_failure(null);
-    let pending = order_state().pending;
+  return guarded(async (dispatch, get_state, road) => {
+    let pending = road.pending;
     if (!pending) return;
     if (next_step(pending) === 'report') {
       try {
         const report = { payment_id: pending.payment_id, payment_amount: pending.amount };
         envelope_data('the payment report', await service().post('payment/razorpay', report, undefined, LIMIT()));
       } catch (failure) {
-        failed('Payment report failed:', failure);
+        failed('Payment report failed:', failure, dispatch, get_state);
         return;
       }
       pending = reported(pending);
-      keep_pending(pending);
+      dispatch(keep_pending(pending));
     }
-    if (next_step(pending) === 'order') await send_order(pending.body, dispatch);
+    if (next_step(pending) === 'order') await send_order(pending.body, dispatch, get_state);
   });
 }
 
@@ -164,19 +183,22 @@ export function finish_pending(): Thunk {
  * then report it and place its order.
  */
 export function paid(gateway: Gateway, payment_id: unknown, amount: number): Thunk {
-  return async (dispatch, get_state) => {
+  return async (dispatch, get_state, extra) => {
+    road_of(get_state, extra);
     if (typeof payment_id !== 'string' || payment_id === '') {
       // Nothing can be reported or placed without an id, but the customer may have been charged: say so.
       log('Payment without an id:', gateway);
-      set_failure({
-        reason:
-          'The payment provider did not say which payment it took. If you were charged, contact Yumbria support before paying again.',
-        code: null,
-      });
+      dispatch(
+        set_failure({
+          reason:
+            'The payment provider did not say which payment it took. If you were charged, contact Yumbria support before paying again.',
+          code: null,
+        }),
+      );
       return;
     }
     const body = order_body(get_state().cart, gateway);
-    keep_pending(new_pending(gateway, payment_id, amount, body, new_key()));
+    dispatch(keep_pending(new_pending(gateway, payment_id, amount, body, new_key())));
     await dispatch(finish_pending());
   };
 }
@@ -188,7 +210,42 @@ export const razorpay_paid = (payment_id: unknown, payment_amount: number) =>
 /** PayPal's success step, after the capture. */
 export const paypal_paid = (capture_id: unknown, total: number) => paid('paypal', capture_id, smallest_unit(total));
 
+/** PayPal's button failed before capturing: nothing was charged, and the button stays for another try. */
+export const paypal_failed = () =>
+  set_failure({ reason: 'The PayPal payment did not go through, and nothing was charged.', code: null });
+
 /** Places the cart as it stands when the method is chosen. */
 export function place_cart_order(method: PaymentMethod): Thunk {
   return (dispatch, get_state) => dispatch(place_order(order_body(get_state().cart, method)));
+}
+
+/** "Try again" on the payment screen or the start-up dialog: the waiting payment's order, else the cash order again. */
+export function try_again(): Thunk {
+  return (dispatch, get_state, extra) =>
+    dispatch(road_of(get_state, extra).pending ? finish_pending() : place_cart_order('COD'));
+}
+
+/** A visit of the payment screen: an earlier visit's failure is not its news; a waiting payment's reason still is. */
+export function open_payment(): Thunk<void> {
+  return (dispatch, get_state, extra) => {
+    if (!road_of(get_state, extra).pending) dispatch(set_failure(null));
+    dispatch(set_changes(null));
+  };
+}
+
+/** "Review the new bill": the cart's prices and coupon afresh, and what changed, for the cart screen to say. */
+export function review_new_bill(symbol: string | undefined): Thunk {
+  return async (dispatch) => {
+    dispatch(set_changes(await dispatch(review_bill(symbol))));
+  };
+}
+
+/** "Review cart and pay anew": the waiting payment was refused for good, so it is let go and the bill made afresh. */
+export function pay_anew(symbol: string | undefined): Thunk {
+  return async (dispatch) => {
+    dispatch(keep_pending(null));
+    dispatch(set_failure(null));
+    dispatch(set_changes(null));
+    await dispatch(review_new_bill(symbol));
+  };
 }

@@ -4,7 +4,7 @@ import { is_set, money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { add_coupon, remove_coupon, reprice_items } from '../core/store/cart';
-import type { RootState } from '../core/store/store';
+import type { RootState, StoreExtra } from '../core/store/store';
 import type { Coupon } from '../core/types';
 import { reprice } from './reprice';
 
@@ -18,7 +18,7 @@ const record = (value: unknown): Json | null =>
  */
 export function review_bill(
   symbol: string | undefined,
-): ThunkAction<Promise<string[]>, RootState, unknown, UnknownAction> {
+): ThunkAction<Promise<string[]>, RootState, StoreExtra, UnknownAction> {
   return async (dispatch, get_state) => {
     const { cart } = get_state();
     const notes: string[] = [];

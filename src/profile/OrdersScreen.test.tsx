@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PLACED_ORDER_KEY } from '../checkout/order-state';
+import { PLACED_ORDER_KEY } from '../checkout/placed-order';
 import { draw_with, store_with } from '../checkout/testing';
 import * as logging from '../core/log';
 import { memory_storage, use_device_storage } from '../core/platform/storage';

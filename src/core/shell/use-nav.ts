@@ -53,17 +53,3 @@ export function use_stack(): Stack {
   }, [history]);
   return stack;
 }
-
-type NavigateOptions = { replace?: boolean; state?: unknown };
-
-/** The router's location, so that its links move through the same history. */
-export function use_stack_location(): [string, (to: string, options?: NavigateOptions) => void] {
-  const stack = use_stack();
-  return [stack[stack.length - 1].path, navigate];
-}
-
-function navigate(to: string, options?: NavigateOptions): void {
-  const state = options?.state && typeof options.state === 'object' ? (options.state as Record<string, unknown>) : null;
-  if (options?.replace) nav_history().replace(to, state);
-  else nav_history().push(to, state);
-}

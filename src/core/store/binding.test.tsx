@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { memory_storage } from '../platform/storage';
 import { page_loader } from './alert';
 import { StoreProvider, useDispatch, useSelector } from './binding';
-import { add_item, remove_item } from './cart';
+import { add_item, cart_slice, remove_item } from './cart';
 import { changed_keys, type Keyed, listen_keyed, read_keyed } from './keyed';
 import { halt_all } from './persist';
 import { shallow_equal } from './shallow';
@@ -124,6 +124,7 @@ describe('keyed index', () => {
 
   it('reads the newest state even before the index has heard of the change', () => {
     const { store } = create_app_store(memory_storage());
+    store.inject(cart_slice);
     const seen: number[] = [];
     // Subscribed before the index exists, so it runs before the index's own listener.
     store.subscribe(() => seen.push(read_keyed(store, LINES, 5)));

@@ -9,7 +9,8 @@ export function StoreProvider({ store, children }: { store: AppStore; children?:
   return h(StoreContext.Provider, { value: store }, children);
 }
 
-function use_store(): AppStore {
+/** The store of the nearest StoreProvider. */
+export function useStore(): AppStore {
   const store = useContext(StoreContext);
   if (!store) throw new Error('useSelector and useDispatch need a StoreProvider above them');
   return store;
@@ -20,7 +21,7 @@ function use_store(): AppStore {
  * `Object.is` by default). Select slice members rather than building new records in the selector.
  */
 export function useSelector<T>(selector: (state: RootState) => T, equal: (a: T, b: T) => boolean = Object.is): T {
-  const store = use_store();
+  const store = useStore();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const selected = selector(store.getState());
   const latest = useRef({ selector, selected, equal });
@@ -40,5 +41,5 @@ export function useSelector<T>(selector: (state: RootState) => T, equal: (a: T, 
 }
 
 export function useDispatch(): AppDispatch {
-  return use_store().dispatch as AppDispatch;
+  return useStore().dispatch as AppDispatch;
 }

@@ -1,4 +1,3 @@
-import type { UnknownAction } from 'redux';
 import type { Amount, CartLine, Coupon, DishAddonEntry, Id } from '../types';
 
 /** The dish waiting for its add-on choice. */
@@ -25,11 +24,3 @@ export interface CartState {
 }
 
 export const initialCart: CartState = { restaurant_id: '', dishes: [], coupon: {}, delivery_charge: 0 };
-
-/**
- * The cart's reducer. Its module comes with the first screen that can change the cart, so the opening screens
- * that cannot carry none of it; until then the slice keeps what it holds (the restore puts the stored cart in).
- */
-export const cart_rules: { reducer: (state: CartState | undefined, action: UnknownAction) => CartState } = {
-  reducer: (state = initialCart) => state,
-};

@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import type { Amount, CartLine, ChosenAddonGroup, Coupon, Id } from '../types';
-import { type CartState, cart_rules, initialCart, type PendingAddons } from './cart-state';
+import { type CartState, initialCart, type PendingAddons } from './cart-state';
+import type { Slice, StoreExtra } from './store';
 
 export { type CartState, initialCart, type PendingAddons } from './cart-state';
 
@@ -59,11 +60,20 @@ export type CartAction =
   | { type: 'PLACE_ORDER'; payload: unknown }
   | { type: 'ORDER_SUCCESS'; payload?: unknown };
 
+/**
+ * The cart's reducer registers with the store's first cart action: the cart's module comes with the first screen
+ * that can change the cart, so the opening screens that cannot carry none of it. Every cart action is made by a
+ * creator below, so none can reach the store before its reducer.
+ */
+export const cart_slice: Slice<'cart'> = { key: 'cart', reducer: cart };
+
 // Each cart creator is an asynchronous action that dispatches its one plain action at once.
 const at_once =
   (action: CartAction) =>
-  (dispatch: Dispatch): CartAction =>
-    dispatch(action);
+  (dispatch: Dispatch, _get: unknown, extra: StoreExtra): CartAction => {
+    extra.inject(cart_slice);
+    return dispatch(action);
+  };
 
 /** True when adding a dish of this restaurant would drop lines of another. */
 export function replaces_cart(state: CartState, restaurant_id: Id): boolean {
@@ -87,9 +97,10 @@ export function ask_before_replacing(ask: Asker): () => void {
 /** Adds at once, except that lines of another restaurant are only dropped after the customer said yes. */
 export const add_item =
   (payload: AddItem) =>
-  (dispatch: Dispatch, getState?: () => { cart: CartState }): CartAction | undefined => {
+  (dispatch: Dispatch, getState: () => { cart: CartState }, extra: StoreExtra): CartAction | undefined => {
+    extra.inject(cart_slice);
     const action: CartAction = { type: 'ITEM_INCREMENT', payload };
-    const state = getState?.().cart;
+    const state = getState().cart;
     const ask = asker;
     if (!ask || !state || !replaces_cart(state, payload.restaurant_id)) return dispatch(action);
     void ask({ from: state.restaurant_id, from_name: state.restaurant_name, to: payload.restaurant_id }).then((yes) => {
@@ -110,6 +121,10 @@ export const set_delivery_charge = (payload: number) => at_once({ type: 'DELIVER
 export const set_priced = (payload: string) => at_once({ type: 'BILL_PRICED', payload });
 /** The same lines at the service's current prices, after an order was refused over its bill. */
 export const reprice_items = (payload: CartLine[]) => at_once({ type: 'ITEMS_REPRICED', payload });
+/** An order was sent, with its body. */
+export const placing_order = (payload: unknown) => at_once({ type: 'PLACE_ORDER', payload });
+/** The service placed the order: the cart empties. */
+export const order_placed = () => at_once({ type: 'ORDER_SUCCESS', payload: '' });
 
 function increment(state: CartState, p: AddItem): CartState {
   const same_restaurant = state.restaurant_id === p.restaurant_id;
@@ -187,5 +202,3 @@ export function addons_pending(state: CartState): state is CartState & { addons:
   const pending = state.addons;
   return !!pending && !Array.isArray(pending) && Array.isArray(pending.addons_dish) && pending.addons_dish.length > 0;
 }
-
-cart_rules.reducer = cart;

@@ -1,15 +1,14 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
+import { PENDING_PAYMENT_KEY } from '../checkout/order-road';
+import { new_pending } from '../checkout/pending-payment';
+import { use_page_reload } from '../checkout/place-order';
+import { draw_with, store_with } from '../checkout/testing';
 import { memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service } from '../core/service/client';
 import { halt_all } from '../core/store/persist';
-import { PENDING_PAYMENT_KEY, reset_order_state } from './order-state';
-import { PendingPaymentPrompt } from './PendingPaymentPrompt';
-import { new_pending } from './pending-payment';
-import { use_page_reload } from './place-order';
-import { draw_with, store_with } from './testing';
+import { Later } from './later';
+import { pending_payment } from './pending-check';
 
 const body = {
   restaurant_id: 3,
@@ -37,7 +36,6 @@ afterEach(() => {
   halt_all();
   use_page_reload();
   use_device_storage();
-  reset_order_state();
 });
 
 function start(path: string, pending: boolean) {
@@ -45,20 +43,15 @@ function start(path: string, pending: boolean) {
     pending ? { [PENDING_PAYMENT_KEY]: JSON.stringify(new_pending('paypal', 'CAPTURE9', 13860, body, 'key-9')) } : {},
   );
   use_device_storage(storage);
-  reset_order_state();
-  const { hook } = memoryLocation({ path });
-  draw_with(
-    store_with({ auth: { currency_symbol: 'Rs.' } }),
-    <Router hook={hook}>
-      <PendingPaymentPrompt />
-    </Router>,
-  );
-  return storage;
+  const store = store_with({ auth: { currency_symbol: 'Rs.' } });
+  const loaded = vi.fn(() => pending_payment(store, path));
+  draw_with(store, <Later load={loaded} />);
+  return { storage, loaded };
 }
 
-describe('PendingPaymentPrompt', () => {
+describe('the start-up check of a waiting payment', () => {
   it('offers, on a start elsewhere, to finish the order with the waiting payment', async () => {
-    const storage = start('/dashboard/home', true);
+    const { storage } = start('/dashboard/home', true);
     // The dialog's code is fetched on demand, which a busy machine may take a while for.
     const dialog = await screen.findByRole('dialog', { name: 'Your order is not placed yet' }, { timeout: 5000 });
     expect(dialog.textContent).toContain('We received your payment CAPTURE9 of Rs.138.6.');
