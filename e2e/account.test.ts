@@ -159,11 +159,12 @@ test.describe('sign-in', () => {
 });
 
 test.describe('sign-out', () => {
-  test('"/auth/logout" empties the session, keeps the cart and removes the push tokens', async ({ page }) => {
+  test('"/auth/logout" empties the session, keeps the cart and removes the push tokens', async ({ page, request }) => {
     await sign_in(page);
     await page.waitForURL('**/dashboard/home');
     // The store writes a moment after the change.
     await expect.poll(async () => (await persisted(page))?.auth.auth_token).toEqual(expect.any(String));
+    const token = (await persisted(page))?.auth.auth_token as string;
 
     // Before the next page's scripts run (once): three lines in the stored cart and the two push tokens.
     await page.addInitScript(() => {
@@ -186,6 +187,9 @@ test.describe('sign-out', () => {
     expect(
       await page.evaluate(() => [localStorage.getItem('fcm_token'), localStorage.getItem('device_token')]),
     ).toEqual([null, null]);
+    // The service was told: a copy of the token taken before sign-out no longer works.
+    const orders = () => request.get('/api/orders', { headers: { Authorization: `Bearer ${token}` } });
+    await expect.poll(async () => (await orders()).status()).toBe(401);
     // The history entry of "/auth/logout" was replaced.
     await page.goBack();
     expect(new URL(page.url()).pathname).not.toBe('/auth/logout');

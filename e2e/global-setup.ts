@@ -87,6 +87,8 @@ export default async function global_setup() {
     DEMO_EMAIL: process.env.DEMO_EMAIL ?? 'demo@yumbria.app',
     DEMO_PASSWORD: process.env.DEMO_PASSWORD ?? 'yumbria-demo',
     PHONE_VERIFICATION: '1',
+    // The tests read what the stand-in gateways charged each customer.
+    TEST_HARNESS: '1',
   };
   const { child, url } = await start_service(env, log_file);
 

@@ -36,10 +36,25 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
   seed(db, config);
 
   const logger: FastifyServerOptions['logger'] = config.log ? { level: 'info', stream: readable_stream() } : false;
+  const request_ms = config.body_timeout_seconds * 1000;
+  const idle_ms = config.idle_timeout_seconds * 1000;
   const app = Fastify({
     logger,
     logController: new RequestLines(),
     bodyLimit: config.body_limit_bytes,
+    // The customer's address comes from X-Forwarded-For only when it is sent by a proxy we were told to trust.
+    trustProxy: config.trust_proxy.length > 0 ? config.trust_proxy : false,
+    // A body that trickles in, or a connection that sends nothing, is closed. The limits go to the HTTP server
+    // itself as it is made: there they are checked while a body is still arriving, every `connectionsCheckingInterval`.
+    requestTimeout: request_ms,
+    connectionTimeout: idle_ms,
+    keepAliveTimeout: idle_ms,
+    http: {
+      requestTimeout: request_ms,
+      headersTimeout: Math.min(request_ms, 20_000),
+      keepAliveTimeout: idle_ms,
+      connectionsCheckingInterval: Math.min(1000, request_ms),
+    },
     // Bodies are checked as sent: a text where a number belongs is refused, not converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });

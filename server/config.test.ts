@@ -41,4 +41,22 @@ describe('settings from the environment', () => {
     expect(config_from_env({ PORT: '0' }).port).toBe(0);
     expect(config_from_env({ PORT: '' }).port).toBe(DEFAULTS.port);
   });
+
+  it('keeps the harness off, trusts no proxy and limits every connection unless told otherwise', () => {
+    expect(config_from_env({})).toMatchObject({
+      test_harness: false,
+      trust_proxy: [],
+      session_idle_seconds: 2_592_000,
+      body_timeout_seconds: 60,
+      idle_timeout_seconds: 30,
+    });
+    expect(config_from_env({ TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8 ,' }).trust_proxy).toEqual([
+      '127.0.0.1',
+      '10.0.0.0/8',
+    ]);
+  });
+
+  it.each(['BODY_TIMEOUT_SECONDS', 'IDLE_TIMEOUT_SECONDS'])('refuses %s=0, which would be no limit', (name) => {
+    expect(() => config_from_env({ [name]: '0' })).toThrow(name);
+  });
 });

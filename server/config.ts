@@ -18,11 +18,27 @@ export interface Config {
   /** Whether new registrations must confirm their phone with a code. */
   phone_verification: boolean;
   code_ttl_seconds: number;
+  /** Wrong codes an account may send, counted across resends, before it must wait `code_lock_seconds`. */
   code_max_attempts: number;
+  code_lock_seconds: number;
+  /** The least time between two texted codes for one account or one number. */
+  code_resend_wait_seconds: number;
+  /** Codes texted per account and per number within the window; 0 is no limit. */
+  code_sends_max: number;
+  code_sends_window_seconds: number;
   reset_ttl_seconds: number;
   /** Failed sign-ins, and recovery requests, allowed per account within the window (five times as many per address); 0 is no limit. */
   signin_max_attempts: number;
   signin_window_seconds: number;
+  /** A session unused for this long is refused; 0 keeps sessions until they are ended. */
+  session_idle_seconds: number;
+  /** Proxies (addresses, ranges or "loopback") whose X-Forwarded-For names the customer; empty trusts none. */
+  trust_proxy: string[];
+  /** Time to receive a whole request, body included, and time a connection may sit idle. */
+  body_timeout_seconds: number;
+  idle_timeout_seconds: number;
+  /** The browser tests' harness: the stand-in gateways list every charge to anyone. Never on a shared service. */
+  test_harness: boolean;
   upload_limit_bytes: number;
   body_limit_bytes: number;
   app_version: string;
@@ -57,9 +73,18 @@ export const DEFAULTS: Config = {
   phone_verification: true,
   code_ttl_seconds: 600,
   code_max_attempts: 5,
+  code_lock_seconds: 900,
+  code_resend_wait_seconds: 60,
+  code_sends_max: 5,
+  code_sends_window_seconds: 3600,
   reset_ttl_seconds: 86400,
   signin_max_attempts: 10,
   signin_window_seconds: 900,
+  session_idle_seconds: 30 * 86400,
+  trust_proxy: [],
+  body_timeout_seconds: 60,
+  idle_timeout_seconds: 30,
+  test_harness: false,
   upload_limit_bytes: 2 * 1024 * 1024,
   body_limit_bytes: 256 * 1024,
   app_version: '1.2.0',
@@ -86,6 +111,13 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
+// A time limit of 0 would be no limit at all, which a service open to the world must not have.
+function positive(value: string | undefined, fallback: number, name: string): number {
+  const n = whole(value, fallback, name);
+  if (n === 0) throw new Error(`${name} must be at least 1`);
+  return n;
+}
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -108,9 +140,29 @@ export function config_from_env(env: NodeJS.ProcessEnv = process.env): Config {
     phone_verification: flag(env.PHONE_VERIFICATION, d.phone_verification),
     code_ttl_seconds: whole(env.CODE_TTL_SECONDS, d.code_ttl_seconds, 'CODE_TTL_SECONDS'),
     code_max_attempts: whole(env.CODE_MAX_ATTEMPTS, d.code_max_attempts, 'CODE_MAX_ATTEMPTS'),
+    code_lock_seconds: whole(env.CODE_LOCK_SECONDS, d.code_lock_seconds, 'CODE_LOCK_SECONDS'),
+    code_resend_wait_seconds: whole(
+      env.CODE_RESEND_WAIT_SECONDS,
+      d.code_resend_wait_seconds,
+      'CODE_RESEND_WAIT_SECONDS',
+    ),
+    code_sends_max: whole(env.CODE_SENDS_MAX, d.code_sends_max, 'CODE_SENDS_MAX'),
+    code_sends_window_seconds: whole(
+      env.CODE_SENDS_WINDOW_SECONDS,
+      d.code_sends_window_seconds,
+      'CODE_SENDS_WINDOW_SECONDS',
+    ),
     reset_ttl_seconds: whole(env.RESET_TTL_SECONDS, d.reset_ttl_seconds, 'RESET_TTL_SECONDS'),
     signin_max_attempts: whole(env.SIGNIN_MAX_ATTEMPTS, d.signin_max_attempts, 'SIGNIN_MAX_ATTEMPTS'),
     signin_window_seconds: whole(env.SIGNIN_WINDOW_SECONDS, d.signin_window_seconds, 'SIGNIN_WINDOW_SECONDS'),
+    session_idle_seconds: whole(env.SESSION_IDLE_SECONDS, d.session_idle_seconds, 'SESSION_IDLE_SECONDS'),
+    trust_proxy: (env.TRUST_PROXY ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    body_timeout_seconds: positive(env.BODY_TIMEOUT_SECONDS, d.body_timeout_seconds, 'BODY_TIMEOUT_SECONDS'),
+    idle_timeout_seconds: positive(env.IDLE_TIMEOUT_SECONDS, d.idle_timeout_seconds, 'IDLE_TIMEOUT_SECONDS'),
+    test_harness: flag(env.TEST_HARNESS, d.test_harness),
     upload_limit_bytes: whole(env.UPLOAD_LIMIT_BYTES, d.upload_limit_bytes, 'UPLOAD_LIMIT_BYTES'),
     body_limit_bytes: whole(env.BODY_LIMIT_BYTES, d.body_limit_bytes, 'BODY_LIMIT_BYTES'),
     app_version: text(env.APP_VERSION, d.app_version),

@@ -42,7 +42,7 @@ export interface Memory {
   category_id?: unknown;
   search_word?: string;
   default_address_id?: unknown;
-  registered?: { email: string; phone: string; password: string; token?: string };
+  registered?: { email: string; phone: string; password: string; token?: string; must_verify?: boolean };
   new_address_id?: unknown;
   new_address?: { latitude: unknown; longitude: unknown };
   dish?: Record<string, unknown>;
@@ -74,6 +74,10 @@ export interface Call {
   shape?: Shape;
   /** A refusal where success is expected only costs the customer a message, not a broken screen. */
   refusal_warns?: string;
+  /** Made by a customer who must confirm their phone first: a 403 then is the service keeping to that. */
+  needs_verified?: boolean;
+  /** Where 401 is expected, a success only warns, with this note. */
+  accepted_warns?: string;
   origin?: string;
   keep?: (data: unknown, m: Memory) => void;
 }
@@ -332,6 +336,9 @@ export const CALLS: Call[] = [
     keep: (data, m) => {
       if (!is_record(data) || typeof data.auth_token !== 'string' || !m.registered) return;
       m.registered.token = data.auth_token;
+      const user = is_record(data.user) ? data.user : {};
+      const set = (flag: unknown) => flag === true || (typeof flag === 'number' && flag !== 0);
+      m.registered.must_verify = set(user.verification_required) && !set(user.phone_verified);
       // Without an account of the operator's, the new customer reads the rest.
       m.token ??= data.auth_token;
     },
@@ -501,6 +508,7 @@ export const CALLS: Call[] = [
     session: 'registered',
     expect: 'success',
     writes: true,
+    needs_verified: true,
     shape: saved_address,
     keep: (data, m) => {
       if (!is_record(data)) return;
@@ -516,6 +524,7 @@ export const CALLS: Call[] = [
     session: 'registered',
     expect: 'success',
     writes: true,
+    needs_verified: true,
     shape: saved_address,
   },
   {
@@ -535,6 +544,7 @@ export const CALLS: Call[] = [
     session: 'registered',
     expect: 'success',
     writes: true,
+    needs_verified: true,
     orders: true,
     // The client takes only an answer whose `data` is a record as a placed order.
     shape: record({}),
@@ -547,5 +557,27 @@ export const CALLS: Call[] = [
     session: 'registered',
     expect: 'success',
     writes: true,
+    needs_verified: true,
+  },
+  // The client's sign-out ends its session at the service when the service offers that; then the token must stop
+  // working. The calls the client relies on have no sign-out, so a token that still works only warns.
+  {
+    name: 'POST /logout',
+    method: 'POST',
+    path: (m) => (m.registered?.token ? '/logout' : undefined),
+    body: () => ({}),
+    session: 'registered',
+    expect: 'either',
+    writes: true,
+  },
+  {
+    name: 'GET /orders with the token after sign-out',
+    method: 'GET',
+    path: (m) => (m.registered?.token ? '/orders' : undefined),
+    session: 'registered',
+    expect: 'unauthorised',
+    writes: true,
+    accepted_warns:
+      'a token taken from a signed-out device still works: the service should end the session at "/logout", or soon after disuse',
   },
 ];

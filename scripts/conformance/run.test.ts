@@ -41,6 +41,17 @@ describe('judging one answer', () => {
       verdict: 'fail',
       note: /without a valid session/,
     },
+    {
+      name: 'GET /orders with the token after sign-out',
+      answer: answer(200, { data: [] }),
+      verdict: 'warn',
+      note: /signed-out device still works/,
+    },
+    {
+      name: 'GET /orders with the token after sign-out',
+      answer: answer(401, { errors: 'Please sign in again.' }),
+      verdict: 'pass',
+    },
     { name: 'GET /version', answer: answer(200, { APP_VERSION: '1.2.0' }), verdict: 'pass' },
     {
       name: 'GET /version',
@@ -183,6 +194,32 @@ describe('against the demo service', () => {
     expect((t.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(users);
   });
 
+  it('with --write, where new customers must confirm their phone, leaves the writes that need it out', async () => {
+    const results = await run_conformance({ base, write: true, stamp: 'v3x9' });
+    expect(results.filter((r) => r.verdict === 'fail')).toEqual([]);
+    const seen = by_name(results);
+    expect(seen['POST /user/address']).toMatchObject({
+      verdict: 'skip',
+      status: 403,
+      notes: [expect.stringMatching(/must confirm its phone first/)],
+    });
+    expect(seen['POST /register'].verdict).toBe('pass');
+    expect(seen['POST /logout'].verdict).toBe('pass');
+    expect(seen['GET /orders with the token after sign-out'].verdict).toBe('pass');
+  });
+});
+
+describe('against the demo service without phone verification', () => {
+  let t: TestApp;
+  let base = '';
+  beforeAll(async () => {
+    t = await test_app({ phone_verification: false });
+    base = `${await t.app.listen({ host: '127.0.0.1', port: 0 })}/api`;
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
   it('with --write alone registers a customer, reads as that customer, and leaves no address behind', async () => {
     const results = await run_conformance({ base, write: true, stamp: 'w1x7' });
     expect(results.filter((r) => r.verdict === 'fail')).toEqual([]);
@@ -198,6 +235,8 @@ describe('against the demo service', () => {
       'POST /user/address',
       'PUT /user/address',
       'DELETE /user/address',
+      'POST /logout',
+      'GET /orders with the token after sign-out',
     ]) {
       expect(seen[name].verdict).toBe('pass');
     }

@@ -55,6 +55,9 @@ export function judge(call: Call, answer: Answer | Error): Pick<Result, 'verdict
   }
 
   if (call.expect === 'unauthorised') {
+    if (success && call.accepted_warns) {
+      return { verdict: 'warn', status, notes: [`answered ${status}`, call.accepted_warns] };
+    }
     if (status !== 401) {
       return {
         verdict: 'fail',
@@ -227,7 +230,23 @@ export async function run_conformance(options: Options): Promise<Result[]> {
       const cause = failure instanceof Error && failure.cause instanceof Error ? `: ${failure.cause.message}` : '';
       answer = new Error(`${failure instanceof Error ? failure.message : String(failure)}${cause}`);
     }
-    const verdict = judge(call, answer);
+    let verdict = judge(call, answer);
+    // A new customer who must confirm their phone cannot be made to here, and the client never sends them on.
+    if (
+      call.needs_verified &&
+      memory.registered?.must_verify &&
+      !(answer instanceof Error) &&
+      answer.status === 403 &&
+      refusal_text(answer.body)
+    ) {
+      verdict = {
+        verdict: 'skip',
+        status: 403,
+        notes: [
+          `403 ("${refusal_text(answer.body)?.slice(0, 80)}"): the new customer must confirm its phone first, as the client makes them`,
+        ],
+      };
+    }
     // A result that departs from the client's reading may still give what later calls need (a token, an id).
     if (!(answer instanceof Error) && answer.status >= 200 && answer.status < 300 && is_record(answer.body)) {
       call.keep?.(answer.body.data, memory);

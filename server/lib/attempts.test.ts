@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Attempts, too_many_text } from './attempts';
+import { Attempts, too_many_text, wait_text } from './attempts';
 
 const limit = { max: 3, window_ms: 60_000 };
 
@@ -46,4 +46,20 @@ describe('attempt limits', () => {
     { wait: 60_001, text: 'Too many attempts. Please try again in 2 minutes.' },
     { wait: 900_000, text: 'Too many attempts. Please try again in 15 minutes.' },
   ])('$wait ms reads "$text"', ({ wait, text }) => expect(too_many_text(wait)).toBe(text));
+
+  it('takes back one attempt counted ahead, and only one', () => {
+    const { attempts } = counter();
+    for (let i = 0; i < 3; i++) attempts.note('a', limit.window_ms);
+    attempts.refund('a');
+    expect(attempts.count('a', limit.window_ms)).toBe(2);
+    attempts.refund('b');
+    expect(attempts.count('b', limit.window_ms)).toBe(0);
+  });
+
+  it.each([
+    { wait: 1, text: '1 second' },
+    { wait: 45_000, text: '45 seconds' },
+    { wait: 119_001, text: '2 minutes' },
+    { wait: 3_180_000, text: '53 minutes' },
+  ])('a wait of $wait ms reads "$text"', ({ wait, text }) => expect(wait_text(wait)).toBe(text));
 });

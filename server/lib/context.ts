@@ -39,6 +39,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a session ("Bearer undefined" or no header). */
     public?: boolean;
+    /** Refused (403) to a customer who must still confirm their phone. */
+    verified?: boolean;
   }
 }
 
@@ -50,13 +52,42 @@ export function bearer(header: string | undefined): string | null {
   return match[1];
 }
 
-export function find_session_user(db: DB, token: string): UserRow | undefined {
-  return db
+interface SessionUse {
+  last_used_at: number | null;
+  session_created_at: string;
+}
+
+/** Uses are written at most this often, so that a busy session does not write on every call. */
+const USE_GRANULARITY_MS = 60_000;
+
+/** The customer of a live session: not ended, and used within the idle limit (which each use renews). */
+export function find_session_user(
+  db: DB,
+  token: string,
+  config: Pick<Config, 'session_idle_seconds'>,
+  now = Date.now(),
+): UserRow | undefined {
+  const hash = sha256(token);
+  const row = db
     .prepare(
-      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+      `SELECT users.*, sessions.last_used_at, sessions.created_at AS session_created_at
+       FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL`,
     )
-    .get(sha256(token)) as UserRow | undefined;
+    .get(hash) as (UserRow & SessionUse) | undefined;
+  if (!row) return undefined;
+  const { last_used_at, session_created_at, ...user } = row;
+  const last = last_used_at ?? Date.parse(session_created_at);
+  if (config.session_idle_seconds > 0 && now - last > config.session_idle_seconds * 1000) return undefined;
+  if (last_used_at === null || now - last_used_at >= USE_GRANULARITY_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return user;
+}
+
+/** A customer whose phone must be confirmed before they save addresses or order. */
+export function must_verify(user: Pick<UserRow, 'phone_verified' | 'verification_required'>): boolean {
+  return !!user.verification_required && !user.phone_verified;
 }
 
 /** Every route needs a session unless its config says `public`. */
@@ -66,9 +97,12 @@ export function install_sessions(app: FastifyInstance): void {
   app.addHook('onRequest', async (request: FastifyRequest, _reply: FastifyReply) => {
     if (request.is404 || request.routeOptions.config?.public) return;
     const token = bearer(request.headers.authorization);
-    const user = token ? find_session_user(app.db, token) : undefined;
+    const user = token ? find_session_user(app.db, token, app.config) : undefined;
     if (!token || !user) throw fail(401, 'Please sign in again.');
     request.user = user;
     request.token_hash = sha256(token);
+    if (request.routeOptions.config?.verified && must_verify(user)) {
+      throw fail(403, 'Please confirm your phone number first: enter the code we texted you.');
+    }
   });
 }

@@ -11,9 +11,18 @@ export class HttpError extends Error {
     this.errors = message;
   }
   readonly errors: string | string[];
+  /** Seconds the client should wait before asking again, sent as Retry-After. */
+  retry_after?: number;
 }
 
 export const fail = (status: number, message: string | string[], code?: string) => new HttpError(status, message, code);
+
+/** A 429 that says how long to wait, in its text and in Retry-After. */
+export function too_many(wait_ms: number, message: string): HttpError {
+  const error = new HttpError(429, message);
+  error.retry_after = Math.max(1, Math.ceil(wait_ms / 1000));
+  return error;
+}
 
 export function ok<T>(data: T): { data: T } {
   return { data };
@@ -83,6 +92,7 @@ const BY_CODE: Record<string, [number, string]> = {
 /** Every failure leaves in the envelope `{errors}`; unexpected ones are logged, never shown. */
 export function error_handler(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) {
+    if (error.retry_after !== undefined) reply.header('Retry-After', String(error.retry_after));
     return reply
       .status(error.status)
       .send(error.code ? { errors: error.errors, code: error.code } : { errors: error.errors });

@@ -5,7 +5,8 @@ import { call, count, last_code, register, sign_in, type TestApp, test_app } fro
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await test_app({ code_ttl_seconds: 600, code_max_attempts: 3 });
+  // No wait between texts here: the limits on texts have tests of their own below.
+  t = await test_app({ code_ttl_seconds: 600, code_max_attempts: 3, code_resend_wait_seconds: 0, code_sends_max: 0 });
 });
 afterAll(async () => {
   await t.close();
@@ -148,22 +149,38 @@ describe('phone verification', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('ends a code after too many wrong tries, even the right one then fails', async () => {
+  it('counts wrong codes across resends; too many lock the customer out for a while, even the right code', async () => {
     const c = await register(t.app);
+    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+    const verify = (code: string) => call(t.app, 'POST', '/verify_otp', { token: c.token, body: { code } });
+    const first = await verify(wrong(last_code(t.app, c.phone)!));
+    // A resend gives a new code, not new tries.
+    expect((await call(t.app, 'POST', '/resend_otp', { token: c.token, body: {} })).status).toBe(200);
     const code = last_code(t.app, c.phone)!;
-    const wrong = code === '000000' ? '111111' : '000000';
-    const tries = [];
-    for (let i = 0; i < 3; i++) {
-      tries.push((await call(t.app, 'POST', '/verify_otp', { token: c.token, body: { code: wrong } })).body.errors);
-    }
-    expect(tries).toEqual([
-      'The verification code is not correct.',
-      'The verification code is not correct.',
-      'Too many wrong codes. Tap Resend to get a new one.',
+    const second = await verify(wrong(code));
+    const third = await verify(wrong(code));
+    expect([first, second].map((a) => [a.status, a.body.errors])).toEqual([
+      [422, 'The verification code is not correct.'],
+      [422, 'The verification code is not correct.'],
     ]);
-    const right = await call(t.app, 'POST', '/verify_otp', { token: c.token, body: { code } });
-    expect(right.status).toBe(422);
-    expect(right.body.errors).toBe('Too many wrong codes. Tap Resend to get a new one.');
+    expect(third).toMatchObject({
+      status: 429,
+      body: { errors: 'Too many wrong codes. Please wait 15 minutes, then tap Resend for a new code.' },
+      headers: { 'retry-after': '900' },
+    });
+    expect((await verify(code)).status).toBe(429);
+    const resend = await call(t.app, 'POST', '/resend_otp', { token: c.token, body: {} });
+    expect(resend).toMatchObject({ status: 429, body: { errors: /^Too many wrong codes\. Please wait 15 minutes/ } });
+
+    // After the wait the locked code is gone, and a new one works.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 901_000);
+    try {
+      expect((await verify(code)).body.errors).toBe('No verification code is waiting. Tap Resend to get a new one.');
+      expect((await call(t.app, 'POST', '/resend_otp', { token: c.token, body: {} })).status).toBe(200);
+      expect((await verify(last_code(t.app, c.phone)!)).status).toBe(200);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('refuses an expired code', async () => {
@@ -211,6 +228,64 @@ describe('phone verification', () => {
   });
 });
 
+describe('code texts', () => {
+  let limited: TestApp;
+  beforeAll(async () => {
+    limited = await test_app({ code_resend_wait_seconds: 60, code_sends_max: 3, code_sends_window_seconds: 3600 });
+  });
+  afterAll(async () => {
+    await limited.close();
+  });
+
+  const resend = (token: string) => call(limited.app, 'POST', '/resend_otp', { token, body: {} });
+  const texts = (phone: string) =>
+    (limited.app.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(phone) as { n: number }).n;
+
+  it('wait a minute between two, and say so', async () => {
+    const c = await register(limited.app);
+    const burst = await Promise.all(Array.from({ length: 50 }, () => resend(c.token)));
+    expect(burst.every((a) => a.status === 429)).toBe(true);
+    expect(burst[0].body.errors).toMatch(/^Please wait (59|60) seconds before asking for another code\.$/);
+    expect(Number(burst[0].headers['retry-after'])).toBeGreaterThan(55);
+    expect(texts(c.phone)).toBe(1);
+  });
+
+  it('go to one account and one number at most three times an hour, whoever asks', async () => {
+    // The same phone written another way: a second account cannot text the number past its share either.
+    const c = await register(limited.app);
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now');
+    const at = (minute: number) => clock.mockReturnValue(start + minute * 60_000);
+    try {
+      const statuses = [];
+      for (const minute of [2, 4, 6]) {
+        at(minute);
+        statuses.push((await resend(c.token)).status);
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+
+      // The same phone written another way, on a second account: its code is not texted, and it is told the wait.
+      at(7);
+      const d = await register(limited.app, { phone: `+977${c.phone}` });
+      expect(await resend(d.token)).toMatchObject({
+        status: 429,
+        body: { errors: 'Please wait 53 minutes before asking for another code.' },
+      });
+      expect(texts(d.phone)).toBe(0);
+
+      at(61);
+      expect((await resend(c.token)).status).toBe(200);
+      // Signing in asks for a code too: none is texted within the wait.
+      at(61.5);
+      const before = texts(c.phone);
+      await sign_in(limited.app, c.email, c.password);
+      expect(texts(c.phone)).toBe(before);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
 function count_outbox(to: string): number {
   return (t.app.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(to) as { n: number }).n;
 }
@@ -242,13 +317,108 @@ describe('password recovery', () => {
   });
 });
 
+const push_token_of = (id: number) =>
+  (t.app.db.prepare('SELECT fcm_token FROM users WHERE id = ?').get(id) as { fcm_token: string | null }).fcm_token;
+
 describe('push token', () => {
   it('stores the token for the signed-in customer', async () => {
     const c = await register(t.app);
     const answer = await call(t.app, 'POST', '/user/fcm_token', { token: c.token, body: { fcm_token: 'tok-1' } });
     expect(answer.status).toBe(200);
-    const row = t.app.db.prepare('SELECT fcm_token FROM users WHERE id = ?').get(c.user.id) as { fcm_token: string };
-    expect(row.fcm_token).toBe('tok-1');
+    expect(push_token_of(c.user.id)).toBe('tok-1');
+  });
+
+  it('belongs to one customer at a time: B signing in on A’s device takes it from A', async () => {
+    const a = await register(t.app);
+    const b = await register(t.app);
+    await call(t.app, 'POST', '/user/fcm_token', { token: a.token, body: { fcm_token: 'shared-device' } });
+    await call(t.app, 'POST', '/user/fcm_token', { token: b.token, body: { fcm_token: 'shared-device' } });
+    expect([push_token_of(a.user.id), push_token_of(b.user.id)]).toEqual([null, 'shared-device']);
+  });
+});
+
+describe('sessions', () => {
+  it('end at sign-out, with the device’s push token, and sign-out always answers 200', async () => {
+    const c = await register(t.app);
+    await call(t.app, 'POST', '/user/fcm_token', { token: c.token, body: { fcm_token: 'tok-out' } });
+    const out = await call(t.app, 'POST', '/logout', { token: c.token, body: { fcm_token: 'tok-out' } });
+    expect(out).toMatchObject({ status: 200, body: { data: null } });
+    expect((await call(t.app, 'GET', '/orders', { token: c.token })).status).toBe(401);
+    expect(push_token_of(c.user.id)).toBeNull();
+    // Again, or without any session: nothing to end, and nothing refused.
+    expect((await call(t.app, 'POST', '/logout', { token: c.token })).status).toBe(200);
+    expect((await call(t.app, 'POST', '/logout', {})).status).toBe(200);
+  });
+
+  it('leaves another device’s push token and session alone at sign-out', async () => {
+    const c = await register(t.app);
+    const other = await sign_in(t.app, c.email, c.password);
+    await call(t.app, 'POST', '/user/fcm_token', { token: other, body: { fcm_token: 'tok-other' } });
+    await call(t.app, 'POST', '/logout', { token: c.token, body: { fcm_token: 'tok-mine' } });
+    expect(push_token_of(c.user.id)).toBe('tok-other');
+    expect((await call(t.app, 'GET', '/orders', { token: other })).status).toBe(200);
+  });
+
+  it.each([
+    { case: 'used within the limit', idle_days: 29, status: 200 },
+    { case: 'unused for longer than the limit', idle_days: 31, status: 401 },
+  ])('a session $case answers $status', async ({ idle_days, status }) => {
+    const c = await register(t.app);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + idle_days * 86_400_000);
+    try {
+      const answer = await call(t.app, 'GET', '/orders', { token: c.token });
+      expect(answer.status).toBe(status);
+      if (status === 401) expect(answer.body.errors).toBe('Please sign in again.');
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('renews a session with each use, so that one in use never expires', async () => {
+    const c = await register(t.app);
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      for (const day of [20, 40, 60]) {
+        clock.mockReturnValue(start + day * 86_400_000);
+        expect((await call(t.app, 'GET', '/orders', { token: c.token })).status).toBe(200);
+      }
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+describe('customers who must confirm their phone', () => {
+  const home = { full_address: 'Nag Pokhari Marg 5', label: 'Home', lat: 27.7187, lng: 85.3279 };
+
+  it('cannot save an address nor order until they have, and then can', async () => {
+    const c = await register(t.app);
+    const addresses = count(t.app, 'addresses');
+    const orders = count(t.app, 'orders');
+    const order = { restaurant_id: 1, dishes: [{ count: 1, id: 1 }], delivery_charge: 46, total: 1, method: 'COD' };
+    const refused = [
+      await call(t.app, 'POST', '/user/address', { token: c.token, body: home }),
+      await call(t.app, 'PUT', '/user/address', { token: c.token, body: { id: 1 } }),
+      await call(t.app, 'DELETE', '/user/address', { token: c.token, body: { id: 1 } }),
+      await call(t.app, 'POST', '/order/place_order', { token: c.token, body: order }),
+    ];
+    for (const answer of refused) {
+      expect(answer).toMatchObject({ status: 403, body: { errors: /confirm your phone/ } });
+    }
+    expect([count(t.app, 'addresses'), count(t.app, 'orders')]).toEqual([addresses, orders]);
+    const verified = await call(t.app, 'POST', '/verify_otp', {
+      token: c.token,
+      body: { code: last_code(t.app, c.phone) },
+    });
+    const token = (verified.body.data as { auth_token: string }).auth_token;
+    expect((await call(t.app, 'POST', '/user/address', { token, body: home })).status).toBe(201);
+  });
+
+  it('still read what they may see', async () => {
+    const c = await register(t.app);
+    expect((await call(t.app, 'GET', '/user/addresses', { token: c.token })).status).toBe(200);
+    expect((await call(t.app, 'GET', '/restaurants/nearby', { token: c.token })).status).toBe(200);
   });
 });
 
@@ -299,14 +469,43 @@ describe('attempt limits', { timeout: 30_000 }, () => {
     }
   });
 
-  it('limits one address across accounts at five times the account limit', async () => {
-    const fresh = await test_app({ signin_max_attempts: 1 });
+  it('lets no more wrong passwords sent at once reach the check than the limit', async () => {
+    const fresh = await test_app({ signin_max_attempts: 4 });
     try {
-      const attempt = (i: number) =>
-        call(fresh.app, 'POST', '/login', { body: { email: `n${i}@example.test`, password: 'x' } });
+      const burst = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          call(fresh.app, 'POST', '/login', { body: { ...DEMO, password: `wrong-${i}` } }),
+        ),
+      );
+      const statuses = burst.map((a) => a.status);
+      expect(statuses.filter((s) => s === 422)).toHaveLength(4);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(36);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it.each([
+    { proxy: 'no trusted proxy: every customer shares the address', trust_proxy: [], hers: 429 },
+    { proxy: 'a trusted proxy naming each customer', trust_proxy: ['127.0.0.1'], hers: 200 },
+  ])('a shared address past its budget refuses only a customer who failed ($proxy)', async ({ trust_proxy, hers }) => {
+    // Budget of the address: five times two failures.
+    const fresh = await test_app({ signin_max_attempts: 2, trust_proxy, phone_verification: false });
+    try {
+      const from = (ip: string) => ({ 'x-forwarded-for': ip });
+      const login = (body: object, ip: string) => call(fresh.app, 'POST', '/login', { body, headers: from(ip) });
+      const c = await register(fresh.app);
+      expect((await login({ email: c.email, password: 'not-hers' }, '198.51.100.7')).status).toBe(422);
+      // Someone on another machine behind the same proxy tries many made-up accounts.
       const statuses = [];
-      for (let i = 0; i < 6; i++) statuses.push((await attempt(i)).status);
-      expect(statuses).toEqual([...Array(5).fill(422), 429]);
+      for (let i = 0; i < 12; i++)
+        statuses.push((await login({ email: `n${i}@example.test`, password: 'x' }, '203.0.113.9')).status);
+      // Past the budget each made-up account is still only checked once, more slowly.
+      expect(statuses).toEqual(Array(12).fill(422));
+      expect((await login({ email: 'n0@example.test', password: 'x' }, '203.0.113.9')).status).toBe(429);
+      // A customer who has not failed signs in whatever the address; one who has waits unless told apart.
+      expect((await login(DEMO, '192.0.2.1')).status).toBe(200);
+      expect((await login({ email: c.email, password: c.password }, '198.51.100.7')).status).toBe(hers);
     } finally {
       await fresh.close();
     }

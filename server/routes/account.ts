@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   check_phone_code,
+  code_lock_wait,
   find_user,
+  locked_text,
   open_session,
   revoke_session,
   send_phone_code,
@@ -10,11 +12,11 @@ import {
   user_json,
 } from '../lib/accounts';
 import * as answers from '../lib/answers';
-import { Attempts, type Limit, too_many_text } from '../lib/attempts';
-import type { UserRow } from '../lib/context';
-import { fail, ok } from '../lib/http';
+import { Attempts, type Limit, too_many_text, wait_text } from '../lib/attempts';
+import { bearer, type UserRow } from '../lib/context';
+import { fail, ok, too_many } from '../lib/http';
 import { text } from '../lib/schemas';
-import { dummy_hash, hash_password, verify_password } from '../lib/security';
+import { dummy_hash, hash_password, sha256, verify_password } from '../lib/security';
 
 const open = { public: true } as const;
 const SAME_FAILURE = 'The e-mail address or the password is not correct.';
@@ -51,6 +53,11 @@ async function password_matches(app: FastifyInstance, user: UserRow, given: stri
 
 /** One address may stand for many customers (a shared network), so it gets more tries than one account. */
 const ADDRESS_FACTOR = 5;
+/** How much slower each failure past an address's budget is answered, and the most it is slowed. */
+const SLOW_STEP_MS = 100;
+const SLOW_MOST_MS = 3000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function account_routes(app: FastifyInstance) {
   const { db, config } = app;
@@ -59,16 +66,35 @@ export async function account_routes(app: FastifyInstance) {
   const per_account: Limit = { max: config.signin_max_attempts, window_ms };
   const per_address: Limit = { max: config.signin_max_attempts * ADDRESS_FACTOR, window_ms };
 
-  /** Refuses with 429 while the account or the address has used up its tries. */
-  function hold_back(reply: FastifyReply, account: string, address: string): void {
-    const wait = Math.max(attempts.wait_ms(account, per_account), attempts.wait_ms(address, per_address));
-    if (wait <= 0) return;
-    reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-    throw fail(429, too_many_text(wait));
+  interface Admitted {
+    /** Takes the attempt back: it succeeded. */
+    succeeded(): void;
+    /** Answers a failure, later when the address is past its budget. */
+    failed(): Promise<void>;
   }
-  const count = (...keys: string[]) => {
-    for (const key of keys) attempts.note(key, window_ms);
-  };
+
+  /**
+   * Lets one attempt through, or refuses it with 429: an account past its limit waits. An address past its
+   * budget (a shared network, or someone trying many accounts) does not lock everyone out: a customer who has not
+   * failed goes on, one who has waits, and its failures are answered more slowly. The attempt counts before
+   * anything is awaited, so attempts sent together cannot all pass one check.
+   */
+  function admit(account: string, address: string): Admitted {
+    const wait = attempts.wait_ms(account, per_account);
+    if (wait > 0) throw too_many(wait, too_many_text(wait));
+    const hot = attempts.wait_ms(address, per_address);
+    if (hot > 0 && attempts.count(account, window_ms) > 0) throw too_many(hot, too_many_text(hot));
+    attempts.note(account, window_ms);
+    attempts.note(address, window_ms);
+    const past = per_address.max > 0 ? attempts.count(address, window_ms) - per_address.max : 0;
+    return {
+      succeeded() {
+        attempts.clear(account);
+        attempts.refund(address);
+      },
+      failed: () => (past > 0 ? pause(Math.min(SLOW_MOST_MS, past * SLOW_STEP_MS)) : Promise.resolve()),
+    };
+  }
 
   app.post<{ Body: { email: string; password: string } }>(
     '/login',
@@ -84,25 +110,21 @@ export async function account_routes(app: FastifyInstance) {
         },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const address = request.body.email.trim();
-      const account_key = `login:${address.toLowerCase()}`;
-      const address_key = `login@${request.ip}`;
-      hold_back(reply, account_key, address_key);
+      const attempt = admit(`login:${address.toLowerCase()}`, `login@${request.ip}`);
       const user = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
-      if (!user) {
-        // As slow as a wrong password, so the answer tells nothing about the address.
-        await verify_password(request.body.password, await dummy_hash());
-        count(account_key, address_key);
+      // An unknown address costs as much as a wrong password, so the answer tells nothing about it.
+      const matches = user
+        ? await password_matches(app, user, request.body.password)
+        : await verify_password(request.body.password, await dummy_hash()).then(() => false);
+      if (!user || !matches) {
+        await attempt.failed();
         throw fail(422, SAME_FAILURE);
       }
-      if (!(await password_matches(app, user, request.body.password))) {
-        count(account_key, address_key);
-        throw fail(422, SAME_FAILURE);
-      }
-      attempts.clear(account_key);
+      attempt.succeeded();
       const fresh = find_user(db, user.id);
-      // The verification screen says a code was sent: make it so.
+      // The verification screen says a code was sent: make it so, unless one went out a moment ago.
       if (!fresh.phone_verified) send_phone_code(db, config, request.log, fresh);
       return ok(session_record(db, config, fresh, open_session(db, fresh.id)));
     },
@@ -219,7 +241,11 @@ export async function account_routes(app: FastifyInstance) {
         throw fail(422, 'This phone number does not belong to your account.');
       }
       if (user.phone_verified) throw fail(422, 'Your phone number is already verified.');
-      send_phone_code(db, config, request.log, user);
+      // While wrong codes lock the customer out, a new code would only be wasted.
+      const locked = code_lock_wait(db, user);
+      if (locked > 0) throw too_many(locked, locked_text(locked));
+      const wait = send_phone_code(db, config, request.log, user);
+      if (wait > 0) throw too_many(wait, `Please wait ${wait_text(wait)} before asking for another code.`);
       return ok({ phone_number: user.phone });
     },
   );
@@ -233,15 +259,15 @@ export async function account_routes(app: FastifyInstance) {
         body: { type: 'object', required: ['email'], properties: { email: text({ maxLength: 254 }) } },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const address = request.body.email.trim();
       // Every request counts, found or not: each one mails a password or probes for an account.
-      const account_key = `reset:${address.toLowerCase()}`;
-      const address_key = `reset@${request.ip}`;
-      hold_back(reply, account_key, address_key);
-      count(account_key, address_key);
+      const attempt = admit(`reset:${address.toLowerCase()}`, `reset@${request.ip}`);
       const user = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
-      if (!user) throw fail(404, 'User not found.');
+      if (!user) {
+        await attempt.failed();
+        throw fail(404, 'User not found.');
+      }
       await send_temporary_password(db, config, request.log, user);
       return ok({ email: user.email });
     },
@@ -260,8 +286,45 @@ export async function account_routes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(request.body.fcm_token, request.user.id);
-      return ok({ fcm_token: request.body.fcm_token });
+      const token = request.body.fcm_token;
+      // A device belongs to whoever signed in on it last: the token leaves any other account, so that account's
+      // pushes stop reaching the device.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?').run(token, request.user.id);
+        db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, request.user.id);
+      })();
+      return ok({ fcm_token: token });
+    },
+  );
+
+  app.post<{ Body: { fcm_token?: string | null } | null }>(
+    '/logout',
+    {
+      config: open,
+      schema: {
+        summary:
+          "End the session the request carries, and take the device's push token off the account; answers 200 with or without a live session",
+        body: {
+          type: ['object', 'null'],
+          properties: { fcm_token: { type: ['string', 'null'], maxLength: 4096 } },
+        },
+      },
+    },
+    async (request) => {
+      const token = bearer(request.headers.authorization);
+      if (token) {
+        const hash = sha256(token);
+        const session = db
+          .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL')
+          .get(hash) as { user_id: number } | undefined;
+        if (session) {
+          revoke_session(db, hash);
+          const device = request.body?.fcm_token;
+          if (device)
+            db.prepare('UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?').run(session.user_id, device);
+        }
+      }
+      return ok(null);
     },
   );
 }

@@ -54,6 +54,7 @@ export async function address_routes(app: FastifyInstance) {
   app.post<{ Body: { full_address: string; label: string; lat: number; lng: number } }>(
     '/user/address',
     {
+      config: { verified: true },
       schema: {
         summary: 'Save a new address; it becomes the default one',
         answer: answers.address,
@@ -90,7 +91,10 @@ export async function address_routes(app: FastifyInstance) {
 
   app.put<{ Body: { id: number | string } }>(
     '/user/address',
-    { schema: { summary: 'Make one of the saved addresses the default', body: by_id, answer: answers.address } },
+    {
+      config: { verified: true },
+      schema: { summary: 'Make one of the saved addresses the default', body: by_id, answer: answers.address },
+    },
     async (request) => {
       const user_id = request.user.id;
       const row = db.transaction(() => {
@@ -104,7 +108,7 @@ export async function address_routes(app: FastifyInstance) {
 
   app.delete<{ Body: { id: number | string } }>(
     '/user/address',
-    { schema: { summary: 'Delete a saved address', body: by_id } },
+    { config: { verified: true }, schema: { summary: 'Delete a saved address', body: by_id } },
     async (request) => {
       const user_id = request.user.id;
       const id = db.transaction(() => {

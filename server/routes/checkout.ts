@@ -8,7 +8,7 @@ import { find_restaurant, restaurant_addresses, restaurant_card, restaurant_char
 import { insert_order, orders_of } from '../lib/orders';
 import { coupon_json, coupon_usable, find_coupon_by_code, type OrderInput, price_order, read_id } from '../lib/pricing';
 import { id_params, id_value, text } from '../lib/schemas';
-import type { GatewayLedger } from '../standins/ledger';
+import { type GatewayLedger, same_payer } from '../standins/ledger';
 
 const METHODS = ['COD', 'razorpay', 'paypal'] as const;
 
@@ -77,7 +77,13 @@ const find_payment = (db: DB, payment_id: string) =>
   db.prepare('SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as PaymentRow | undefined;
 
 /** Places the order once; the caller runs it in a transaction so that two attempts cannot interleave. */
-function place(db: DB, gateways: GatewayLedger, user_id: number, body: OrderBody): { id: number; again: boolean } {
+function place(
+  db: DB,
+  gateways: GatewayLedger,
+  customer: { id: number; email: string },
+  body: OrderBody,
+): { id: number; again: boolean } {
+  const user_id = customer.id;
   const key = body.idempotency_key ?? null;
   if (key !== null) {
     const done = db.prepare('SELECT id FROM orders WHERE user_id = ? AND idempotency_key = ?').get(user_id, key) as
@@ -117,9 +123,10 @@ function place(db: DB, gateways: GatewayLedger, user_id: number, body: OrderBody
       );
     }
     if (!payment) {
-      // The PayPal capture is known to the service first by the order it pays for; the gateway vouches for it.
+      // The PayPal capture is known to the service first by the order it pays for; the gateway vouches for the
+      // amount and for who paid, so a capture id seen elsewhere cannot pay for somebody else's order.
       const captured = gateways.captured(body.payment_id as string);
-      if (!captured || captured.amount !== amount) {
+      if (!captured || captured.amount !== amount || !same_payer(captured.payer_email, customer.email)) {
         throw fail(422, 'PayPal has no payment of this amount with this id.', REFUSAL.PAYMENT_UNUSABLE);
       }
     }
@@ -196,6 +203,7 @@ export async function checkout_routes(app: FastifyInstance) {
   app.post<{ Body: OrderBody }>(
     '/order/place_order',
     {
+      config: { verified: true },
       schema: {
         summary:
           'Place the cart as an order; refused (422) unless total and delivery_charge match the service. An online order names its payment; a retry (same idempotency_key, or the same payment) is answered 200 with the order it placed',
@@ -205,7 +213,7 @@ export async function checkout_routes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const user_id = request.user.id;
-      const placed = db.transaction(() => place(db, app.gateways, user_id, request.body))();
+      const placed = db.transaction(() => place(db, app.gateways, request.user, request.body))();
       reply.status(placed.again ? 200 : 201);
       return ok(orders_of(db, user_id, placed.id)[0]);
     },
@@ -228,18 +236,19 @@ export async function checkout_routes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const { payment_id, payment_amount } = request.body;
+      // A report is believed only as far as the gateway confirms it: this amount, paid by this customer. Somebody
+      // else's payment reads as no payment at all, so a report cannot tell whether an id exists.
+      const charge = app.gateways.payment(payment_id);
+      if (!charge || charge.amount !== payment_amount || !same_payer(charge.email, request.user.email)) {
+        throw fail(422, 'Razorpay has no payment of this amount with this id.', REFUSAL.PAYMENT_UNUSABLE);
+      }
       const known = db.prepare('SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as PaymentRow | undefined;
       if (known) {
-        // The same report twice is harmless; someone else's payment id is not.
+        // The same report twice is harmless.
         if (known.user_id !== request.user.id || known.payment_amount !== payment_amount) {
           throw fail(409, 'This payment has already been recorded.', REFUSAL.PAYMENT_UNUSABLE);
         }
         return ok({ id: known.id, payment_id, payment_amount });
-      }
-      // A report is believed only as far as the gateway confirms it.
-      const charge = app.gateways.payment(payment_id);
-      if (!charge || charge.amount !== payment_amount) {
-        throw fail(422, 'Razorpay has no payment of this amount with this id.', REFUSAL.PAYMENT_UNUSABLE);
       }
       const result = db
         .prepare("INSERT INTO payments (user_id, method, payment_id, payment_amount) VALUES (?, 'razorpay', ?, ?)")

@@ -262,7 +262,7 @@ describe('placing an order', () => {
         delivery_charge: 20,
         total: 315,
         method: 'paypal',
-        payment_id: t.app.gateways.capture('ORDER315', '315', 'NPR').id,
+        payment_id: t.app.gateways.capture('ORDER315', '315', 'NPR', c.email).id,
       },
     });
     expect(answer.status).toBe(201);
@@ -276,8 +276,8 @@ describe('placing an order', () => {
   });
 
   /** A Razorpay payment of the momo cart (743.40) taken by the gateway and reported by the customer: its id. */
-  async function reported(token: string, payment_amount = 74340): Promise<string> {
-    const payment_id = t.app.gateways.charge(payment_amount, 'NPR', '').id;
+  async function reported({ token, email }: { token: string; email: string }, payment_amount = 74340): Promise<string> {
+    const payment_id = t.app.gateways.charge(payment_amount, 'NPR', email).id;
     const answer = await call(t.app, 'POST', '/payment/razorpay', { token, body: { payment_id, payment_amount } });
     expect(answer.status).toBe(201);
     return payment_id;
@@ -290,8 +290,8 @@ describe('placing an order', () => {
 
   it('links exactly the named payment, not another unused one of the same amount', async () => {
     const c = await customer_at();
-    const other = await reported(c.token);
-    const named = await reported(c.token);
+    const other = await reported(c);
+    const named = await reported(c);
     const cart = { ...(await momo_cart(c.token)), method: 'razorpay', payment_id: named };
     const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body: cart });
     expect(answer.status).toBe(201);
@@ -317,8 +317,8 @@ describe('placing an order', () => {
   ])('refuses an online order with $case and writes nothing', async ({ payment, code, message }) => {
     const c = await customer_at();
     const someone = await customer_at();
-    const theirs = await reported(someone.token);
-    const short = await reported(c.token, 74339);
+    const theirs = await reported(someone);
+    const short = await reported(c, 74339);
     const before = written();
     const body = {
       ...(await momo_cart(c.token)),
@@ -338,7 +338,7 @@ describe('placing an order', () => {
     { case: 'another key (a second order)', key: () => 'another-attempt-key', status: 422 },
   ])('answers a payment used again with $case: $status, and one order', async ({ key, status }) => {
     const c = await customer_at();
-    const payment_id = await reported(c.token);
+    const payment_id = await reported(c);
     const first_key = `first-key-${c.user.id}`;
     const body = { ...(await momo_cart(c.token)), method: 'razorpay', payment_id, idempotency_key: first_key };
     const first = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
@@ -357,7 +357,7 @@ describe('placing an order', () => {
 
   it('records a PayPal capture with the order it pays for, once', async () => {
     const c = await customer_at();
-    const capture = t.app.gateways.capture('ORDER743', '743.40', 'NPR').id;
+    const capture = t.app.gateways.capture('ORDER743', '743.40', 'NPR', c.email).id;
     const body = { ...(await momo_cart(c.token)), method: 'paypal', payment_id: capture };
     expect((await call(t.app, 'POST', '/order/place_order', { token: c.token, body })).status).toBe(201);
     const payment = t.app.db
@@ -393,12 +393,12 @@ describe('placing an order', () => {
     { case: 'a payment the gateway never took', id: () => 'pay_forged1', amount: 74340 },
     {
       case: 'a payment of another amount than taken',
-      id: () => t.app.gateways.charge(100, 'NPR', '').id,
+      id: (email: string) => t.app.gateways.charge(100, 'NPR', email).id,
       amount: 74340,
     },
   ])('refuses to record $case', async ({ id, amount }) => {
     const c = await customer_at();
-    const payment_id = id();
+    const payment_id = id(c.email);
     const before = count(t.app, 'payments');
     const answer = await call(t.app, 'POST', '/payment/razorpay', {
       token: c.token,
@@ -410,24 +410,31 @@ describe('placing an order', () => {
 
   it.each([
     { case: 'a capture the gateway never made', id: () => 'CAPTUREFORGED' },
-    { case: 'a capture of another amount', id: () => t.app.gateways.capture('ORDER1', '743.39', 'NPR').id },
+    {
+      case: 'a capture of another amount',
+      id: (email: string) => t.app.gateways.capture('ORDER1', '743.39', 'NPR', email).id,
+    },
+    {
+      case: 'a capture somebody else paid',
+      id: () => t.app.gateways.capture('ORDER1', '743.40', 'NPR', 'x@y.test').id,
+    },
   ])('refuses a PayPal order with $case and writes nothing', async ({ id }) => {
     const c = await customer_at();
     const before = [...written(), count(t.app, 'payments')];
-    const body = { ...(await momo_cart(c.token)), method: 'paypal', payment_id: id() };
+    const body = { ...(await momo_cart(c.token)), method: 'paypal', payment_id: id(c.email) };
     const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
     expect(answer).toMatchObject({ status: 422, body: { code: 'PAYMENT_UNUSABLE' } });
     expect([...written(), count(t.app, 'payments')]).toEqual(before);
   });
 
-  it('refuses a payment id already reported by another customer', async () => {
+  it('takes a report of the same payment twice from its payer, and never from anyone else', async () => {
     const a = await customer_at();
     const b = await customer_at();
-    const body = { payment_id: t.app.gateways.charge(1000, 'NPR', '').id, payment_amount: 1000 };
+    const body = { payment_id: t.app.gateways.charge(1000, 'NPR', a.email).id, payment_amount: 1000 };
     expect((await call(t.app, 'POST', '/payment/razorpay', { token: a.token, body })).status).toBe(201);
     expect((await call(t.app, 'POST', '/payment/razorpay', { token: a.token, body })).status).toBe(200);
     const theirs = await call(t.app, 'POST', '/payment/razorpay', { token: b.token, body });
-    expect(theirs).toMatchObject({ status: 409, body: { code: 'PAYMENT_UNUSABLE' } });
+    expect(theirs).toMatchObject({ status: 422, body: { code: 'PAYMENT_UNUSABLE' } });
   });
 });
 

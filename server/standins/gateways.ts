@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
-import { GatewayLedger } from './ledger';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { GatewayLedger, same_payer } from './ledger';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SCRIPT = 'application/javascript; charset=utf-8';
@@ -11,8 +11,15 @@ function script(relative: string): string {
   return fs.readFileSync(path.join(HERE, relative), 'utf8');
 }
 
+export interface GatewayOptions {
+  /** The test harness may list every charge; off, each payer sees only their own. */
+  harness?: boolean;
+  /** The e-mail of the customer whose session the request carries, if any. */
+  payer_of?: (request: FastifyRequest) => string | null;
+}
+
 /** The payment gateways' stand-ins; registered under /standins, so "/razorpay/checkout.js" is served at "/standins/razorpay/checkout.js". */
-export default async function gateways(app: FastifyInstance) {
+export default async function gateways(app: FastifyInstance, options: GatewayOptions = {}) {
   const checkout = script('razorpay/checkout.js');
   const sdk = script('paypal/sdk.js');
 
@@ -39,11 +46,24 @@ export default async function gateways(app: FastifyInstance) {
       return reply.code(201).send(ledger.charge(amount, currency, email));
     },
   );
-  app.get<{ Querystring: { email?: string } }>('/razorpay/payments', async (request) =>
-    ledger.payments.filter((p) => request.query.email === undefined || p.email === request.query.email),
-  );
+  /** Who may read a list of charges: the harness every one, a signed-in payer their own, nobody else any. */
+  function reader(request: FastifyRequest, reply: FastifyReply): ((payer: string) => boolean) | null {
+    if (options.harness) return () => true;
+    const payer = options.payer_of?.(request) ?? null;
+    if (payer) return (email) => same_payer(email, payer);
+    reply.code(401).send({ errors: 'Please sign in to see your payments.' });
+    return null;
+  }
 
-  app.post<{ Body: { order_id: string; value: string; currency_code: string } }>(
+  app.get<{ Querystring: { email?: string } }>('/razorpay/payments', async (request, reply) => {
+    const mine = reader(request, reply);
+    if (!mine) return reply;
+    return ledger.payments.filter(
+      (p) => mine(p.email) && (request.query.email === undefined || p.email === request.query.email),
+    );
+  });
+
+  app.post<{ Body: { order_id: string; value: string; currency_code: string; payer_email?: string } }>(
     '/paypal/captures',
     {
       schema: {
@@ -54,18 +74,23 @@ export default async function gateways(app: FastifyInstance) {
             order_id: { type: 'string', maxLength: 64 },
             value: { type: 'string', maxLength: 16 },
             currency_code: { type: 'string', maxLength: 8 },
+            payer_email: { type: 'string', maxLength: 200 },
           },
         },
       },
     },
     async (request, reply) => {
-      const { order_id, value, currency_code } = request.body;
-      return reply.code(201).send(ledger.capture(order_id, value, currency_code));
+      const { order_id, value, currency_code, payer_email = '' } = request.body;
+      return reply.code(201).send(ledger.capture(order_id, value, currency_code, payer_email));
     },
   );
-  app.get<{ Querystring: { order_id?: string } }>('/paypal/captures', async (request) =>
-    ledger.captures.filter((c) => request.query.order_id === undefined || c.order_id === request.query.order_id),
-  );
+  app.get<{ Querystring: { order_id?: string } }>('/paypal/captures', async (request, reply) => {
+    const mine = reader(request, reply);
+    if (!mine) return reply;
+    return ledger.captures.filter(
+      (c) => mine(c.payer_email) && (request.query.order_id === undefined || c.order_id === request.query.order_id),
+    );
+  });
 
   app.get('/razorpay/checkout.js', async (_request, reply) =>
     reply.type(SCRIPT).header('Cache-Control', 'no-cache').send(checkout),

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
-// What the stand-in gateways charged. The demo service asks it, as a real service asks the gateway,
-// whether a payment that a client reports was made, and for how much.
+// What the stand-in gateways charged, and who paid. The demo service asks it, as a real service asks the gateway,
+// whether a payment that a client reports was made, for how much, and by whom.
 
 export interface RazorpayCharge {
   id: string;
   amount: number;
   currency: string;
+  /** The payer, as the checkout knew them. */
   email: string;
   at: string;
 }
@@ -16,6 +17,8 @@ export interface PayPalCapture {
   order_id: string;
   value: string;
   currency_code: string;
+  /** The payer, as PayPal knew them when the order was approved. */
+  payer_email: string;
   at: string;
 }
 
@@ -28,6 +31,12 @@ function keep<T>(list: T[], item: T): T {
 
 const charge_id = (prefix: string) => `${prefix}${randomBytes(7).toString('hex')}`;
 
+/** One payer by their address, letter case aside; an unnamed payer is nobody's. */
+export function same_payer(a: string, b: string): boolean {
+  const x = a.trim().toLowerCase();
+  return x !== '' && x === b.trim().toLowerCase();
+}
+
 export class GatewayLedger {
   readonly payments: RazorpayCharge[] = [];
   readonly captures: PayPalCapture[] = [];
@@ -36,12 +45,13 @@ export class GatewayLedger {
     return keep(this.payments, { id: charge_id('pay_standin'), amount, currency, email, at: new Date().toISOString() });
   }
 
-  capture(order_id: string, value: string, currency_code: string): PayPalCapture {
+  capture(order_id: string, value: string, currency_code: string, payer_email = ''): PayPalCapture {
     return keep(this.captures, {
       id: charge_id('CAPTURE'),
       order_id,
       value,
       currency_code,
+      payer_email,
       at: new Date().toISOString(),
     });
   }
@@ -50,10 +60,10 @@ export class GatewayLedger {
     return this.payments.find((p) => p.id === id);
   }
 
-  /** A capture's amount in the smallest unit, as the service compares it. */
-  captured(id: string): { amount: number } | undefined {
+  /** A capture's amount in the smallest unit, as the service compares it, and its payer. */
+  captured(id: string): { amount: number; payer_email: string } | undefined {
     const c = this.captures.find((x) => x.id === id);
-    return c ? { amount: Math.round(Number(c.value) * 100) } : undefined;
+    return c ? { amount: Math.round(Number(c.value) * 100), payer_email: c.payer_email } : undefined;
   }
 }
 

@@ -274,6 +274,7 @@ describe('resend_code', () => {
   it.each([
     { outcome: 'success', handler: () => answer({}) },
     { outcome: 'failure', handler: () => Promise.reject(refused(500, { errors: 'SMS down' })) },
+    { outcome: 'a refusal without a text', handler: () => Promise.reject(refused(429, {})) },
     { outcome: 'no response', handler: () => Promise.reject(no_answer()) },
   ])('posts the phone and switches the loader off on $outcome, showing nothing', async ({ handler }) => {
     const t = setup(handler);
@@ -287,7 +288,41 @@ describe('resend_code', () => {
   });
 });
 
+describe('resend_code refused with a wait', () => {
+  it("shows the service's text, as a failed verification's is shown", async () => {
+    const wait = 'Please wait 45 seconds before asking for another code.';
+    const t = setup(() => Promise.reject(refused(429, { errors: wait })));
+    await t.run(resend_code('9841234567'));
+    expect(t.store.getState().auth.errorMsg).toBe(wait);
+    expect(types(t.seen).at(-1)).toBe('FULLPAGE_LOADER');
+  });
+});
+
 describe('sign_out', () => {
+  it('tells the service to end the session it held, with its push token, once the device has forgotten both', async () => {
+    storage.set(FCM_TOKEN_KEY, 'push-123');
+    const t = setup(() => answer(session({ phone_verified: 1 })));
+    await t.run(login({ email: 'a@b.c', password: 'pw' }, t.history));
+    t.persister.flush();
+    t.service.calls.length = 0;
+    t.store.dispatch(sign_out());
+    expect(storage.get(FCM_TOKEN_KEY)).toBeNull();
+    await vi.waitFor(() => expect(t.service.calls).toHaveLength(1));
+    expect(t.service.calls[0]).toEqual({
+      method: 'POST',
+      path: '/logout',
+      body: { fcm_token: 'push-123' },
+      headers: { Authorization: 'Bearer login-token' },
+    });
+  });
+
+  it('sends nothing when there was no session', async () => {
+    const t = setup(() => answer({}));
+    t.store.dispatch(sign_out());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.service.calls).toEqual([]);
+  });
+
   it('erases every device-storage entry and empties auth, keeping the cart', async () => {
     storage.set(FCM_TOKEN_KEY, 'push-123');
     storage.set('device_token', 'native-1');

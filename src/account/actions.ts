@@ -1,11 +1,12 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import { log } from '../core/log';
-import { device_storage } from '../core/platform/storage';
+import { device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
 import { reload_after_failed_load } from '../core/shell/lazy';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { logout, UserActionTypes } from '../core/store/auth';
+import { stored_token } from '../core/store/persist';
 import type { RootState, StoreExtra } from '../core/store/store';
 import { UNEXPLAINED_MESSAGE } from './messages';
 import type { Next } from './requests';
@@ -87,10 +88,20 @@ export function resend_code(phone: string | undefined): AccountThunk {
   return account_action((r, dispatch) => r.send_code_again(phone, dispatch));
 }
 
-/** Ends the session: every device-storage entry of the client goes, then the store's session. */
+/**
+ * Ends the session: every device-storage entry of the client goes, then the store's session; the service is then
+ * told, with the token and push token the device held, so that neither stays with the account.
+ */
 export function sign_out(): ThunkAction<void, RootState, StoreExtra, UnknownAction> {
   return (dispatch) => {
+    const token = stored_token();
+    const fcm_token = device_storage().get(FCM_TOKEN_KEY);
     device_storage().clear();
     dispatch(logout());
+    if (token) {
+      requests_later()
+        .then((r) => r.end_session(token, fcm_token))
+        .catch(() => {});
+    }
   };
 }

@@ -6,6 +6,8 @@ export interface Call {
   method: string;
   path: string;
   body: unknown;
+  /** Only when the call named headers of its own. */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (call: Call) => unknown;
@@ -17,15 +19,15 @@ export const no_answer = () => new ServiceError(undefined, new TypeError('Failed
 
 export function fake_service(handler: Handler): ServiceClient & { calls: Call[] } {
   const calls: Call[] = [];
-  const call = async (method: string, path: string, body?: unknown) => {
-    const c = { method, path, body };
+  const call = async (method: string, path: string, body?: unknown, headers?: Record<string, string>) => {
+    const c: Call = headers ? { method, path, body, headers } : { method, path, body };
     calls.push(c);
     return handler(c);
   };
   return {
     calls,
     get: (path) => call('GET', path),
-    post: (path, body) => call('POST', path, body),
+    post: (path, body, headers) => call('POST', path, body, headers),
     put: (path, body) => call('PUT', path, body),
     delete: (path, body) => call('DELETE', path, body),
   };

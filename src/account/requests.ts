@@ -99,13 +99,34 @@ export async function send_code(record: Verification, dispatch: Dispatch<Unknown
   }
 }
 
-/** Silent on failure: the customer may simply ask again. */
+/**
+ * A refusal that says why (most often how long to wait before the next text) is shown in the warning box; any
+ * other failure is silent, and the customer may simply ask again.
+ */
 export async function send_code_again(phone: string | undefined, dispatch: Dispatch<UnknownAction>): Next {
   try {
     await service().post('/resend_otp', { phone_number: phone });
   } catch (failure) {
     log('Resending the code failed:', failure instanceof Error ? failure.message : String(failure));
+    const status = failure instanceof ServiceError ? failure.response?.status : undefined;
+    const errors = failure instanceof ServiceError ? service_errors(failure) : undefined;
+    if (status !== undefined && status >= 400 && status < 500 && shown(errors)) {
+      dispatch({ type: UserActionTypes.VERIFY_FAILURE, payload: errors });
+    }
   }
   dispatch(page_loader(false));
   return undefined;
+}
+
+/**
+ * Ends the session at the service and takes the device's push token off the account, so that a token copied
+ * from the device stops working and the account's pushes stop reaching it. Best effort: the device has already
+ * forgotten both.
+ */
+export async function end_session(token: string, fcm_token: string | null): Promise<void> {
+  try {
+    await service().post('/logout', fcm_token ? { fcm_token } : {}, { Authorization: `Bearer ${token}` });
+  } catch (failure) {
+    log('Ending the session at the service failed:', failure instanceof Error ? failure.message : String(failure));
+  }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { shortest } from '../core/amounts';
 import { log } from '../core/log';
-import { useDispatch } from '../core/store/binding';
+import { useDispatch, useSelector } from '../core/store/binding';
 import { paypal } from './gateways/paypal';
 import styles from './PaymentScreen.module.css';
 import { paypal_failed, paypal_paid } from './place-order';
@@ -15,6 +15,8 @@ export interface PayPalOptionProps {
 
 export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) {
   const dispatch = useDispatch();
+  const email = useSelector((s) => s.auth.user?.email);
+  const payer_email = typeof email === 'string' ? email : undefined;
   const container = useRef<HTMLDivElement>(null);
   const amount = useRef(total);
   amount.current = total;
@@ -27,6 +29,7 @@ export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) 
       .render(el, {
         client_id,
         currency,
+        payer_email,
         value: () => shortest(amount.current),
         on_paid: (payment_id) => void dispatch(paypal_paid(payment_id, amount.current)),
         on_error: (failure) => {
@@ -37,7 +40,7 @@ export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) 
       })
       .then(() => set_ready(true))
       .catch((failure) => log('Error!', failure));
-  }, [client_id, currency, dispatch]);
+  }, [client_id, currency, payer_email, dispatch]);
 
   return (
     <div class={styles.option}>

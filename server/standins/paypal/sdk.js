@@ -100,7 +100,9 @@
         order: {
           create: (body) => {
             const amount = check_order(body);
-            order = { id: `STANDIN${Math.random().toString(36).slice(2, 12).toUpperCase()}`, amount };
+            // The payer the approval signs in as: the one the order names, as the gateway's login would prefill.
+            const payer = body.payer && typeof body.payer.email_address === 'string' ? body.payer.email_address : '';
+            order = { id: `STANDIN${Math.random().toString(36).slice(2, 12).toUpperCase()}`, amount, payer };
             return Promise.resolve(order.id);
           },
         },
@@ -122,7 +124,7 @@
                     ? fetch(LEDGER, {
                         method: 'POST',
                         headers: { 'Content-Type': 'application/json' },
-                        body: JSON.stringify({ order_id: order.id, ...order.amount }),
+                        body: JSON.stringify({ order_id: order.id, ...order.amount, payer_email: order.payer }),
                       })
                         .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`CAPTURE_FAILED: ${r.status}`))))
                         .then((taken) => ({

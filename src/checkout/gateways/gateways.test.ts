@@ -126,6 +126,7 @@ describe('PayPal adapter with the stand-in SDK', () => {
   const setup = (extra: Partial<PayPalSetup> = {}): PayPalSetup => ({
     client_id: 'pp-client',
     currency: 'INR',
+    payer_email: 'asha@example.com',
     value: () => '289.8',
     on_paid: (id) => events.push(`paid ${id}`),
     on_error: (failure) => events.push(`error: ${(failure as Error).message}`),
@@ -159,7 +160,13 @@ describe('PayPal adapter with the stand-in SDK', () => {
       {
         // Beside the SDK's own address: /paypal/captures for /paypal/sdk/js.
         url: expect.stringMatching(/\/captures$/),
-        body: { order_id: expect.stringMatching(/^STANDIN/), currency_code: 'INR', value: '289.8' },
+        // The payer the order names is who the gateway says paid, which the service checks.
+        body: {
+          order_id: expect.stringMatching(/^STANDIN/),
+          currency_code: 'INR',
+          value: '289.8',
+          payer_email: 'asha@example.com',
+        },
       },
     ]);
   });

@@ -4,6 +4,8 @@ import { settings } from '../../core/settings';
 export interface PayPalSetup {
   client_id: string;
   currency: string;
+  /** The signed-in customer's address: the gateway takes it as the payer, and the service accepts only their capture. */
+  payer_email?: string;
   /** The amount of the order to create, read when the customer starts paying. */
   value: () => string;
   /** Called only after a successful capture, with the id of the captured payment. */
@@ -43,6 +45,7 @@ const sdk: PayPalGateway = {
           actions.order.create({
             intent: 'CAPTURE',
             purchase_units: [{ amount: { currency_code: setup.currency, value: setup.value() } }],
+            ...(setup.payer_email ? { payer: { email_address: setup.payer_email } } : {}),
           }),
         onApprove: async (_data, actions) => {
           if (!actions.order) throw new Error('The approved order cannot be captured');

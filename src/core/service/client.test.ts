@@ -159,6 +159,14 @@ describe('failures', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('sends a session a call names itself, and neither retries nor signs out when it is refused', async () => {
+    const { client, calls, sign_out } = setup([answer(401, { errors: 'gone' })], memory_storage(stored('current')));
+    const failure = await failed(client.post('/logout', {}, { Authorization: 'Bearer ended' }));
+    expect(failure.response?.status).toBe(401);
+    expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer ended']);
+    expect(sign_out).not.toHaveBeenCalled();
+  });
+
   it.each([404, 422, 500])('logs %i with status and body only and keeps storage', async (status) => {
     const storage = memory_storage({ ...stored('secret-token'), [FCM_TOKEN_KEY]: 'f' });
     const { client, sign_out } = setup([answer(status, { errors: ['Nope'] })], storage);

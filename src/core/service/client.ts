@@ -91,9 +91,11 @@ export function create_service_client(options: ClientOptions): ServiceClient {
   }
 
   async function send(request: Request): Promise<unknown> {
-    const token = stored_token();
-    const authorization = `Bearer ${token}`;
-    const headers: Headers = { ...DEFAULT_HEADERS, ...request.headers, Authorization: authorization };
+    // A call may name the session itself (the sign-out, sent once the device has forgotten it); it is then never
+    // taken for the stored one, so its refusal signs nobody out.
+    const named = request.headers?.Authorization;
+    const token = named === undefined ? stored_token() : undefined;
+    const headers: Headers = { ...DEFAULT_HEADERS, ...request.headers, Authorization: named ?? `Bearer ${token}` };
     let body: BodyInit | undefined;
     if (request.method !== 'GET' && request.body !== undefined) {
       if (typeof FormData !== 'undefined' && request.body instanceof FormData) {
@@ -119,7 +121,7 @@ export function create_service_client(options: ClientOptions): ServiceClient {
     if (response.ok) return parsed;
 
     const failed: FailedResponse = { status: response.status, body: parsed };
-    if (response.status === 401 && !request.retried) {
+    if (response.status === 401 && !request.retried && named === undefined) {
       if (token === undefined) return send({ ...request, retried: true });
       sign_out('/auth/logout');
       throw new ServiceError(failed);
