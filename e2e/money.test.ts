@@ -184,9 +184,9 @@ test('quantity stops at the limit on the restaurant screen and in the cart, and 
   const customer = await customer_at_home(request);
   await sign_in(page, customer);
   await page.goto(`/shop/${momo_house_id()}`);
-  const plus = page.getByRole('button', { name: /^(Add one Thukpa|Thukpa: at most 99)$/ }).first();
+  const plus = page.getByRole('button', { name: /^(Add one Thukpa|MAX: Thukpa, at most 99)$/ }).first();
   for (let n = 0; n < 99; n += 1) await plus.click();
-  await expect(plus).toHaveAccessibleName('Thukpa: at most 99');
+  await expect(plus).toHaveAccessibleName('MAX: Thukpa, at most 99');
   await expect(plus).toContainText('MAX');
   // The customer taps on: nothing is added and the service is never asked for 100.
   await plus.click({ force: true });
@@ -197,7 +197,7 @@ test('quantity stops at the limit on the restaurant screen and in the cart, and 
   await page.getByRole('link', { name: /Checkout/ }).click();
   await page.waitForURL('**/cart');
   const line = page.getByRole('list', { name: 'Cart items' });
-  await expect(line.getByRole('button', { name: 'Thukpa: at most 99' })).toBeVisible();
+  await expect(line.getByRole('button', { name: 'MAX: Thukpa, at most 99' })).toBeVisible();
   await expect(page.getByText('Grand Total')).toBeVisible();
   await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
   await page.getByRole('button', { name: /COD/ }).click();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { ServiceError, service_errors } from '../core/service/errors';
+import { ServiceError, service_errors, unreachable } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -11,14 +11,15 @@ import { Mail } from '../ui/icons/mail';
 import { Overlay } from '../ui/Overlay';
 import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } from './AccountLayout';
 import { use_one_at_a_time } from './form-hooks';
+import { NO_RESPONSE_MESSAGE } from './messages';
 
 export function RecoverScreen({ history }: ScreenProps) {
   const [email, set_email] = useState('');
   const [not_found, set_not_found] = useState(false);
   const [waiting, set_waiting] = useState(false);
   const [mailed, set_mailed] = useState(false);
-  // Too many attempts is not "not found": the service's own words say when to try again.
-  const [limited, set_limited] = useState('');
+  // Too many attempts, or no answer at all, is not "not found": those failures say what they are.
+  const [own_words, set_own_words] = useState('');
   const once = use_one_at_a_time();
   const first = useRef<HTMLInputElement>(null);
   useEffect(() => first.current?.focus(), []);
@@ -27,15 +28,19 @@ export function RecoverScreen({ history }: ScreenProps) {
     set_waiting(true);
     try {
       await service().post('/password/reset', { email });
-      set_limited('');
+      set_own_words('');
       set_mailed(true);
     } catch (failure) {
-      const errors = service_errors(failure);
-      const too_many = failure instanceof ServiceError && failure.response?.status === 429;
-      set_limited(too_many && typeof errors === 'string' ? errors : '');
       log('Password recovery failed:', failure instanceof Error ? failure.message : String(failure));
-      // Whatever the cause, the customer is told the same; the line stays until the screen is left.
-      set_not_found(true);
+      if (unreachable(failure)) {
+        set_own_words(NO_RESPONSE_MESSAGE);
+      } else {
+        const errors = service_errors(failure);
+        const too_many = failure instanceof ServiceError && failure.response?.status === 429;
+        set_own_words(too_many && typeof errors === 'string' ? errors : '');
+        // Any refusal reads as not found; the line stays until the screen is left.
+        set_not_found(true);
+      }
     }
     set_waiting(false);
   };
@@ -45,9 +50,9 @@ export function RecoverScreen({ history }: ScreenProps) {
       <Card>
         <h1 class={styles.heading}>Forgot Password?</h1>
         <p class={styles.lead}>Enter your registered email address.</p>
-        {limited ? (
+        {own_words ? (
           <p class={styles.notFound} role="alert">
-            {limited}
+            {own_words}
           </p>
         ) : (
           not_found && (

@@ -21,6 +21,8 @@ export function VerifyScreen({ history }: ScreenProps) {
   const once_resend = use_one_at_a_time();
   const waiting = useSelector((s) => !!s.auth.request);
   const [code, set_code] = useState('');
+  // Said once a new code is on its way, until the customer sends a code or asks again.
+  const [resent, set_resent] = useState(false);
   const first = useRef<HTMLInputElement>(null);
   useEffect(() => first.current?.focus(), []);
 
@@ -38,7 +40,9 @@ export function VerifyScreen({ history }: ScreenProps) {
             class={styles.link}
             onClick={() => {
               // Without a signed-in customer there is nobody to send a code to.
-              if (user) once_resend(() => dispatch(resend_code(phone)));
+              if (!user) return;
+              set_resent(false);
+              once_resend(async () => set_resent(await dispatch(resend_code(phone))));
             }}
           >
             Resend
@@ -50,10 +54,17 @@ export function VerifyScreen({ history }: ScreenProps) {
         <h1 class={styles.heading}>Verify your Phone Number</h1>
         <p class={styles.lead}>We have sent you verification code to your ({phone ?? ''})</p>
         <WarningBox errorMsg={errorMsg} />
+        {resent && (
+          <p class={styles.sent} role="status">
+            We have sent a new code to your ({phone ?? ''}).
+          </p>
+        )}
         <form
           onSubmit={(event) => {
             event.preventDefault();
-            if (user) once(() => dispatch(verify({ code, phone, email }, history)));
+            if (!user) return;
+            set_resent(false);
+            once(() => dispatch(verify({ code, phone, email }, history)));
           }}
         >
           <Field

@@ -272,20 +272,31 @@ describe('answers of the wrong shape', () => {
 
 describe('resend_code', () => {
   it.each([
-    { outcome: 'success', handler: () => answer({}) },
-    { outcome: 'failure', handler: () => Promise.reject(refused(500, { errors: 'SMS down' })) },
-    { outcome: 'a refusal without a text', handler: () => Promise.reject(refused(429, {})) },
-    { outcome: 'no response', handler: () => Promise.reject(no_answer()) },
-  ])('posts the phone and switches the loader off on $outcome, showing nothing', async ({ handler }) => {
-    const t = setup(handler);
-    await t.run(resend_code('9841234567'));
-    expect(t.service.calls).toEqual([{ method: 'POST', path: '/resend_otp', body: { phone_number: '9841234567' } }]);
-    expect(t.seen).toEqual([
-      { type: 'FULLPAGE_LOADER', payload: true },
-      { type: 'FULLPAGE_LOADER', payload: false },
-    ]);
-    expect(t.store.getState().auth.errorMsg).toBeUndefined();
-  });
+    { outcome: 'success', handler: () => answer({}), sent: true, error: null },
+    {
+      outcome: 'failure',
+      handler: () => Promise.reject(refused(500, { errors: 'SMS down' })),
+      sent: false,
+      error: 'SMS down',
+    },
+    {
+      outcome: 'a refusal without a text',
+      handler: () => Promise.reject(refused(429, {})),
+      sent: false,
+      error: UNEXPLAINED_MESSAGE,
+    },
+    { outcome: 'no response', handler: () => Promise.reject(no_answer()), sent: false, error: NO_RESPONSE_MESSAGE },
+  ])(
+    'clears the old error, posts the phone and switches the loader off on $outcome',
+    async ({ handler, sent, error }) => {
+      const t = setup(handler);
+      t.store.dispatch({ type: 'USERS_VERIFY_FAILURE', payload: 'The code is not correct.' });
+      expect(await resend_code('9841234567')(t.store.dispatch, t.store.getState, undefined)).toBe(sent);
+      expect(t.service.calls).toEqual([{ method: 'POST', path: '/resend_otp', body: { phone_number: '9841234567' } }]);
+      expect(t.store.getState().alert.page_loader).toBe(false);
+      expect(t.store.getState().auth.errorMsg).toBe(error);
+    },
+  );
 });
 
 describe('resend_code refused with a wait', () => {

@@ -5,7 +5,7 @@ import { device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
 import { reload_after_failed_load } from '../core/shell/lazy';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
-import { logout, UserActionTypes } from '../core/store/auth';
+import { clear_error, logout, UserActionTypes } from '../core/store/auth';
 import { stored_token } from '../core/store/persist';
 import type { RootState, StoreExtra } from '../core/store/store';
 import { UNEXPLAINED_MESSAGE } from './messages';
@@ -83,9 +83,26 @@ export function verify(record: Verification, history: Nav): AccountThunk {
   return account_action((r, dispatch) => r.send_code(record, dispatch), history, UserActionTypes.VERIFY_FAILURE);
 }
 
-/** Asks the service to send the code again; silent on failure. */
-export function resend_code(phone: string | undefined): AccountThunk {
-  return account_action((r, dispatch) => r.send_code_again(phone, dispatch));
+/**
+ * Asks the service to send the code again. The warning of an earlier try goes first, so what shows after is
+ * about this request; resolves to whether a code went out.
+ */
+export function resend_code(
+  phone: string | undefined,
+): ThunkAction<Promise<boolean>, RootState, unknown, UnknownAction> {
+  return async (dispatch) => {
+    dispatch(clear_error());
+    dispatch(page_loader(true));
+    try {
+      const requests = await requests_later();
+      return await requests.send_code_again(phone, dispatch);
+    } catch (missing) {
+      log('Resending the code failed:', missing instanceof Error ? missing.message : String(missing));
+      dispatch({ type: UserActionTypes.VERIFY_FAILURE, payload: UNEXPLAINED_MESSAGE });
+      dispatch(page_loader(false));
+      return false;
+    }
+  };
 }
 
 /**

@@ -10,10 +10,9 @@ import { page_loader } from '../core/store/alert';
 import { type AuthState, type SessionRecord, UserActionTypes } from '../core/store/auth';
 import type { User } from '../core/types';
 import type { Credentials, Registration, Verification } from './actions';
-import { UNEXPLAINED_MESSAGE } from './messages';
+import { NO_RESPONSE_MESSAGE, UNEXPLAINED_MESSAGE } from './messages';
 
-/** Shown when the service gives no answer at all, so a customer is never left wondering. */
-export const NO_RESPONSE_MESSAGE = 'Cannot reach Yumbria. Check your connection and try again.';
+export { NO_RESPONSE_MESSAGE } from './messages';
 
 type Json = Record<string, unknown>;
 const as_record = (v: unknown): Json | null =>
@@ -100,22 +99,20 @@ export async function send_code(record: Verification, dispatch: Dispatch<Unknown
 }
 
 /**
- * A refusal that says why (most often how long to wait before the next text) is shown in the warning box; any
- * other failure is silent, and the customer may simply ask again.
+ * Whether a new code went out. A failure says why in the warning box (a refusal's own words, most often how long
+ * to wait before the next text), and the customer may ask again.
  */
-export async function send_code_again(phone: string | undefined, dispatch: Dispatch<UnknownAction>): Next {
+export async function send_code_again(phone: string | undefined, dispatch: Dispatch<UnknownAction>): Promise<boolean> {
+  let sent = true;
   try {
     await service().post('/resend_otp', { phone_number: phone });
   } catch (failure) {
     log('Resending the code failed:', failure instanceof Error ? failure.message : String(failure));
-    const status = failure instanceof ServiceError ? failure.response?.status : undefined;
-    const errors = failure instanceof ServiceError ? service_errors(failure) : undefined;
-    if (status !== undefined && status >= 400 && status < 500 && shown(errors)) {
-      dispatch({ type: UserActionTypes.VERIFY_FAILURE, payload: errors });
-    }
+    dispatch({ type: UserActionTypes.VERIFY_FAILURE, payload: failure_message(failure) });
+    sent = false;
   }
   dispatch(page_loader(false));
-  return undefined;
+  return sent;
 }
 
 /**

@@ -10,9 +10,10 @@ import { add_item } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
 import { load_formatter } from '../ui/PhoneField';
-import { type Call, fake_service, refused } from './fake-service';
+import { type Call, fake_service, no_answer, refused } from './fake-service';
 import { LoginScreen } from './LoginScreen';
 import { LogoutScreen } from './LogoutScreen';
+import { NO_RESPONSE_MESSAGE } from './messages';
 import { RecoverScreen } from './RecoverScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { VerifyScreen } from './VerifyScreen';
@@ -127,18 +128,36 @@ describe('VerifyScreen', () => {
     ]);
   });
 
-  it('"Resend" posts the phone and shows nothing, even on failure', async () => {
-    const t = draw(VerifyScreen, {
-      auth: { user },
+  it.each([
+    { outcome: 'sent', handler: () => ({ data: {} }), said: 'We have sent a new code to your (9841234567).' },
+    {
+      outcome: 'refused',
       handler: () => {
         throw refused(500, { errors: 'SMS gateway down' });
       },
-    });
-    await userEvent.click(screen.getByRole('button', { name: 'Resend' }));
-    await waitFor(() => expect(t.store.getState().alert.page_loader).toBe(false));
-    expect(t.service.calls).toEqual([{ method: 'POST', path: '/resend_otp', body: { phone_number: '9841234567' } }]);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+      said: 'SMS gateway down',
+    },
+    {
+      outcome: 'not answered',
+      handler: () => {
+        throw no_answer();
+      },
+      said: NO_RESPONSE_MESSAGE,
+    },
+  ])(
+    '"Resend" posts the phone, drops the earlier error and says what happened when $outcome',
+    async ({ handler, said }) => {
+      const t = draw(VerifyScreen, { auth: { user, errorMsg: 'The code is not correct.' }, handler });
+      // The screen's own earlier failure, as a wrong code leaves it.
+      t.store.dispatch({ type: 'USERS_VERIFY_FAILURE', payload: 'The code is not correct.' });
+      await screen.findByText('The code is not correct.');
+      await userEvent.click(screen.getByRole('button', { name: 'Resend' }));
+      await screen.findByText(said);
+      expect(t.store.getState().alert.page_loader).toBe(false);
+      expect(t.service.calls).toEqual([{ method: 'POST', path: '/resend_otp', body: { phone_number: '9841234567' } }]);
+      expect(screen.queryByText('The code is not correct.')).toBeNull();
+    },
+  );
 
   it('without a signed-in customer shows "()" and neither Verify nor Resend sends anything', async () => {
     const t = draw(VerifyScreen);
@@ -269,6 +288,21 @@ describe('one send per press', () => {
     await new Promise((r) => setTimeout(r, 0));
     await again();
     await waitFor(() => expect(t.service.calls.length).toBeGreaterThan(1));
+  });
+
+  it('without any answer says so instead of "Error: User not found."; a refusal later still reads as not found', async () => {
+    let offline = true;
+    draw(RecoverScreen, {
+      handler: () => {
+        throw offline ? no_answer() : refused(404, { errors: 'User not found' });
+      },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(NO_RESPONSE_MESSAGE);
+    expect(screen.queryByText('Error: User not found.')).toBeNull();
+    offline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+    await screen.findByText('Error: User not found.');
   });
 
   it("shows the service's own words when recovery is refused for too many attempts", async () => {

@@ -199,7 +199,7 @@ describe('QuantityStepper at the limit', () => {
       store,
       <QuantityStepper dish={line(99)} restaurant_id={3} hide_addon={hide_addon} />,
     );
-    const at_limit = screen.getByRole('button', { name: 'Paneer Tikka: at most 99' });
+    const at_limit = screen.getByRole('button', { name: 'MAX: Paneer Tikka, at most 99' });
     expect(at_limit.getAttribute('aria-disabled')).toBe('true');
     expect(at_limit.textContent).toBe('MAX');
     const before = store.getState().cart;

@@ -50,7 +50,8 @@ export function stepper_look(dish: StepperDish, shown: DishCount, hide_addon = f
 
 export function plus_label(look: StepperLook): string {
   if (look.unpriced) return `${look.name}: price unavailable`;
-  return look.at_limit ? `${look.name}: at most ${MAX_QUANTITY}` : `Add one ${look.name}`;
+  // The name starts with what the button shows, so that a spoken "MAX" finds it.
+  return look.at_limit ? `MAX: ${look.name}, at most ${MAX_QUANTITY}` : `Add one ${look.name}`;
 }
 
 export const minus_label = (look: StepperLook) => `Remove one ${look.name}`;

@@ -145,7 +145,7 @@ describe('OrdersScreen', () => {
     expect(first.textContent).toContain('Rs.315.49');
     expect(cards[1].textContent).toMatch(/Coupon DiscountRs\.0\.00/);
     // only the number 0 marks a dish non-vegetarian
-    const dots = Array.from(first.querySelectorAll('.dot')).map((d) => d.classList.contains('nonveg'));
+    const dots = Array.from(first.querySelectorAll('[role="img"]')).map((d) => d.classList.contains('nonveg'));
     expect(dots).toEqual([true, false]);
     // a line without add-ons has no add-on line
     expect(first.textContent?.match(/Addons:/g)).toHaveLength(1);

@@ -16,6 +16,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import { TimeBoxed } from '../ui/TimeBoxed';
+import { VegMark } from '../ui/VegMark';
 import styles from './OrdersScreen.module.css';
 import { dish_line_amount, line_addons, other_charges } from './order-amounts';
 import { order_step, STEPS } from './order-steps';
@@ -41,15 +42,12 @@ function key_of(value: unknown, fallback: number): string | number {
 }
 
 function DishLine({ line, symbol }: { line: Json; symbol: string | undefined }) {
-  const non_veg = line.is_veg === 0;
   const addons = line_addons(line).map((addon) => shown(record(addon).name));
   return (
     <li class={styles.dish}>
-      <span
-        class={non_veg ? `dot nonveg ${styles.dot} ${styles.nonveg}` : `dot ${styles.dot}`}
-        role="img"
-        aria-label={non_veg ? 'Non-vegetarian' : 'Vegetarian'}
-      />
+      <span class={styles.mark}>
+        <VegMark is_veg={line.is_veg} />
+      </span>
       <span class={styles.dish_text}>
         <span>
           {shown(line.quantity)} X {shown(line.name)}
