@@ -48,7 +48,7 @@ function setup(handler: (call: Call) => unknown) {
     return store.dispatch(action as UnknownAction);
   }) as typeof store.dispatch;
   const history: Nav = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
-  const run = (thunk: (d: typeof dispatch, g: typeof store.getState, x: StoreExtra) => Promise<void>) =>
+  const run = <T>(thunk: (d: typeof dispatch, g: typeof store.getState, x: StoreExtra) => Promise<T>) =>
     thunk(dispatch, store.getState, { inject: store.inject });
   return { service, store, persister, seen, history, run };
 }
@@ -280,6 +280,12 @@ describe('resend_code', () => {
       error: 'SMS down',
     },
     {
+      outcome: 'a refusal that says how long to wait',
+      handler: () => Promise.reject(refused(429, { errors: 'Please wait 45 seconds before asking for another code.' })),
+      sent: false,
+      error: 'Please wait 45 seconds before asking for another code.',
+    },
+    {
       outcome: 'a refusal without a text',
       handler: () => Promise.reject(refused(429, {})),
       sent: false,
@@ -291,22 +297,12 @@ describe('resend_code', () => {
     async ({ handler, sent, error }) => {
       const t = setup(handler);
       t.store.dispatch({ type: 'USERS_VERIFY_FAILURE', payload: 'The code is not correct.' });
-      expect(await resend_code('9841234567')(t.store.dispatch, t.store.getState, undefined)).toBe(sent);
+      expect(await t.run(resend_code('9841234567'))).toBe(sent);
       expect(t.service.calls).toEqual([{ method: 'POST', path: '/resend_otp', body: { phone_number: '9841234567' } }]);
       expect(t.store.getState().alert.page_loader).toBe(false);
       expect(t.store.getState().auth.errorMsg).toBe(error);
     },
   );
-});
-
-describe('resend_code refused with a wait', () => {
-  it("shows the service's text, as a failed verification's is shown", async () => {
-    const wait = 'Please wait 45 seconds before asking for another code.';
-    const t = setup(() => Promise.reject(refused(429, { errors: wait })));
-    await t.run(resend_code('9841234567'));
-    expect(t.store.getState().auth.errorMsg).toBe(wait);
-    expect(types(t.seen).at(-1)).toBe('FULLPAGE_LOADER');
-  });
 });
 
 describe('sign_out', () => {

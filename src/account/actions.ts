@@ -89,7 +89,7 @@ export function verify(record: Verification, history: Nav): AccountThunk {
  */
 export function resend_code(
   phone: string | undefined,
-): ThunkAction<Promise<boolean>, RootState, unknown, UnknownAction> {
+): ThunkAction<Promise<boolean>, RootState, StoreExtra, UnknownAction> {
   return async (dispatch) => {
     dispatch(clear_error());
     dispatch(page_loader(true));

@@ -45,7 +45,7 @@ function DishLine({ line, symbol }: { line: Json; symbol: string | undefined }) 
   const addons = line_addons(line).map((addon) => shown(record(addon).name));
   return (
     <li class={styles.dish}>
-      <span class={styles.mark}>
+      <span class={styles.food}>
         <VegMark is_veg={line.is_veg} />
       </span>
       <span class={styles.dish_text}>
