@@ -186,8 +186,18 @@ const VISITS: Visit[] = [
     name: 'verification code sent again',
     open: async (page) => {
       await registered(page);
+      // The service texts once a minute: this answer stands for the text a minute later.
+      await page.route('**/api/resend_otp', (route) => route.fulfill({ json: { data: {} } }));
       await page.getByRole('button', { name: 'Resend' }).click();
       await expect(page.getByText('We have sent a new code')).toBeVisible();
+    },
+  },
+  {
+    name: 'verification code asked again too soon',
+    open: async (page) => {
+      await registered(page);
+      await page.getByRole('button', { name: 'Resend' }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
     },
   },
   {
