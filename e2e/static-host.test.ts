@@ -32,6 +32,28 @@ test.describe('a build on a plain static host, served by the rules it wrote', ()
     expect((await request.get(`${host.url}/_headers`)).status()).toBe(404);
   });
 
+  test('every route of the app gets the start page with its policies and no cache, and no other site frames it', async ({
+    page,
+    request,
+  }) => {
+    for (const route of ['/dashboard/home', '/shop/1', '/auth/verify', '/no/such/screen']) {
+      const answer = await request.get(`${host.url}${route}`);
+      expect(answer.status(), route).toBe(200);
+      expect(answer.headers()['cache-control'], route).toBe('no-cache');
+      expect(answer.headers()['content-security-policy'], route).toContain("frame-ancestors 'self'");
+      expect(answer.headers()['permissions-policy'], route).toContain('camera=(self)');
+    }
+    // A page of another site that frames a shared link of the app.
+    await page.route('http://framer.example/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${host.url}/dashboard/home"></iframe>` }),
+    );
+    await page.goto('http://framer.example/');
+    await page.waitForLoadState('load');
+    const framed = page.frames().find((f) => f !== page.mainFrame());
+    // The browser refuses the frame, and shows its own error page in its place.
+    expect(framed?.url()).toMatch(/^chrome-error:/);
+  });
+
   test('the entry script reaches the browser with its compile hint in front, past the minifier', async ({
     request,
   }) => {

@@ -1,5 +1,5 @@
-// A plain static host for a build: files with the headers its `_headers` names, routes answered by the start
-// page (as the nginx snippet does), and the service's paths passed on to the demo service.
+// A plain static host for a build: every address with the headers its `_headers` gives that address, routes
+// answered by the start page (as the nginx snippet does), and the service's paths passed on to the demo service.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -56,8 +56,9 @@ export async function static_host(dist_dir: string, service_url: string): Promis
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
+    // As hosts do: the rules are read for the address asked for, whichever file answers it.
     response.writeHead(200, {
-      ...match_rules(file, rules),
+      ...match_rules(url.pathname, rules),
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     });
     response.end(fs.readFileSync(full));

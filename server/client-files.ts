@@ -8,6 +8,7 @@ import {
   type HeaderRule,
   headers_for_kind,
   match_rules,
+  PAGE_ONLY,
   parse_headers_file,
 } from './lib/headers';
 
@@ -31,10 +32,6 @@ function build_rules(dist_dir: string): HeaderRule[] | undefined {
   return cached.rules;
 }
 
-function has(headers: Record<string, string>, name: string): boolean {
-  return Object.keys(headers).some((k) => k.toLowerCase() === name.toLowerCase());
-}
-
 /**
  * The headers of a built file, by its site path: the build's own rules when it wrote them, else the same rules
  * for the default settings. A file the rules do not name is judged by its name.
@@ -42,14 +39,17 @@ function has(headers: Record<string, string>, name: string): boolean {
 export function file_headers(url_path: string, dist_dir: string, public_dir: string): Record<string, string> {
   // A precompressed twin is served like the file it stands for.
   const url = url_path.replace(/\.(br|gz)$/, '');
-  const rules = build_rules(dist_dir);
-  const named = rules ? match_rules(url, rules) : {};
-  if (has(named, 'Cache-Control')) return named;
   // Files copied from the public folder keep their own names; only the bundler's output carries a hash.
   const from_public = fs.existsSync(path.join(public_dir, ...url.split('/')));
   const kind = file_kind(url, !from_public && HASHED.test(url));
-  if (kind === 'document' && rules) return { ...named, ...match_rules('/index.html', rules) };
-  return { ...named, ...headers_for_kind(kind, DEFAULT_BUILD) };
+  const rules = build_rules(dist_dir);
+  if (!rules) return headers_for_kind(kind, DEFAULT_BUILD);
+  if (kind === 'document') return match_rules('/index.html', rules);
+  // Every path meets the rules' first block, which is the start page's; a file has a block of its own after it.
+  if (rules.some((rule) => rule.path === url)) return match_rules(url, rules);
+  const judged = match_rules(url, rules);
+  for (const name of Object.keys(judged)) if (PAGE_ONLY.includes(name)) delete judged[name];
+  return { ...judged, ...headers_for_kind(kind, DEFAULT_BUILD) };
 }
 
 function site_path(relative: string): string {

@@ -543,7 +543,7 @@ describe('serving the client', () => {
       expect(answer.headers.get('permissions-policy')).toBeNull();
       return;
     }
-    for (const host of ['https://checkout.razorpay.com', 'https://*.paypal.com', 'https://*.googleapis.com']) {
+    for (const host of ['https://checkout.razorpay.com', 'https://www.paypal.com', 'https://maps.googleapis.com']) {
       expect(csp).toContain(host);
     }
     expect(csp).toMatch(/frame-src [^;]*https:\/\/api\.razorpay\.com/);

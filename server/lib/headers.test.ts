@@ -79,7 +79,8 @@ describe('content security policy', () => {
     ['script-src', 'https://maps.googleapis.com'],
     ['script-src', 'https://maps.gstatic.com'],
     ['frame-src', 'https://api.razorpay.com'],
-    ['frame-src', 'https://www.sandbox.paypal.com'],
+    ['frame-src', 'https://www.paypal.com'],
+    ['img-src', 'https://www.paypalobjects.com'],
     ['connect-src', 'https://maps.googleapis.com'],
     ['connect-src', 'https://fcmregistrations.googleapis.com'],
     ['connect-src', 'https://firebaseinstallations.googleapis.com'],
@@ -87,6 +88,27 @@ describe('content security policy', () => {
     ['font-src', 'https://fonts.gstatic.com'],
   ])('a production build lets %s reach %s', (name, origin) => {
     expect(allows(directive(content_security_policy(DEFAULT_BUILD), name), origin)).toBe(true);
+  });
+
+  it.each([
+    ['script-src', 'https://www.google.com'],
+    ['script-src', 'https://evil.googleapis.com'],
+    ['script-src', 'https://www.sandbox.paypal.com'],
+    ['frame-src', 'https://accounts.google.com'],
+    ['connect-src', 'https://api.paypal.com'],
+  ])('a production build does not let %s reach %s, another host of a vendor', (name, origin) => {
+    expect(allows(directive(content_security_policy(DEFAULT_BUILD), name), origin)).toBe(false);
+  });
+
+  it('names exact hosts only, never a whole domain, and the sandbox when the build points there', () => {
+    expect(content_security_policy(DEFAULT_BUILD)).not.toContain('*');
+    const sandbox = content_security_policy({
+      ...DEFAULT_BUILD,
+      paypal_sdk_url: 'https://www.sandbox.paypal.com/sdk/js',
+    });
+    for (const name of ['script-src', 'frame-src', 'connect-src'])
+      expect(directive(sandbox, name)).toContain('https://www.sandbox.paypal.com');
+    expect(directive(sandbox, 'script-src')).not.toContain('https://www.paypal.com');
   });
 
   it('lets no inline or evaluated script run, and names no host twice', () => {
@@ -155,6 +177,12 @@ describe('host rules', () => {
   it.each([
     { path: '/', cache: 'no-cache', page: true },
     { path: '/index.html', cache: 'no-cache', page: true },
+    // Every other address is a route that the host answers with the start page: a screen, a shared link, a reload.
+    { path: '/dashboard/home', cache: 'no-cache', page: true },
+    { path: '/shop/1', cache: 'no-cache', page: true },
+    { path: '/auth/verify', cache: 'no-cache', page: true },
+    { path: '//evil.example/x', cache: 'no-cache', page: true },
+    { path: '/no/such/screen', cache: 'no-cache', page: true },
     { path: '/sw.js', cache: 'no-cache', page: false },
     { path: '/firebase-messaging-sw.js', cache: 'no-cache', page: false },
     { path: '/manifest.json', cache: 'no-cache', page: false },
@@ -177,6 +205,13 @@ describe('host rules', () => {
     const policy = match_rules('/', parsed)['Permissions-Policy'];
     const granted = policy.split(', ').filter((entry) => !entry.endsWith('=()'));
     expect(granted).toEqual(['camera=(self)', 'geolocation=(self)']);
+  });
+
+  it('takes away what a later block detaches before adding its own, as hosts do', () => {
+    const two = parse_headers_file('/*\n  A: 1\n  B: 1\n/a.js\n  ! A\n  A: 2\n');
+    expect(two[1]).toEqual({ path: '/a.js', headers: { A: '2' }, detach: ['A'] });
+    expect(match_rules('/a.js', two)).toEqual({ A: '2', B: '1' });
+    expect(match_rules('/b', two)).toEqual({ A: '1', B: '1' });
   });
 
   it('joins a name that two matching blocks give, as hosts do', () => {

@@ -57,12 +57,18 @@ function on_host(origin: string | undefined, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);
 }
 
-// What each vendor's script reaches beyond its own address, when the build points at the vendor itself.
+// What each vendor's script reaches beyond its own address, when the build points at the vendor itself: the exact
+// hosts, never a whole domain, so that no other page of the vendor's may run in ours.
 const GOOGLE_MAPS = {
-  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
-  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com'],
-  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com'],
-  frame: ['https://*.google.com'],
+  script: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+  connect: ['https://maps.googleapis.com'],
+  img: [
+    'https://maps.googleapis.com',
+    'https://maps.gstatic.com',
+    'https://khms0.googleapis.com',
+    'https://khms1.googleapis.com',
+  ],
+  frame: [] as string[],
   style: ['https://fonts.googleapis.com'],
   font: ['https://fonts.gstatic.com'],
 };
@@ -71,11 +77,12 @@ const RAZORPAY = {
   frame: ['https://api.razorpay.com'],
   connect: ['https://lumberjack.razorpay.com', 'https://api.razorpay.com'],
 };
+/** The SDK's own host (live or sandbox) frames the button and takes its calls; its pictures and checks come from these. */
 const PAYPAL = {
-  script: ['https://*.paypal.com'],
-  frame: ['https://*.paypal.com'],
-  connect: ['https://*.paypal.com'],
-  img: ['https://*.paypal.com', 'https://*.paypalobjects.com'],
+  script: ['https://www.paypalobjects.com', 'https://c.paypal.com'],
+  frame: ['https://c.paypal.com'],
+  connect: [] as string[],
+  img: ['https://www.paypalobjects.com', 'https://t.paypal.com'],
 };
 // The web push library fetches its tokens from these, whatever the build; the background worker bundles it.
 export const PUSH_HOSTS = [
@@ -84,16 +91,11 @@ export const PUSH_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
 ];
 
-function covered(source: string, by: string): boolean {
-  const wild = /^(https?:\/\/)\*\.(.+)$/.exec(by);
-  return !!wild && source !== by && source.startsWith(wild[1]) && source.endsWith(`.${wild[2]}`);
-}
-
-/** The sources of a directive, once each; a host under a wildcard already named is left out, so the page's headers stay short. */
+/** The sources of a directive, once each. */
 function list(...groups: (string | undefined)[][]): string {
   const seen = new Set<string>();
   for (const group of groups) for (const source of group) if (source) seen.add(source);
-  return [...seen].filter((source) => ![...seen].some((other) => covered(source, other))).join(' ');
+  return [...seen].join(' ');
 }
 
 /** The policy the pages need for the hosts this build talks to, and nothing else. */
@@ -203,33 +205,42 @@ export interface BuiltFile {
 export interface HeaderRule {
   path: string;
   headers: Record<string, string>;
+  /** Headers an earlier matching block gave that this one takes away ("! Name" lines), before adding its own. */
+  detach?: string[];
 }
 
+/** The headers only pages carry; each file takes them off again and gives its own Cache-Control. */
+export const PAGE_ONLY = ['Content-Security-Policy', 'Permissions-Policy', 'Cache-Control'];
+
 /**
- * The rules as a static host reads them: one block for every answer, then one per file with its own headers.
- * Where several blocks match, hosts add them up, so no header name is given by two blocks that meet.
+ * The rules as a static host reads them. Every address that is not a file is one of the app's routes (a shared
+ * link, a reload, an address of no screen), which the host answers with the start page: so the first block, for
+ * every answer, carries the start page's headers, and each file's own block then takes the page-only ones off
+ * and gives its own. Hosts apply the matching blocks in order, a block's "! Name" lines first.
  */
 export function host_rules(files: BuiltFile[], build: BuildSettings): HeaderRule[] {
-  const rules: HeaderRule[] = [{ path: '/*', headers: { ...SECURITY_HEADERS } }];
-  const paths = new Set(files.map((f) => f.path));
+  const rules: HeaderRule[] = [
+    { path: '/*', headers: { ...SECURITY_HEADERS, ...headers_for_kind('document', build) } },
+  ];
   const ordered = [...files].sort((a, b) => a.path.localeCompare(b.path));
-  // The start page is asked for at the site root too.
-  if (paths.has('/index.html') && !paths.has('/'))
-    rules.push({ path: '/', headers: headers_for_kind('document', build) });
-  for (const file of ordered)
-    rules.push({ path: file.path, headers: headers_for_kind(file_kind(file.path, file.hashed), build) });
+  for (const file of ordered) {
+    const kind = file_kind(file.path, file.hashed);
+    if (kind === 'document') continue;
+    rules.push({ path: file.path, headers: headers_for_kind(kind, build), detach: [...PAGE_ONLY] });
+  }
   return rules;
 }
 
-/** The `_headers` format of static hosts: a path line, then its headers indented. */
+/** The `_headers` format of static hosts: a path line, then its headers indented, a "!" before one taken away. */
 export function headers_file(rules: HeaderRule[]): string {
-  const blocks = rules.map(
-    (rule) =>
-      `${rule.path}\n${Object.entries(rule.headers)
-        .map(([name, value]) => `  ${name}: ${value}`)
-        .join('\n')}`,
+  const blocks = rules.map((rule) =>
+    [
+      rule.path,
+      ...(rule.detach ?? []).map((name) => `  ! ${name}`),
+      ...Object.entries(rule.headers).map(([name, value]) => `  ${name}: ${value}`),
+    ].join('\n'),
   );
-  return `# Written by the build: how each file of this build is served.\n${blocks.join('\n')}\n`;
+  return `# Written by the build: how each file of this build is served, and every other address as the start page.\n${blocks.join('\n')}\n`;
 }
 
 export function parse_headers_file(text: string): HeaderRule[] {
@@ -241,6 +252,11 @@ export function parse_headers_file(text: string): HeaderRule[] {
       continue;
     }
     const current = rules.at(-1);
+    const detached = /^\s+!\s*(\S+)\s*$/.exec(line);
+    if (current && detached) {
+      current.detach = [...(current.detach ?? []), detached[1]];
+      continue;
+    }
     const colon = line.indexOf(':');
     if (!current || colon < 0) throw new Error(`Unreadable line in the host rules: ${line.trim()}`);
     const name = line.slice(0, colon).trim();
@@ -257,13 +273,25 @@ function pattern(path: string): RegExp {
   return new RegExp(`^${escaped.replace(/\*/g, '.*').replace(/\/:[A-Za-z_]\w*/g, '/[^/]+')}$`);
 }
 
-/** The headers every matching block gives a path; a name given twice is joined, as hosts do. */
+/** The blocks that match a path, in the file's order. */
+export function matching_rules(url_path: string, rules: HeaderRule[]): HeaderRule[] {
+  return rules.filter((rule) => pattern(rule.path).test(url_path));
+}
+
+/**
+ * The headers a path gets, as hosts work them out: block by block in order, first taking away what a block
+ * detaches, then adding its headers; a name given again by a later block is joined to the earlier value.
+ */
 export function match_rules(url_path: string, rules: HeaderRule[]): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const rule of rules) {
-    if (!pattern(rule.path).test(url_path)) continue;
+  const key = (name: string) => Object.keys(out).find((k) => k.toLowerCase() === name.toLowerCase());
+  for (const rule of matching_rules(url_path, rules)) {
+    for (const name of rule.detach ?? []) {
+      const existing = key(name);
+      if (existing) delete out[existing];
+    }
     for (const [name, value] of Object.entries(rule.headers)) {
-      const existing = Object.keys(out).find((k) => k.toLowerCase() === name.toLowerCase());
+      const existing = key(name);
       if (existing) out[existing] = `${out[existing]}, ${value}`;
       else out[name] = value;
     }
