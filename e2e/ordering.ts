@@ -122,9 +122,10 @@ export async function expect_placed(page: Page, user_id: number, method: string)
   await expect(first).toContainText('Other ChargesRs.87.32');
   await expect(first).toContainText('Rs.657.72');
   await expect(loader(page)).toHaveCount(0);
-  await expect(page.getByRole('status').filter({ hasText: 'has been placed' })).toHaveText(
-    `Your order ${orders[0].unique_id} has been placed.`,
-  );
+  // The notice names the order, its restaurant, its amount and its expected arrival, and is read first.
+  const notice = page.getByRole('region', { name: `Your order ${orders[0].unique_id} has been placed.` });
+  await expect(notice).toContainText(/Himalayan Momo House · Rs\.657\.72 · expected by \d\d:\d\d/);
+  await expect(notice).toBeFocused();
 
   await page.reload();
   // Said once only.

@@ -5,7 +5,7 @@ import { Dialog } from '../ui/Dialog';
 
 /**
  * While a restaurant screen is open, an add that would drop another restaurant's lines asks first.
- * `here` is the name of the restaurant on screen.
+ * `here` is the name of the restaurant on screen, unless the question names its own.
  */
 export function ReplaceCartDialog({ here }: { here: string }) {
   const [question, set_question] = useState<ReplaceQuestion | null>(null);
@@ -36,7 +36,8 @@ export function ReplaceCartDialog({ here }: { here: string }) {
   };
 
   const from = question?.from_name || 'another restaurant';
-  const to = here || 'this restaurant';
+  const to = question?.to_name || here || 'this restaurant';
+  const what = question?.what || 'this dish';
   return (
     <Dialog
       open={question !== null}
@@ -51,7 +52,7 @@ export function ReplaceCartDialog({ here }: { here: string }) {
         </>
       }
     >
-      Your cart holds dishes from <b>{from}</b>. Replace them with this dish from <b>{to}</b>?
+      Your cart holds dishes from <b>{from}</b>. Replace them with {what} from <b>{to}</b>?
     </Dialog>
   );
 }

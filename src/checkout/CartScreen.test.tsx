@@ -78,6 +78,26 @@ describe('CartScreen details and bill', () => {
     expect(store.getState().cart.delivery_charge).toBe(12);
   });
 
+  it.each([
+    {
+      notes: ['Thukpa is no longer offered, so it was left out.', 'Jhol Momo now costs ₹240 (it was ₹220).'],
+      lines: ['Thukpa is no longer offered, so it was left out.', 'Jhol Momo now costs ₹240 (it was ₹220).'],
+    },
+    { notes: [], lines: ['Every dish is in the cart at today’s prices.'] },
+  ])('after "Order again" says what changed: $lines', async ({ notes, lines }) => {
+    const store = store_with({
+      auth: { currency_symbol: '₹', default_address: home },
+      cart: { restaurant_id: 3, dishes: [line] },
+    });
+    const history: Nav = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+    draw_with(
+      store,
+      <CartScreen history={history} location={{ path: '/cart', state: { order_again: notes } }} params={{}} />,
+    );
+    const notice = await screen.findByRole('alert', { name: 'Your earlier order is in the cart' });
+    expect([...notice.querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines);
+  });
+
   it('charges the rate flat when the distance gives nothing', async () => {
     cart_answer = async () => ({
       data: { ...details(30).data, restaurant_address: [{ addresses: [{ latitude: 0, longitude: 0 }] }] },

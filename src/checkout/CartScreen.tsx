@@ -105,7 +105,14 @@ function DeliverTo({
   );
 }
 
-export function CartScreen({ history }: Partial<ScreenProps>) {
+/** What "Order again" said about the order it put in: texts, carried with the way here. */
+function order_again_notes(state: unknown): string[] | null {
+  const notes =
+    state !== null && typeof state === 'object' ? (state as { order_again?: unknown }).order_again : undefined;
+  return Array.isArray(notes) ? notes.filter((n): n is string => typeof n === 'string') : null;
+}
+
+export function CartScreen({ history, location }: Partial<ScreenProps>) {
   const dispatch = useDispatch();
   const restaurant_id = useSelector((s) => s.cart.restaurant_id);
   const dishes = useSelector((s) => s.cart.dishes);
@@ -157,6 +164,7 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
       });
   }, [restaurant_id, address, changed, attempt]);
 
+  const again = order_again_notes(location?.state);
   const back = () => history?.go(-1);
   const summary = cart_summary(dishes);
   if (!has_restaurant || (summary.count === 0 && summary.total === 0)) return <EmptyCart onBack={back} />;
@@ -205,6 +213,14 @@ export function CartScreen({ history }: Partial<ScreenProps>) {
       }
     >
       <div class={styles.content}>
+        {again && (
+          <OrderNotice
+            notice={{
+              title: 'Your earlier order is in the cart',
+              lines: again.length > 0 ? again : ['Every dish is in the cart at today’s prices.'],
+            }}
+          />
+        )}
         {changed && (
           <OrderNotice
             notice={{

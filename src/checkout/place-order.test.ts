@@ -72,7 +72,7 @@ describe('place_order', () => {
     expect(store.getState().alert.page_loader).toBe(false);
     // The loader is on for the whole order, then off.
     expect(loader.filter((v, i) => v !== (loader[i - 1] ?? 'false'))).toEqual(['true', 'false']);
-    expect(storage.get(PLACED_ORDER_KEY)).toBe('YB26122300042');
+    expect(JSON.parse(storage.get(PLACED_ORDER_KEY) ?? 'null')).toEqual({ unique_id: 'YB26122300042' });
   });
 
   it.each([

@@ -20,7 +20,7 @@ import {
 } from './order-road';
 import { type OrderBody, order_body, type PaymentMethod, smallest_unit } from './payment';
 import { type Gateway, new_pending, next_step, refused_for_good, reported } from './pending-payment';
-import { remember_placed } from './placed-order';
+import { read_placed, remember_placed } from './placed-order';
 import { final_for_payment, outcome_unknown, read_failure } from './refusals';
 import { review_bill } from './review-bill';
 
@@ -126,7 +126,8 @@ async function send_order(body: OrderBody, dispatch: Dispatch, get_state: () => 
   dispatch(keep_attempt(null));
   dispatch(keep_pending(null));
   dispatch(set_failure(null));
-  if (typeof placed.unique_id === 'string' && placed.unique_id !== '') remember_placed(placed.unique_id);
+  const named = read_placed(placed);
+  if (named) remember_placed(named);
   dispatch(order_placed());
   // The reloaded client restores the cart from storage: the emptied one must be there first.
   flush_all();

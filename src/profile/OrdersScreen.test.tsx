@@ -170,6 +170,29 @@ describe('OrdersScreen', () => {
     }
   });
 
+  it('names the order just placed with its restaurant, amount and expected arrival, and gives it the focus', async () => {
+    const ordered_at = new Date().toISOString();
+    const arrival = new Date(Date.parse(ordered_at) + 25 * 60_000);
+    const clock = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+    const placed = {
+      unique_id: 'YB26122300042',
+      restaurant_name: 'Himalayan Momo House',
+      total: 499.8,
+      ordered_at,
+      delivery_time: 25,
+    };
+    use_device_storage(memory_storage({ [PLACED_ORDER_KEY]: JSON.stringify(placed) }));
+    try {
+      answers.push(async () => ({ data: [order()] }));
+      open();
+      const notice = await screen.findByRole('region', { name: 'Your order YB26122300042 has been placed.' });
+      expect(notice.textContent).toContain(`Himalayan Momo House · Rs.499.8 · expected by ${clock.format(arrival)}`);
+      await waitFor(() => expect(document.activeElement).toBe(notice));
+    } finally {
+      use_device_storage();
+    }
+  });
+
   it.each([[0], [''], [null]])('shows a coupon discount of %o', async (coupon_discount) => {
     answers.push(async () => ({ data: [order({ coupon_discount })] }));
     open();
@@ -329,6 +352,108 @@ describe('OrdersScreen', () => {
       await waitFor(() => expect(client.get).toHaveBeenCalledTimes(3));
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.getByText('Order OD-1001')).toBe(before);
+    });
+  });
+
+  describe('"Order again"', () => {
+    // The order's restaurant today: Jhol Momo's price went up, Thukpa is no longer on the menu.
+    const menu = {
+      data: {
+        id: 1,
+        name: 'Himalayan Momo House',
+        dishes: [{ id: 21, name: 'Jhol Momo', price: '240', is_veg: 0, addons_dish: [] }],
+      },
+    };
+    const earlier = order({
+      restaurant_id: 1,
+      restaurant_name: 'Himalayan Momo House',
+      order_dishes: [
+        {
+          id: 10,
+          dish_id: 21,
+          name: 'Jhol Momo',
+          quantity: 2,
+          price: 220,
+          line_total: 440,
+          is_veg: 0,
+          order_adddons: [],
+        },
+        { id: 11, dish_id: 22, name: 'Thukpa', quantity: 1, price: 200, line_total: 200, is_veg: 1, order_adddons: [] },
+      ],
+    });
+    const other = { count: 1, addons_dish: [], price: 90, is_veg: 1, name: 'Dal', id: 7 };
+
+    function open_with(cart: Record<string, unknown>) {
+      const store = store_with({ auth: { currency_symbol: 'Rs.' }, cart });
+      const history = { push: vi.fn(), replace: vi.fn(), go: vi.fn() };
+      answers.push(async () => ({ data: [earlier, order({ id: 2, unique_id: 'OD-1000' })] }));
+      draw_with(store, <OrdersScreen history={history} />);
+      return { store, history };
+    }
+
+    it('is offered only on an order whose answer carries the ids it needs', async () => {
+      open_with({});
+      await screen.findByText('Order OD-1000');
+      expect(screen.getAllByRole('button', { name: 'Order again' })).toHaveLength(1);
+    });
+
+    it('puts the dishes still offered into an empty cart at today’s prices and opens the cart, naming what changed', async () => {
+      const { store, history } = open_with({});
+      answers.push(async () => menu);
+      fireEvent.click(await screen.findByRole('button', { name: 'Order again' }));
+      await waitFor(() => expect(history.push).toHaveBeenCalled());
+      expect(client.get).toHaveBeenLastCalledWith('/restaurant/1');
+      expect(store.getState().cart).toMatchObject({
+        restaurant_id: 1,
+        restaurant_name: 'Himalayan Momo House',
+        dishes: [{ count: 2, addons_dish: [], price: '240', is_veg: 0, name: 'Jhol Momo', id: 21 }],
+      });
+      expect(history.push).toHaveBeenCalledWith('/cart', {
+        order_again: [
+          'Thukpa is no longer offered, so it was left out.',
+          'Jhol Momo now costs Rs.240 (it was Rs.220).',
+        ],
+      });
+    });
+
+    it.each([
+      { answer: 'Keep cart', replaced: false },
+      { answer: 'Replace', replaced: true },
+    ])('asks "Replace cart?" before dropping another restaurant’s cart: "$answer"', async ({ answer, replaced }) => {
+      const { store, history } = open_with({ restaurant_id: 4, restaurant_name: 'Dal Bhat Ghar', dishes: [other] });
+      answers.push(async () => menu);
+      fireEvent.click(await screen.findByRole('button', { name: 'Order again' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Replace cart?' });
+      expect(dialog.textContent).toContain(
+        'Your cart holds dishes from Dal Bhat Ghar. Replace them with the dishes of this order from Himalayan Momo House?',
+      );
+      fireEvent.click(screen.getByRole('button', { name: answer }));
+      if (replaced) await waitFor(() => expect(history.push).toHaveBeenCalledWith('/cart', expect.anything()));
+      else await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(store.getState().cart.restaurant_id).toBe(replaced ? 1 : 4);
+      expect(store.getState().cart.dishes.map((d) => d.name)).toEqual(replaced ? ['Jhol Momo'] : ['Dal']);
+      if (!replaced) expect(history.push).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      {
+        case: 'the menu does not load',
+        menu: () => Promise.reject(new ServiceError(undefined)),
+        said: 'The menu could not be loaded. Please try again.',
+      },
+      {
+        case: 'no dish is left',
+        menu: async () => ({ data: { id: 1, name: 'Himalayan Momo House', dishes: [] } }),
+        said: 'None of these dishes is on the menu now.',
+      },
+    ])('says so and leaves the cart when $case', async ({ menu: answer, said }) => {
+      const { store, history } = open_with({ restaurant_id: 4, dishes: [other] });
+      answers.push(answer);
+      fireEvent.click(await screen.findByRole('button', { name: 'Order again' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(said);
+      expect(store.getState().cart.dishes).toEqual([other]);
+      expect(history.push).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Order again' })).toBeTruthy();
     });
   });
 });

@@ -1,9 +1,13 @@
 import { Component } from 'preact';
+import { useContext, useMemo, useState } from 'preact/hooks';
+import { ReplaceCartDialog } from '../browse/ReplaceCartDialog';
 import { arrival_clock, expected_arrival } from '../checkout/arrival';
 import { PlacedNotice } from '../checkout/PlacedNotice';
 import { as_sent, money } from '../core/amounts';
-import type { ScreenProps } from '../core/shell/navigation';
-import { useSelector } from '../core/store/binding';
+import type { Nav, ScreenProps } from '../core/shell/navigation';
+import { ShownContext } from '../core/shell/screen-context';
+import { useDispatch, useSelector } from '../core/store/binding';
+import { Button } from '../ui/Button';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { Bike } from '../ui/icons/bike';
@@ -11,6 +15,7 @@ import { Check } from '../ui/icons/check';
 import { ClipboardList } from '../ui/icons/clipboard-list';
 import { Clock } from '../ui/icons/clock';
 import { RefreshCw } from '../ui/icons/refresh-cw';
+import { RotateCcw } from '../ui/icons/rotate-ccw';
 import { Utensils } from '../ui/icons/utensils';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
@@ -18,6 +23,8 @@ import { RowPlaceholders } from '../ui/RowPlaceholder';
 import { TimeBoxed } from '../ui/TimeBoxed';
 import { VegMark } from '../ui/VegMark';
 import styles from './OrdersScreen.module.css';
+import { can_order_again } from './order-again';
+import { type OrderAgainOutcome, order_again_into_cart } from './order-again-action';
 import { dish_line_amount, line_addons, other_charges } from './order-amounts';
 import { order_step, STEPS } from './order-steps';
 import { use_live_orders } from './use-live-orders';
@@ -92,7 +99,47 @@ function StatusBadge({ status }: { status: unknown }) {
   );
 }
 
-function OrderCard({ order, symbol }: { order: Json; symbol: string | undefined }) {
+/** What every card draws with beside its order: the same object from draw to draw. */
+interface CardExtra {
+  symbol: string | undefined;
+  history: Nav | undefined;
+}
+
+const AGAIN_SAID: Record<Exclude<OrderAgainOutcome['kind'], 'opened' | 'kept'>, string> = {
+  nothing: 'None of these dishes is on the menu now.',
+  unavailable: 'This restaurant does not offer these dishes any more.',
+  failed: 'The menu could not be loaded. Please try again.',
+};
+
+function OrderAgainButton({ order, history }: { order: Json; history: Nav | undefined }) {
+  const dispatch = useDispatch();
+  const [busy, set_busy] = useState(false);
+  const [said, set_said] = useState('');
+  const again = async () => {
+    if (busy) return;
+    set_busy(true);
+    set_said('');
+    const outcome = await dispatch(order_again_into_cart(order, history));
+    set_busy(false);
+    if (outcome.kind !== 'opened' && outcome.kind !== 'kept') set_said(AGAIN_SAID[outcome.kind]);
+  };
+  return (
+    <div class={styles.again}>
+      <Button variant="outline" full onClick={again} disabled={busy} aria-busy={busy}>
+        <RotateCcw size={18} aria-hidden="true" />
+        {busy ? 'Loading the menu…' : 'Order again'}
+      </Button>
+      {said && (
+        <p class={styles.again_said} role="alert">
+          {said}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function OrderCard({ order, extra }: { order: Json; extra: CardExtra }) {
+  const { symbol } = extra;
   const dishes = list(order.order_dishes).map(record);
   const step = order_step(order.status);
   const restaurant = shown(order.restaurant_name);
@@ -133,31 +180,34 @@ function OrderCard({ order, symbol }: { order: Json; symbol: string | undefined 
         </div>
       )}
       <p class={styles.total}>{money(symbol, shown(order.total))}</p>
+      {can_order_again(order) && <OrderAgainButton order={order} history={extra.history} />}
     </div>
   );
 }
 
 /** A card is drawn again only when its order changed: a refresh that moves one order redraws one card. */
-class OrderCardOnce extends Component<{ order: Json; symbol: string | undefined }> {
-  override shouldComponentUpdate(next: { order: Json; symbol: string | undefined }): boolean {
-    return next.order !== this.props.order || next.symbol !== this.props.symbol;
+class OrderCardOnce extends Component<{ order: Json; extra: CardExtra }> {
+  override shouldComponentUpdate(next: { order: Json; extra: CardExtra }): boolean {
+    return next.order !== this.props.order || next.extra !== this.props.extra;
   }
 
-  override render(props: { order: Json; symbol: string | undefined }) {
+  override render(props: { order: Json; extra: CardExtra }) {
     return <OrderCard {...props} />;
   }
 }
 
 /** The usual height of a card and the space after it on a phone, for the space a part takes while skipped. */
-const CARD_HEIGHT = 320;
+const CARD_HEIGHT = 372;
 
-const order_card = (order: Json, i: number, symbol: string | undefined) => (
-  <OrderCardOnce key={key_of(order.id, i)} order={order} symbol={symbol} />
+const order_card = (order: Json, i: number, extra: CardExtra) => (
+  <OrderCardOnce key={key_of(order.id, i)} order={order} extra={extra} />
 );
 
-export function OrdersScreen(_props: Partial<ScreenProps>) {
+export function OrdersScreen({ history }: Partial<ScreenProps>) {
   const symbol = useSelector((s) => s.auth.currency_symbol);
+  const shown_now = useContext(ShownContext);
   const { orders, loaded, failure, said, again } = use_live_orders();
+  const extra = useMemo<CardExtra>(() => ({ symbol, history }), [symbol, history]);
 
   const reload = (
     <IconButton label="Reload orders" onClick={again}>
@@ -168,6 +218,8 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
   return (
     <Page header={<Header title="My Orders" end={reload} />} label="My Orders" scrollable_by_keys>
       <PlacedNotice />
+      {/* Asks "Replace cart?" for "Order again" while the history is the screen shown. */}
+      {shown_now && <ReplaceCartDialog here="" />}
       {/* There before anything changes, so that a change is announced rather than a new region. */}
       <p class="visually-hidden" role="status" aria-live="polite">
         {said}
@@ -186,7 +238,7 @@ export function OrdersScreen(_props: Partial<ScreenProps>) {
           {/* A card of two dozen elements: the first frame after the answer draws one, the steps after it more. */}
           <TimeBoxed
             entries={orders}
-            extra={symbol}
+            extra={extra}
             draw={order_card}
             first={1}
             part={{ class: styles.part, entry_height: CARD_HEIGHT }}

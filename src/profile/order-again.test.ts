@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { can_order_again, order_again, order_again_road } from './order-again';
+import { can_order_again, lines_with, order_again, order_again_road } from './order-again';
 
 // Today's menu of the restaurant: Jhol Momo at "220", Steamed Chicken Momo whose plate size stands for its price.
 const menu = [
@@ -195,5 +195,41 @@ describe('the road into the cart', () => {
     { case: 'nothing left to order', cart: { restaurant_id: 2, dishes: [line] }, lines: [], road: 'nothing' },
   ])('$case → $road', ({ cart, lines, road }) => {
     expect(order_again_road(cart, { restaurant_id: 1, lines })).toBe(road);
+  });
+});
+
+describe('the cart’s lines with the order put in', () => {
+  const tea = { count: 2, addons_dish: [], price: 10, is_veg: 1, name: 'Tea', id: 1 };
+  const momo = {
+    count: 1,
+    addons_dish: [{ id: 5, name: 'Size', addons: [{ id: 52, name: 'Full', price: 200 }] }],
+    price: 180,
+    is_veg: 0,
+    name: 'Momo',
+    id: 2,
+  };
+  it.each([
+    {
+      case: 'into an empty cart',
+      cart: [],
+      added: [tea, momo],
+      counts: [
+        ['Tea', 2],
+        ['Momo', 1],
+      ],
+    },
+    { case: 'a plain dish already there', cart: [tea], added: [{ ...tea, count: 3 }], counts: [['Tea', 5]] },
+    { case: 'up to the most a line takes', cart: [{ ...tea, count: 98 }], added: [tea], counts: [['Tea', 99]] },
+    {
+      case: 'a dish with add-ons',
+      cart: [momo],
+      added: [momo],
+      counts: [
+        ['Momo', 1],
+        ['Momo', 1],
+      ],
+    },
+  ])('$case', ({ cart, added, counts }) => {
+    expect(lines_with(cart, added).map((l) => [l.name, l.count])).toEqual(counts);
   });
 });

@@ -143,3 +143,19 @@ export function order_again_road(
   const holds = list(cart.dishes).length > 0;
   return holds && !same_id(cart.restaurant_id, again.restaurant_id) ? 'ask' : 'fill';
 }
+
+/**
+ * The cart's lines with the order put in: after the lines the cart holds of the same restaurant, a plain line
+ * joining the first line of its dish as a plus would (up to the most a line takes), a line with add-ons on its own.
+ */
+export function lines_with(cart_lines: readonly CartLine[], added: readonly CartLine[]): CartLine[] {
+  let lines = [...cart_lines];
+  for (const line of added) {
+    const at = line.addons_dish.length === 0 ? lines.findIndex((l) => l.id === line.id) : -1;
+    lines =
+      at === -1
+        ? [...lines, line]
+        : lines.map((l, i) => (i === at ? { ...l, count: Math.min(l.count + line.count, MAX_QUANTITY) } : l));
+  }
+  return lines;
+}

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memory_storage } from '../platform/storage';
-import { add_item, ask_before_replacing, type CartState, cart, initialCart, name_cart_restaurant } from './cart';
+import {
+  add_item,
+  ask_before_replacing,
+  type CartState,
+  cart,
+  initialCart,
+  name_cart_restaurant,
+  reorder_items,
+  replacing_agreed,
+} from './cart';
 import { halt_all, RESTORE } from './persist';
 import { create_app_store } from './store';
 
@@ -71,5 +80,53 @@ describe('name of the cart restaurant', () => {
   it('returns the same cart when the name is already known', () => {
     const before: CartState = { ...initialCart, restaurant_id: 3, restaurant_name: 'Momo' };
     expect(cart(before, { type: 'CART_RESTAURANT_NAME', payload: { restaurant_id: 3, name: 'Momo' } })).toBe(before);
+  });
+});
+
+describe('the screen that asks "Replace cart?"', () => {
+  it('is the one registered last; when it withdraws, the one before it asks again, and with none the answer is yes', async () => {
+    const question = { from: 3, from_name: 'Momo House', to: 4 };
+    const shop = vi.fn(async () => false);
+    const orders = vi.fn(async () => true);
+    const withdraw_shop = ask_before_replacing(shop);
+    const withdraw_orders = ask_before_replacing(orders);
+    expect(await replacing_agreed(question)).toBe(true);
+    withdraw_orders();
+    expect(await replacing_agreed(question)).toBe(false);
+    expect([orders.mock.calls.length, shop.mock.calls.length]).toEqual([1, 1]);
+    withdraw_shop();
+    expect(await replacing_agreed(question)).toBe(true);
+  });
+});
+
+describe('an earlier order into the cart', () => {
+  const dal = { count: 1, addons_dish: [], price: 80, is_veg: 1, name: 'Dal', id: 7 };
+  it.each([
+    {
+      name: 'the same restaurant keeps its name',
+      state: { restaurant_id: 3, restaurant_name: 'Momo House', dishes: [line] },
+      payload: { restaurant_id: 3, lines: [line, dal] },
+      after: { restaurant_id: 3, restaurant_name: 'Momo House', dishes: [line, dal] },
+    },
+    {
+      name: 'another restaurant takes its own name',
+      state: { restaurant_id: 3, restaurant_name: 'Momo House', dishes: [line] },
+      payload: { restaurant_id: 4, restaurant_name: 'Dal Bhat Ghar', lines: [dal] },
+      after: { restaurant_id: 4, restaurant_name: 'Dal Bhat Ghar', dishes: [dal] },
+    },
+    {
+      name: 'another restaurant without a name drops the old one',
+      state: { restaurant_id: 3, restaurant_name: 'Momo House', dishes: [line] },
+      payload: { restaurant_id: 4, lines: [dal] },
+      after: { restaurant_id: 4, restaurant_name: undefined, dishes: [dal] },
+    },
+  ])('$name; the coupon stays', ({ state, payload, after }) => {
+    const store = with_cart({ ...state, coupon: { id: 1 } });
+    store.dispatch(reorder_items(payload) as never);
+    const now = store.getState().cart;
+    expect({ restaurant_id: now.restaurant_id, restaurant_name: now.restaurant_name, dishes: now.dishes }).toEqual(
+      after,
+    );
+    expect(now.coupon).toEqual({ id: 1 });
   });
 });

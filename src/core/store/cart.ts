@@ -36,8 +36,18 @@ export interface ReplaceQuestion {
   /** The cart's restaurant and its name when known. */
   from: Id | '';
   from_name: string | undefined;
-  /** The restaurant of the dish being added. */
+  /** The restaurant of the dish being added, and its name when the asker's screen does not show it. */
   to: Id;
+  to_name?: string;
+  /** What would replace the cart's dishes: "this dish" unless said otherwise. */
+  what?: string;
+}
+
+/** The cart's lines after an earlier order went into it, at today's prices: they replace the lines it held. */
+export interface ReorderItems {
+  restaurant_id: Id;
+  restaurant_name?: string;
+  lines: CartLine[];
 }
 
 export interface RemoveItem {
@@ -56,6 +66,7 @@ export type CartAction =
   | { type: 'DELIVERY_CHARGE'; payload: number }
   | { type: 'BILL_PRICED'; payload: string }
   | { type: 'ITEMS_REPRICED'; payload: CartLine[] }
+  | { type: 'ITEMS_REORDERED'; payload: ReorderItems }
   | { type: 'CART_RESTAURANT_NAME'; payload: { restaurant_id: Id; name: string } }
   | { type: 'PLACE_ORDER'; payload: unknown }
   | { type: 'ORDER_SUCCESS'; payload?: unknown };
@@ -81,17 +92,24 @@ export function replaces_cart(state: CartState, restaurant_id: Id): boolean {
 }
 
 type Asker = (question: ReplaceQuestion) => Promise<boolean>;
-let asker: Asker | undefined;
+// The latest registration asks; a screen that withdraws hands the question back to the one before it.
+let askers: Asker[] = [];
 
 /**
  * The screen that offers dishes registers how to ask "Replace cart?"; the returned function withdraws it.
  * Without one the add runs as it always did.
  */
 export function ask_before_replacing(ask: Asker): () => void {
-  asker = ask;
+  askers = [...askers, ask];
   return () => {
-    if (asker === ask) asker = undefined;
+    askers = askers.filter((a) => a !== ask);
   };
+}
+
+/** The customer's answer to "Replace cart?", from the screen that asks; yes when no screen asks. */
+export function replacing_agreed(question: ReplaceQuestion): Promise<boolean> {
+  const ask = askers[askers.length - 1];
+  return ask ? ask(question) : Promise.resolve(true);
 }
 
 /** Adds at once, except that lines of another restaurant are only dropped after the customer said yes. */
@@ -101,7 +119,7 @@ export const add_item =
     extra.inject(cart_slice);
     const action: CartAction = { type: 'ITEM_INCREMENT', payload };
     const state = getState().cart;
-    const ask = asker;
+    const ask = askers[askers.length - 1];
     if (!ask || !state || !replaces_cart(state, payload.restaurant_id)) return dispatch(action);
     void ask({ from: state.restaurant_id, from_name: state.restaurant_name, to: payload.restaurant_id }).then((yes) => {
       if (yes) dispatch(action);
@@ -121,6 +139,8 @@ export const set_delivery_charge = (payload: number) => at_once({ type: 'DELIVER
 export const set_priced = (payload: string) => at_once({ type: 'BILL_PRICED', payload });
 /** The same lines at the service's current prices, after an order was refused over its bill. */
 export const reprice_items = (payload: CartLine[]) => at_once({ type: 'ITEMS_REPRICED', payload });
+/** The lines with an earlier order put in (the caller adds them to the same restaurant's lines, or not). */
+export const reorder_items = (payload: ReorderItems) => at_once({ type: 'ITEMS_REORDERED', payload });
 /** An order was sent, with its body. */
 export const placing_order = (payload: unknown) => at_once({ type: 'PLACE_ORDER', payload });
 /** The service placed the order: the cart empties. */
@@ -148,6 +168,12 @@ function increment(state: CartState, p: AddItem): CartState {
   // The name belonged to the restaurant whose lines were dropped.
   const { restaurant_name, ...rest } = state;
   return { ...rest, restaurant_id: p.restaurant_id, dishes };
+}
+
+function reorder(state: CartState, p: ReorderItems): CartState {
+  const { restaurant_name, ...rest } = state;
+  const name = p.restaurant_name ?? (state.restaurant_id === p.restaurant_id ? restaurant_name : undefined);
+  return { ...rest, ...(name ? { restaurant_name: name } : {}), restaurant_id: p.restaurant_id, dishes: p.lines };
 }
 
 function decrement(state: CartState, p: RemoveItem): CartState {
@@ -182,6 +208,8 @@ export function cart(state: CartState = initialCart, action: CartAction | Unknow
       return { ...state, total: a.payload };
     case 'DELIVERY_CHARGE':
       return { ...state, delivery_charge: a.payload };
+    case 'ITEMS_REORDERED':
+      return reorder(state, a.payload);
     case 'ITEMS_REPRICED':
       return { ...state, dishes: a.payload };
     case 'BILL_PRICED':
