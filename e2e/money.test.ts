@@ -252,7 +252,7 @@ test('the order history shows what the bill charged: an add-on line of 3, a coup
   });
   await expect(card).toContainText('3 X Steamed Chicken Momo');
   await expect(card).toContainText('Addons: Full plate (10 pcs),Cheese');
-  const amounts = await card.locator('li').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+  const amounts = await card.locator('ul > li').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
   expect(amounts).toEqual([expect.stringMatching(/Rs\.636$/), expect.stringMatching(/Rs\.220$/)]);
   // 10 + 46 + 41.04
   await expect(card).toContainText('Other ChargesRs.97.04');
