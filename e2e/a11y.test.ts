@@ -414,7 +414,7 @@ const VISITS: Visit[] = [
       await ready_to_pay(page, customer);
       await page.getByRole('button', { name: /COD/ }).click();
       await page.waitForURL('**/dashboard/orders');
-      await expect(page.getByRole('status').filter({ hasText: 'has been placed' })).toBeVisible();
+      await expect(page.getByRole('region', { name: /has been placed/ })).toBeFocused();
     },
   },
   {

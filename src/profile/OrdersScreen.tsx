@@ -77,7 +77,7 @@ function OrderWay({ index }: { index: number }) {
         const place = i < index ? styles.done : i === index ? styles.current : styles.later;
         return (
           <li key={step.kind} class={`${styles.step} ${place}`}>
-            <span class={styles.mark}>{i <= index && <Mark size={14} />}</span>
+            <span class={styles.step_mark}>{i <= index && <Mark size={14} />}</span>
             <span class={styles.step_label}>{step.label}</span>
           </li>
         );
