@@ -11,6 +11,11 @@ function millis(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** On for "1" or "true"; anything else, or nothing, is off. */
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
+}
+
 export const APP_VERSION = '1.2.0';
 
 export const settings = {
@@ -28,6 +33,11 @@ export const settings = {
   order_timeout_ms: millis(import.meta.env.VITE_ORDER_TIMEOUT_MS, 15_000),
   /** How often an open order history asks again while an order is on its way and the screen is in view. */
   orders_refresh_ms: millis(import.meta.env.VITE_ORDERS_REFRESH_MS, 30_000),
+  /**
+   * The native shell carries a push set-up (the native build turns it on when android/app/google-services.json
+   * exists). Without one the push plug-in's register() throws on the Java side and the app process dies.
+   */
+  native_push: flag(import.meta.env.VITE_NATIVE_PUSH),
 } as const;
 
 export type Settings = typeof settings;

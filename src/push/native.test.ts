@@ -1,12 +1,37 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_TOKEN_KEY, memory_storage } from '../core/platform/storage';
 import { fake_local, fake_native_push, fake_reload, fake_service, stored_session } from './fakes';
-import { init_native_push, LOCAL_DELAY_MS, local_for, local_id, TAP_PATH } from './native';
+import {
+  init_native_push,
+  LOCAL_DELAY_MS,
+  local_for,
+  local_id,
+  NATIVE_PUSH_OFF,
+  native_push_configured,
+  TAP_PATH,
+} from './native';
 import type { NativePermission } from './native-services';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** "/settings/fcm" as the demo service answers it with a push project set (server/routes/meta.ts). */
+const CONFIGURED = {
+  data: {
+    fcm_sender_id: '730193',
+    fcm_app_id: '1:730193:android:e2e',
+    fcm_project_id: 'yumbria-e2e',
+    fcm_web_api_key: 'key',
+    fcm_web_certificate: 'cert',
+  },
+};
+/** The same service without a push project: every member empty. */
+const UNCONFIGURED = {
+  data: { fcm_sender_id: '', fcm_app_id: '', fcm_project_id: '', fcm_web_api_key: '', fcm_web_certificate: '' },
+};
+
 interface Setup {
+  build_push?: boolean;
+  fcm?: unknown;
   platform?: string;
   framed?: boolean;
   signed_in?: boolean;
@@ -19,12 +44,13 @@ interface Setup {
 
 async function start(s: Setup = {}) {
   const storage = memory_storage(s.signed_in === false ? {} : stored_session('session'));
-  const service = fake_service({ '/user/fcm_token': s.upload ?? { data: {} } });
+  const service = fake_service({ '/settings/fcm': s.fcm ?? CONFIGURED, '/user/fcm_token': s.upload ?? { data: {} } });
   const push = fake_native_push({ checked: s.checked, requested: s.requested });
   const local = fake_local();
   const reload = fake_reload();
   const randoms = [...(s.randoms ?? [0.5])];
   await init_native_push({
+    build_push: s.build_push ?? true,
     device: async () => ({ platform: s.platform ?? 'android' }),
     storage,
     service,
@@ -55,7 +81,51 @@ describe('init_native_push: whether it registers', () => {
   ])('$name', async ({ name: _, steps, ...setup }) => {
     const { push, service } = await start(setup);
     expect(push.steps).toEqual(steps);
-    expect(service.calls).toEqual([]);
+    expect(service.calls).toEqual(steps.length > 0 ? [{ method: 'GET', path: '/settings/fcm' }] : []);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  // Without google-services.json the plug-in's register() throws on the Java side and the app process dies: no
+  // question to the customer and no call of the plug-in at all unless both the build and the service set push up.
+  it.each<Setup & { name: string; asked_service: boolean }>([
+    { name: 'a build without push set up asks nothing, not even the service', build_push: false, asked_service: false },
+    { name: 'the service has no push project', fcm: UNCONFIGURED, asked_service: true },
+    {
+      name: 'the service names a sender but no project',
+      fcm: { data: { fcm_sender_id: '730193' } },
+      asked_service: true,
+    },
+    { name: 'the service names a project but no sender', fcm: { data: { fcm_project_id: 'p' } }, asked_service: true },
+    { name: 'blank texts', fcm: { data: { fcm_sender_id: ' ', fcm_project_id: ' ' } }, asked_service: true },
+    {
+      name: 'numbers instead of texts',
+      fcm: { data: { fcm_sender_id: 730193, fcm_project_id: 1 } },
+      asked_service: true,
+    },
+    { name: 'an answer without data', fcm: { errors: 'x' }, asked_service: true },
+    { name: 'the settings cannot be had', fcm: new Error('Failed to fetch'), asked_service: true },
+  ])('$name: stops before the permission and register()', async ({ name: _, asked_service, ...setup }) => {
+    const said = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { push, service, local } = await start({ ...setup, checked: 'prompt' });
+    expect(push.steps).toEqual([]);
+    expect(push.handlers).toEqual({});
+    expect(local.scheduled).toEqual([]);
+    expect(service.calls).toEqual(asked_service ? [{ method: 'GET', path: '/settings/fcm' }] : []);
+    // Quiet for the customer; one diagnostic line when push is simply not set up.
+    expect(said.mock.calls).toEqual(setup.fcm instanceof Error ? [] : [[NATIVE_PUSH_OFF]]);
+  });
+
+  it.each([
+    { answer: CONFIGURED, configured: true },
+    { answer: { data: { fcm_sender_id: '1', fcm_project_id: 'p' } }, configured: true },
+    { answer: UNCONFIGURED, configured: false },
+    { answer: { data: { fcm_sender_id: '1', fcm_project_id: '' } }, configured: false },
+    { answer: { data: null }, configured: false },
+    { answer: null, configured: false },
+    { answer: 'text', configured: false },
+  ])('"/settings/fcm" $answer → configured $configured', ({ answer, configured }) => {
+    expect(native_push_configured(answer)).toBe(configured);
   });
 
   it('installs its handlers before registering, so a token reported at once is not lost', async () => {
@@ -73,14 +143,22 @@ describe('init_native_push: the token', () => {
     const { push, service, storage } = await start({ upload });
     push.handlers.token?.('native-token');
     await flush();
-    expect(service.calls).toEqual([{ method: 'POST', path: '/user/fcm_token', body: { fcm_token: 'native-token' } }]);
+    expect(service.calls).toEqual([
+      { method: 'GET', path: '/settings/fcm' },
+      { method: 'POST', path: '/user/fcm_token', body: { fcm_token: 'native-token' } },
+    ]);
     expect(storage.get(DEVICE_TOKEN_KEY)).toBe(stored);
   });
 
   it('a registration error is ignored', async () => {
     const { push, service, storage, local, reload } = await start();
     expect(() => push.handlers.error?.(new Error('no play services'))).not.toThrow();
-    expect([service.calls, storage.get(DEVICE_TOKEN_KEY), local.scheduled, reload.paths]).toEqual([[], null, [], []]);
+    expect([service.calls.length, storage.get(DEVICE_TOKEN_KEY), local.scheduled, reload.paths]).toEqual([
+      1,
+      null,
+      [],
+      [],
+    ]);
   });
 });
 
@@ -130,6 +208,15 @@ describe('a push received while the app is open', () => {
       [11, 1_700_000_002_000, 'Hi', 'There', message],
       [11, 1_700_000_002_000, 'Hi', 'There', message],
     ]);
+  });
+
+  it('a schedule the plug-in refuses (notifications switched off) is dropped quietly', async () => {
+    const { push, local } = await start();
+    local.schedule = async () => {
+      throw Object.assign(new Error('Notifications are not enabled on this device.'), { code: 'OS-PLUG-LNOT-0005' });
+    };
+    expect(() => push.handlers.received?.({ data: { title: 'a', message: 'b' } })).not.toThrow();
+    await flush();
   });
 });
 

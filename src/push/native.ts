@@ -1,6 +1,8 @@
+import { log } from '../core/log';
 import { type DeviceInfo, device_info } from '../core/platform/device';
 import { DEVICE_TOKEN_KEY, type DeviceStorage, device_storage } from '../core/platform/storage';
 import { type ServiceClient, service } from '../core/service/client';
+import { settings } from '../core/settings';
 import { stored_token } from '../core/store/persist';
 import { browser_reload, framed, type PageReload } from './context';
 import {
@@ -17,7 +19,11 @@ import { read_push_data } from './push-data';
 export const TAP_PATH = '/dashboard/home';
 export const LOCAL_DELAY_MS = 2000;
 
+export const NATIVE_PUSH_OFF = 'Native push is not set up; the app goes on without it.';
+
 export interface NativePushDeps {
+  /** The build carries a push set-up (`VITE_NATIVE_PUSH`): without one, register() would end the app's process. */
+  build_push: boolean;
   device(): Promise<DeviceInfo>;
   storage: DeviceStorage;
   service: ServiceClient;
@@ -31,6 +37,7 @@ export interface NativePushDeps {
 
 export function native_push_deps(): NativePushDeps {
   return {
+    build_push: settings.native_push,
     device: device_info,
     storage: device_storage(),
     service: service(),
@@ -41,6 +48,19 @@ export function native_push_deps(): NativePushDeps {
     random: Math.random,
     now: Date.now,
   };
+}
+
+function filled(record: Record<string, unknown>, key: string): boolean {
+  const value = record[key];
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** True when the "/settings/fcm" answer names the push project the shell registers with: its sender and project. */
+export function native_push_configured(answer: unknown): boolean {
+  const data = (answer as { data?: unknown } | null)?.data;
+  if (typeof data !== 'object' || data === null) return false;
+  const d = data as Record<string, unknown>;
+  return filled(d, 'fcm_sender_id') && filled(d, 'fcm_project_id');
 }
 
 /** A random whole number from 1 to 100, so two pushes may share an id. */
@@ -61,8 +81,9 @@ export function local_for(push: NativePushMessage, random: number, received_at: 
 }
 
 /**
- * Registers the native shell for push when signed in, and turns pushes that arrive while the app is open into local
- * notifications. Every failure is ignored: the app goes on without push.
+ * Registers the native shell for push when signed in and push is set up (in the build and by the service), and turns
+ * pushes that arrive while the app is open into local notifications. Every failure is ignored: the app goes on
+ * without push.
  */
 export async function init_native_push(deps: NativePushDeps = native_push_deps()): Promise<void> {
   try {
@@ -70,6 +91,11 @@ export async function init_native_push(deps: NativePushDeps = native_push_deps()
     if (deps.framed()) return;
     // Not signed in: registered at the first start after a sign-in.
     if (!stored_token(deps.storage)) return;
+    // Before any question to the customer or the plug-in: an unconfigured build's register() cannot be caught.
+    if (!deps.build_push || !native_push_configured(await deps.service.get('/settings/fcm'))) {
+      log(NATIVE_PUSH_OFF);
+      return;
+    }
 
     let permission = await deps.push.check_permission();
     if (permission === 'prompt') permission = await deps.push.request_permission();
