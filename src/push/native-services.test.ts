@@ -67,11 +67,13 @@ describe('the shell’s push plug-in', () => {
 });
 
 describe('the shell’s local-notification plug-in', () => {
-  it('schedules one notification at its time with the push attached, and reports taps', async () => {
+  it('schedules one notification at its time, never as an exact alarm, with the push attached, and reports taps', async () => {
     const at = new Date(1_700_000_002_000);
     await capacitor_local.schedule({ id: 42, title: 'T', body: 'B', at, extra: { id: 'n1' } });
     expect(plugins.local.schedule).toHaveBeenCalledWith({
-      notifications: [{ id: 42, title: 'T', body: 'B', schedule: { at }, extra: { id: 'n1' } }],
+      notifications: [
+        { id: 42, title: 'T', body: 'B', schedule: { at }, isExactNotification: false, extra: { id: 'n1' } },
+      ],
     });
     const taps: string[] = [];
     await capacitor_local.on_tapped(() => taps.push('tap'));

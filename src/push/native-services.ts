@@ -67,7 +67,20 @@ export const capacitor_push: NativePush = {
 export const capacitor_local: LocalNotifier = {
   schedule: async (n) => {
     await (await load_local()).schedule({
-      notifications: [{ id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, extra: n.extra }],
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          schedule: { at: n.at },
+          // The plug-in's default (exact) opens the system's "Alarms & reminders" screen on Android 12+ whenever
+          // exact alarms are not allowed, which is the default on 14+. Inexact, its AlarmManager.set() needs no
+          // permission and still fires at `at`, a few seconds late at most for an alarm this near; it stays with
+          // the system, so it shows even if the app closes meanwhile, which a timer in the page would not.
+          isExactNotification: false,
+          extra: n.extra,
+        },
+      ],
     });
   },
   on_tapped: async (handler) => {
