@@ -10,7 +10,7 @@ import { halt_all } from '../core/store/persist';
 import { AddAddressScreen } from './AddAddressScreen';
 import type { LatLngPoint } from './geocode';
 import { type MapsApi, type MapView, use_maps } from './maps';
-import { PositionFailure, use_position } from './position';
+import { PositionFailure, read_plugin_failure, use_position } from './position';
 import { draw_with, recording_nav, store_with } from './testing';
 
 const here = { latitude: 27.7154, longitude: 85.3123 };
@@ -187,6 +187,56 @@ describe('AddAddressScreen, search mode', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Use Current Location' }));
     expect((await screen.findByRole('alert')).textContent).toMatch(/Location access is off/);
     expect(native.native_position).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the native shell with only the approximate location allowed, marks it without asking for more', async () => {
+    use_device_info({ platform: 'android' });
+    const native = {
+      browser_position: vi.fn(async () => here),
+      native_position: vi.fn(async () => here),
+      permission: vi.fn(async () => 'granted_approximate' as const),
+      services_on: vi.fn(async () => true),
+      open_location_settings: vi.fn(async () => {}),
+    };
+    use_position(native);
+    open();
+    await search_box();
+    fireEvent.click(screen.getByRole('button', { name: 'Use Current Location' }));
+    await screen.findByPlaceholderText('Your Full address');
+    // No pre-request at opening: the approximate allowance is one. The tap asks at the accuracy allowed.
+    expect(native.native_position.mock.calls).toEqual([['approximate']]);
+    expect(fake_maps.geocode_service).toHaveBeenCalledWith('27.7154,85.3123', 'map-key');
+  });
+
+  it('in the native shell, permissions missing from the manifest read as a failure, never as a refusal', async () => {
+    use_device_info({ platform: 'android' });
+    // GeolocationErrors.kt: what getCurrentPosition answers when the manifest declares neither location permission.
+    const undeclared = Object.assign(
+      new Error(
+        'Location permissions are not declared in manifest. Make sure at least ACCESS_COARSE_LOCATION is declared in AndroidManifest.xml, and optionally ACCESS_FINE_LOCATION if you require precise location access.',
+      ),
+      { code: 'OS-PLUG-GLOC-0018' },
+    );
+    const native = {
+      browser_position: vi.fn(async () => here),
+      native_position: vi.fn(async () => Promise.reject(read_plugin_failure(undeclared))),
+      // Nothing was ever granted or refused: the bridge reads an undeclared permission as "prompt".
+      permission: vi.fn(async () => 'not_requested' as const),
+      services_on: vi.fn(async () => true),
+      open_location_settings: vi.fn(async () => {}),
+    };
+    use_position(native);
+    open();
+    await search_box();
+    fireEvent.click(screen.getByRole('button', { name: 'Use Current Location' }));
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toMatch(/could not be found/);
+    expect(notice.textContent).not.toMatch(/Location access is off/);
+    expect(logging.log).toHaveBeenCalledWith(
+      'The current position could not be had:',
+      'unavailable',
+      expect.stringContaining('OS-PLUG-GLOC-0018'),
+    );
   });
 
   it.each([

@@ -146,7 +146,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
     const found = await current_location(await platform(), position());
     if (!live.current) return;
     if ('refused' in found) {
-      log('The current position could not be had:', found.refused);
+      log('The current position could not be had:', found.refused, found.said);
       set_refusal(found.refused);
       return;
     }

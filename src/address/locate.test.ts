@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { current_location, type Located, pre_request } from './locate';
-import { type LocationPermission, PositionFailure, type PositionService } from './position';
+import { current_location, pre_request } from './locate';
+import {
+  type Accuracy,
+  type LocationPermission,
+  PositionFailure,
+  type PositionRefusal,
+  type PositionService,
+} from './position';
 
 const here = { latitude: 27.7, longitude: 85.3 };
 
@@ -24,8 +30,9 @@ describe('current_location', () => {
     services_on?: boolean;
     browser?: Error;
     native?: Error;
-    want: Located;
+    want: { point: typeof here } | { refused: PositionRefusal };
     settings_opened?: boolean;
+    accuracy?: Accuracy;
   }>([
     {
       name: 'browser, whatever the permission reads',
@@ -65,10 +72,43 @@ describe('current_location', () => {
       settings_opened: true,
     },
     {
-      name: 'native, not requested',
+      name: 'native, granted approximately (Android 12+)',
+      platform: 'android',
+      permission: 'granted_approximate',
+      want: { point: here },
+      accuracy: 'approximate',
+    },
+    {
+      name: 'native, granted approximately, services off',
+      platform: 'android',
+      permission: 'granted_approximate',
+      services_on: false,
+      want: { refused: 'services_off' },
+      settings_opened: true,
+      accuracy: 'approximate',
+    },
+    {
+      name: 'native, not requested: asking now lets the system ask',
       platform: 'android',
       permission: 'not_requested',
+      want: { point: here },
+    },
+    {
+      name: 'native, not requested, refused at the prompt',
+      platform: 'android',
+      permission: 'not_requested',
+      native: new PositionFailure('permission', 'OS-PLUG-GLOC-0003: Location permission request was denied.'),
       want: { refused: 'permission' },
+    },
+    {
+      name: 'native, not requested, the manifest declares no location permission: a failure, not a refusal',
+      platform: 'android',
+      permission: 'not_requested',
+      native: new PositionFailure(
+        'unavailable',
+        'OS-PLUG-GLOC-0018: Location permissions are not declared in manifest.',
+      ),
+      want: { refused: 'unavailable' },
     },
     { name: 'native, denied once', platform: 'android', permission: 'denied_once', want: { refused: 'permission' } },
     { name: 'native, denied always', platform: 'ios', permission: 'denied_always', want: { refused: 'permission' } },
@@ -90,11 +130,26 @@ describe('current_location', () => {
     if (c.permission instanceof Error) vi.mocked(service.permission).mockRejectedValue(c.permission);
     if (c.browser) vi.mocked(service.browser_position).mockRejectedValue(c.browser);
     if (c.native) vi.mocked(service.native_position).mockRejectedValue(c.native);
-    expect(await current_location(c.platform, service)).toEqual(c.want);
+    const got = await current_location(c.platform, service);
+    expect('point' in got ? got : { refused: got.refused }).toEqual(c.want);
     expect(service.open_location_settings).toHaveBeenCalledTimes(c.settings_opened ? 1 : 0);
     if (c.platform === 'web') expect(service.permission).not.toHaveBeenCalled();
-    if ('refused' in c.want && c.want.refused === 'permission' && c.platform !== 'web')
+    if (c.permission === 'denied_once' || c.permission === 'denied_always')
       expect(service.native_position).not.toHaveBeenCalled();
+    const asked = [
+      ...vi.mocked(service.native_position).mock.calls,
+      ...vi.mocked(service.open_location_settings).mock.calls,
+    ];
+    for (const call of asked) expect(call).toEqual([c.accuracy ?? 'precise']);
+  });
+
+  it('says what failed, for the log', async () => {
+    const service = fake('granted');
+    vi.mocked(service.native_position).mockRejectedValue(new PositionFailure('unavailable', 'OS-PLUG-GLOC-0010: x'));
+    expect(await current_location('android', service)).toEqual({
+      refused: 'unavailable',
+      said: 'OS-PLUG-GLOC-0010: x',
+    });
   });
 });
 
@@ -106,10 +161,12 @@ describe('pre_request', () => {
     { platform: 'android', permission: 'denied_always', asks: true },
     { platform: 'android', permission: 'granted', asks: false },
     { platform: 'ios', permission: 'granted_in_use', asks: false },
+    // Android 12+: the customer chose "Approximate"; asking for precise would prompt on every visit.
+    { platform: 'android', permission: 'granted_approximate', asks: false },
   ])('$platform with $permission asks for a position: $asks', async ({ platform, permission, asks }) => {
     const service = fake(permission);
     await pre_request(platform, service);
-    expect(service.native_position).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(vi.mocked(service.native_position).mock.calls).toEqual(asks ? [['precise']] : []);
     expect(service.browser_position).not.toHaveBeenCalled();
   });
 });
