@@ -114,12 +114,13 @@ describe('first show', () => {
   it.each([
     { platform: 'web', native: false, web_push: 1, native_push: 0 },
     { platform: 'android', native: true, web_push: 0, native_push: 1 },
-  ])('on $platform starts the matching push and installs the back rule only natively', async (c) => {
+  ])('on $platform starts the matching push and installs the back and link rules only natively', async (c) => {
     const web = await import('../push/web');
     const native = await import('../push/native');
     vi.mocked(web.init_web_push).mockClear();
     vi.mocked(native.init_native_push).mockClear();
     let back: (() => void) | undefined;
+    let link: ((url: string) => void) | undefined;
     const exit = vi.fn();
     use_device_info({ platform: c.platform });
     use_lifecycle({
@@ -127,6 +128,10 @@ describe('first show', () => {
       on_back_button: (h) => {
         back = h;
       },
+      on_url_open: (h) => {
+        link = h;
+      },
+      launch_url: async () => undefined,
       exit,
     });
     await first_show();
@@ -135,10 +140,17 @@ describe('first show', () => {
       expect(native.init_native_push).toHaveBeenCalledTimes(c.native_push);
     });
     expect(back !== undefined).toBe(c.native);
+    expect(link !== undefined).toBe(c.native);
     if (back) {
       window.history.replaceState(null, '', '/dashboard/home');
       back();
       expect(exit).toHaveBeenCalledTimes(1);
+    }
+    if (link) {
+      const length = window.history.length;
+      link('com.yumbria.app://shop/3?dish=12');
+      expect(`${window.location.pathname}${window.location.search}`).toBe('/shop/3?dish=12');
+      expect(window.history.length).toBe(length);
     }
   });
 });

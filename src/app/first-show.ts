@@ -4,8 +4,13 @@ import { device_info } from '../core/platform/device';
 import { lifecycle } from '../core/platform/lifecycle';
 import { install_back_rule } from '../core/shell/back-button';
 import { nav_history } from '../core/shell/history';
+import { install_link_rule } from '../core/shell/links';
+import { link_opens } from './links';
 
-/** Once per start, in both layouts: push for the platform, and the back-button rule inside the native shell. */
+/**
+ * Once per start, in both layouts: push for the platform, and inside the native shell the back-button rule and the
+ * links into the app.
+ */
 export async function first_show(): Promise<void> {
   try {
     const { platform } = await device_info();
@@ -18,5 +23,6 @@ export async function first_show(): Promise<void> {
   const shell = lifecycle();
   if (shell.is_native()) {
     install_back_rule(shell, nav_history);
+    install_link_rule(shell, nav_history, link_opens);
   }
 }

@@ -9,7 +9,13 @@ vi.mock('@ionic/pwa-elements/loader', () => ({ defineCustomElements }));
 async function fresh(is_native = false) {
   vi.resetModules();
   const { use_lifecycle } = await import('../core/platform/lifecycle');
-  use_lifecycle({ is_native: () => is_native, on_back_button: vi.fn(), exit: vi.fn() });
+  use_lifecycle({
+    is_native: () => is_native,
+    on_back_button: vi.fn(),
+    on_url_open: vi.fn(),
+    launch_url: async () => undefined,
+    exit: vi.fn(),
+  });
   return (await import('./camera')).camera();
 }
 

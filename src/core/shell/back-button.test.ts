@@ -13,6 +13,8 @@ function fake_shell() {
     on_back_button: (handler) => {
       press = handler;
     },
+    on_url_open: vi.fn(),
+    launch_url: async () => undefined,
     exit: vi.fn(),
   };
   return { shell, press: () => press?.() };
