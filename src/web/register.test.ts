@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Lifecycle } from '../core/platform/lifecycle';
 import { is_local_host, register_worker } from './register';
 import type { ScriptCheck, WorkerPlatform } from './worker-platform';
 
@@ -28,6 +29,8 @@ function fake_platform(hostname: string, check: () => Promise<ScriptCheck>) {
     ready: vi.fn(async () => ({ unregister })),
     reload: vi.fn(),
     on_resume: vi.fn((callback: () => void) => void resumed.push(callback)),
+    registrations: vi.fn(async () => [] as Array<{ unregister: () => Promise<boolean> }>),
+    clear_caches: vi.fn(async () => {}),
   } satisfies WorkerPlatform;
   const resume = () => {
     for (const callback of resumed) callback();
@@ -125,5 +128,69 @@ describe('register_worker', () => {
     platform.register.mockRejectedValueOnce(failure);
     await expect(register_worker(platform)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error during service worker registration:', failure);
+  });
+});
+
+describe('register_worker inside the native shell', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (globalThis as { Capacitor?: unknown }).Capacitor;
+  });
+
+  const shell: Lifecycle = {
+    is_native: () => true,
+    on_back_button: vi.fn(),
+    on_url_open: vi.fn(),
+    launch_url: async () => undefined,
+    exit: vi.fn(),
+  };
+
+  // The shell serves the app from https://localhost: the local-host road would register as on a developer's machine.
+  it.each(['localhost', 'yumbria.app'])('on %s registers nothing and checks no script', async (host) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform } = fake_platform(host, async () => ({ status: 200, content_type: 'text/javascript' }));
+    await register_worker(platform, async () => shell);
+    expect(platform.register).not.toHaveBeenCalled();
+    expect(platform.check_script).not.toHaveBeenCalled();
+    expect(platform.on_resume).not.toHaveBeenCalled();
+    expect(platform.reload).not.toHaveBeenCalled();
+  });
+
+  it('removes every worker an earlier build registered there, and its caches, without a reload', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform } = fake_platform('localhost', async () => ({ status: 200, content_type: null }));
+    const old = [{ unregister: vi.fn(async () => true) }, { unregister: vi.fn(async () => true) }];
+    platform.registrations.mockResolvedValueOnce(old);
+    await register_worker(platform, async () => shell);
+    for (const registration of old) expect(registration.unregister).toHaveBeenCalledTimes(1);
+    expect(platform.clear_caches).toHaveBeenCalledTimes(1);
+    expect(platform.reload).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Offline worker removed inside the app:', 2);
+  });
+
+  it('with no worker there, still clears what caches a worker left, quietly', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform } = fake_platform('localhost', async () => ({ status: 200, content_type: null }));
+    await register_worker(platform, async () => shell);
+    expect(platform.clear_caches).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed removal and carries on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform } = fake_platform('localhost', async () => ({ status: 200, content_type: null }));
+    const failure = new DOMException('denied', 'SecurityError');
+    platform.registrations.mockRejectedValueOnce(failure);
+    await expect(register_worker(platform, async () => shell)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error during service worker removal:', failure);
+  });
+
+  it('knows the shell by the bridge the shell sets on the window before any page script, as the lifecycle does', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+    const { platform } = fake_platform('localhost', async () => ({ status: 200, content_type: null }));
+    await register_worker(platform);
+    expect(platform.register).not.toHaveBeenCalled();
+    expect(platform.registrations).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import type { Lifecycle } from '../core/platform/lifecycle';
 import { browser_worker_platform, type ScriptCheck, type WorkerPlatform } from './worker-platform';
 
 export const WORKER_URL = '/sw.js';
@@ -26,12 +27,37 @@ async function register(platform: WorkerPlatform): Promise<void> {
   }
 }
 
+// The lifecycle's own test of the shell, loaded here rather than with this file, so that the entry's list of what this
+// file needs stays as it was.
+const app_shell = () => import('../core/platform/lifecycle').then((m) => m.lifecycle());
+
+/**
+ * Inside the native shell the app's files come with the app: a worker there would keep serving the build it cached
+ * after the app is updated. One that an earlier build registered goes, with its caches; the page that runs now is
+ * this build's, so nothing needs loading again.
+ */
+async function remove_workers(platform: WorkerPlatform): Promise<void> {
+  try {
+    const found = await platform.registrations();
+    await Promise.all(found.map((registration) => registration.unregister()));
+    await platform.clear_caches();
+    if (found.length > 0) log('Offline worker removed inside the app:', found.length);
+  } catch (error) {
+    log('Error during service worker removal:', error);
+  }
+}
+
 /**
  * Registers the offline cache worker; called once the page has loaded. On a developer's machine a server without the
- * worker script gets any installed worker removed, so that a stale one does not keep serving old files.
+ * worker script gets any installed worker removed, so that a stale one does not keep serving old files. Inside the
+ * native shell nothing is registered, and a worker found there is removed.
  */
-export async function register_worker(platform: WorkerPlatform | null = browser_worker_platform()): Promise<void> {
+export async function register_worker(
+  platform: WorkerPlatform | null = browser_worker_platform(),
+  shell: () => Promise<Lifecycle> = app_shell,
+): Promise<void> {
   if (!platform) return;
+  if ((await shell()).is_native()) return remove_workers(platform);
   if (!is_local_host(platform.hostname)) return register(platform);
   let check: ScriptCheck;
   try {

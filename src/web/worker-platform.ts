@@ -23,6 +23,10 @@ export interface WorkerPlatform {
   reload(): void;
   /** Calls back each time the page comes back to the front (an installed app resumed). */
   on_resume(callback: () => void): void;
+  /** Every registration of this origin, whichever build made it. */
+  registrations(): Promise<ReadonlyArray<Pick<WorkerRegistrationLike, 'unregister'>>>;
+  /** Deletes every cache of this origin: only the offline worker keeps any. */
+  clear_caches(): Promise<void>;
 }
 
 /** The page's worker services, or null where the browser (or web view) has none. */
@@ -42,5 +46,10 @@ export function browser_worker_platform(): WorkerPlatform | null {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') callback();
       }),
+    registrations: () => workers.getRegistrations(),
+    async clear_caches() {
+      if (typeof caches === 'undefined') return;
+      await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+    },
   };
 }
