@@ -1,3 +1,9 @@
+/**
+ * The most an avatar file may weigh: the ordering service's upload limit (the demo's UPLOAD_LIMIT_BYTES, 2 MiB by
+ * default). A phone's camera picture (12 MP, several MB) is over it until it is made smaller.
+ */
+export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
+
 /** The file an avatar photo is uploaded as. */
 export interface AvatarFile {
   name: string;
