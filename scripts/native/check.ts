@@ -116,7 +116,10 @@ try {
       fs.copyFileSync(path.join(ROOT, file), path.join(work, file));
     // Real copies of the runtime and the plug-ins, not a link: the CLI writes their resolved paths into the
     // project's Gradle files, and those must read ../node_modules/… as in the committed project.
-    for (const name of ['@capacitor/android', '@capacitor/core', ...capacitor_plugins()]) {
+    const runtime = ['@capacitor/android', '@capacitor/core', ...capacitor_plugins()];
+    const missing = runtime.filter((name) => !fs.existsSync(path.join(ROOT, 'node_modules', name)));
+    if (missing.length > 0) throw new Error(`${missing.join(', ')} not installed: run npm ci`);
+    for (const name of runtime) {
       fs.cpSync(path.join(ROOT, 'node_modules', name), path.join(work, 'node_modules', name), { recursive: true });
     }
     const committed = committed_files();
@@ -142,6 +145,8 @@ try {
     const ignored = ignored_by_git([...after.keys()]);
     verdicts.push(sync_rule(before, after, (file) => ignored.has(file)));
   }
+} catch (error) {
+  verdicts.push({ rule: 'check', ok: false, detail: error instanceof Error ? error.message : String(error) });
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }
