@@ -266,7 +266,7 @@ describe('AddAddressScreen, search mode', () => {
     await to_map_mode();
     expect(fake_maps.locate).toHaveBeenCalledWith('Thamel, Kathmandu, Nepal');
     expect(fake_maps.geocode_service).toHaveBeenCalledWith('27.7154,85.3123', 'map-key');
-    expect((screen.getByPlaceholderText('Your Current Marked Location') as HTMLInputElement).value).toBe(
+    expect((screen.getByPlaceholderText('Your Current Marked Location') as HTMLTextAreaElement).value).toBe(
       'Chaksibari Marg 7, Thamel',
     );
     expect(fake_maps.create_map).toHaveBeenCalledWith(expect.any(HTMLElement), here, 20);
@@ -277,7 +277,7 @@ describe('AddAddressScreen, search mode', () => {
     geocode_answer = async () => ({ results: [{ types: ['country', 'route'], formatted_address: 'Nepal' }] });
     open();
     await to_map_mode();
-    expect((screen.getByPlaceholderText('Your Current Marked Location') as HTMLInputElement).value).toBe('tham');
+    expect((screen.getByPlaceholderText('Your Current Marked Location') as HTMLTextAreaElement).value).toBe('tham');
   });
 
   it.each([
@@ -372,7 +372,7 @@ describe('AddAddressScreen, map mode and saving', () => {
     await to_map_mode();
     drag_end?.(dragged);
     await waitFor(() =>
-      expect((screen.getByPlaceholderText('Your Current Marked Location') as HTMLInputElement).value).toBe(
+      expect((screen.getByPlaceholderText('Your Current Marked Location') as HTMLTextAreaElement).value).toBe(
         'Nag Pokhari Marg',
       ),
     );

@@ -59,6 +59,16 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
   const map_element = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
   const form_id = useId();
+  const marked_field = useRef<HTMLTextAreaElement>(null);
+  const search_field = useRef<HTMLInputElement>(null);
+  const shown_mode = useRef(mode);
+
+  // The control that turned the mode is gone with the mode: focus goes to what the new mode is about.
+  useEffect(() => {
+    if (shown_mode.current === mode) return;
+    shown_mode.current = mode;
+    (mode === 'map' ? marked_field : search_field).current?.focus({ preventScroll: true });
+  }, [mode]);
 
   const load_script = () =>
     maps().load(
@@ -228,7 +238,15 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
         <form id={form_id} class={styles.form} onSubmit={save} noValidate>
           <label class={styles.field}>
             <span class={styles.label}>Current Marked Location</span>
-            <input class={styles.input} readOnly value={text} placeholder="Your Current Marked Location" />
+            {/* Grows with its text: a long address is read whole, never cut at the field's edge. */}
+            <textarea
+              ref={marked_field}
+              class={`${styles.input} ${styles.marked}`}
+              readOnly
+              rows={1}
+              value={text}
+              placeholder="Your Current Marked Location"
+            />
           </label>
           <StarredField
             id={`${form_id}-full_address`}
@@ -274,6 +292,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
               <label class={styles.search}>
                 <span class="visually-hidden">Search for your location</span>
                 <input
+                  ref={search_field}
                   class={styles.search_input}
                   type="search"
                   autocomplete="off"

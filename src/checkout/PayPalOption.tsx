@@ -32,6 +32,8 @@ export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) 
         payer_email,
         value: () => shortest(amount.current),
         on_paid: (payment_id) => void dispatch(paypal_paid(payment_id, amount.current)),
+        // Its window took focus with it: the button that opened it gets it back.
+        on_cancel: () => el.querySelector<HTMLElement>('button, iframe')?.focus(),
         on_error: (failure) => {
           log('Error!', failure);
           // Nothing was captured: the button stays for another try.

@@ -296,6 +296,7 @@ describe('Razorpay', () => {
       handler: expect.any(Function),
       prefill: { name: 'Asha', email: 'asha@example.com', contact: '9800000000' },
       theme: { color: '#2dce89' },
+      modal: { ondismiss: expect.any(Function) },
     });
   });
 

@@ -33,7 +33,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
     return (
       <Page header={header}>
         <div class={styles.content}>
-          <PendingPaymentNotice onPayAnew={to_cart} />
+          <PendingPaymentNotice onPayAnew={to_cart} focus />
         </div>
       </Page>
     );
@@ -45,7 +45,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
     return (
       <Page header={header}>
         <div class={styles.content}>
-          <OrderNotice notice={unconfirmed_notice(failure)} tone="warn">
+          <OrderNotice notice={unconfirmed_notice(failure)} tone="warn" focus>
             <Button full variant="outline" onClick={() => void dispatch(try_again())}>
               Try again
             </Button>
@@ -59,7 +59,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
     <Page header={header}>
       <div class={styles.content}>
         {failure && (
-          <OrderNotice notice={order_notice(failure)} tone="warn">
+          <OrderNotice notice={order_notice(failure)} tone="warn" focus>
             {about_bill(failure) ? (
               <Button
                 full

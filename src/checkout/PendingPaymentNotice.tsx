@@ -10,7 +10,7 @@ import { payment_notice } from './refusals';
  * The payment that waits for its order: what happened, and "Try again" with the same payment. Once the
  * service has refused that payment for good, the customer may go back to the cart and pay anew.
  */
-export function PendingPaymentNotice({ onPayAnew }: { onPayAnew: () => void }) {
+export function PendingPaymentNotice({ onPayAnew, focus = false }: { onPayAnew: () => void; focus?: boolean }) {
   const dispatch = useDispatch();
   const symbol = useSelector((s) => s.auth.currency_symbol);
   const { pending, failure } = use_order_state();
@@ -23,7 +23,7 @@ export function PendingPaymentNotice({ onPayAnew }: { onPayAnew: () => void }) {
   );
   if (pending.unusable !== null) {
     return (
-      <OrderNotice notice={notice} tone="warn">
+      <OrderNotice notice={notice} tone="warn" focus={focus}>
         <Button
           full
           variant="outline"
@@ -38,7 +38,7 @@ export function PendingPaymentNotice({ onPayAnew }: { onPayAnew: () => void }) {
     );
   }
   return (
-    <OrderNotice notice={notice}>
+    <OrderNotice notice={notice} focus={focus}>
       <Button full variant="success" onClick={() => void dispatch(try_again())}>
         Try again
       </Button>

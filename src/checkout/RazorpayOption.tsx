@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { CreditCard } from '../ui/icons/credit-card';
@@ -18,6 +19,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 export function RazorpayOption({ razorpay_key, currency, total }: RazorpayOptionProps) {
   const dispatch = useDispatch();
   const user = useSelector((s) => s.auth.user);
+  const box = useRef<HTMLDivElement>(null);
 
   const checkout = () => {
     const amount = smallest_unit(total);
@@ -32,11 +34,13 @@ export function RazorpayOption({ razorpay_key, currency, total }: RazorpayOption
       handler: (response) => void dispatch(razorpay_paid(response?.razorpay_payment_id, amount)),
       prefill: { name: text(user?.name), email: text(user?.email), contact: text(user?.phone) },
       theme: { color: '#2dce89' },
+      // The window took focus with it: the button that opened it gets it back.
+      modal: { ondismiss: () => box.current?.querySelector('button')?.focus() },
     });
   };
 
   return (
-    <div class={styles.option}>
+    <div class={styles.option} ref={box}>
       <h3 class={styles.razorpay_title}>Netbanking, Gpay, PhonePe, UPI, etc.,</h3>
       <Button variant="success" full onClick={checkout}>
         <CreditCard size={20} aria-hidden="true" />

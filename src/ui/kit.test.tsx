@@ -98,6 +98,35 @@ describe('Dialog', () => {
   });
 });
 
+describe('Dialog focus', () => {
+  /** A button that opens the dialog on a press that keeps focus where it was, as a menu row's button does. */
+  function Opener() {
+    const [open, set_open] = useState(false);
+    return (
+      <>
+        <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => set_open(true)}>
+          Add one
+        </button>
+        <Dialog open={open} title="Question" onDismiss={() => set_open(false)}>
+          <button type="button" onClick={() => set_open(false)}>
+            Keep cart
+          </button>
+        </Dialog>
+      </>
+    );
+  }
+
+  it('gives focus back to the pressed control when the press left it on the body', async () => {
+    render(<Opener />);
+    const opener = screen.getByRole('button', { name: 'Add one' });
+    await userEvent.click(opener);
+    expect(document.activeElement).not.toBe(opener);
+    await userEvent.click(screen.getByRole('button', { name: 'Keep cart' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
 describe('Header', () => {
   it('has a back button named "Back" only when onBack is given', async () => {
     const onBack = vi.fn();

@@ -3,6 +3,40 @@ import { useEffect, useRef } from 'preact/hooks';
 import { use_open_layer } from '../core/shell/layers';
 import { use_screen_shown } from '../core/shell/use-nav';
 
+const CONTROL = 'button, a[href], input, select, textarea, summary, [role="button"], [tabindex]';
+
+// The control last pressed: a press on a list's button may leave focus where it was (on the body), and a
+// dialog it opened must still know where to give focus back.
+let pressed: Element | null = null;
+let watching = false;
+function watch_presses(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      pressed = event.target instanceof Element ? event.target.closest(CONTROL) : null;
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** What had focus when a dialog opened, or else the control the customer pressed to open it. */
+function opener_of(dialog: HTMLElement): HTMLElement | null {
+  const had = document.activeElement;
+  const candidate = had && had !== document.body && !dialog.contains(had) ? had : pressed;
+  return candidate instanceof HTMLElement && !dialog.contains(candidate) ? candidate : null;
+}
+
+/** After a close, focus goes back to the opener unless the owner already put it somewhere that shows. */
+function give_back(dialog: HTMLElement, opener: HTMLElement | null): void {
+  const now = document.activeElement;
+  if (now && now !== document.body && !dialog.contains(now)) return;
+  if (opener?.isConnected && !opener.closest('[inert]') && !(opener as HTMLButtonElement).disabled) {
+    opener.focus({ preventScroll: true });
+  }
+}
+
 /**
  * Keeps a native <dialog> shown as a modal exactly while `open` is true, and turns Escape, a tap on
  * the backdrop, or any close its owner did not ask for into `on_dismiss`. The owner decides: a
@@ -23,6 +57,8 @@ export function use_modal(
   wanted.current = open;
   const prepare = useRef(before_show);
   prepare.current = before_show;
+  const opener = useRef<HTMLElement | null>(null);
+  watch_presses();
   // The hardware back button closes it as Escape does.
   use_open_layer(open, on_dismiss && (() => dismiss.current?.()));
 
@@ -30,6 +66,7 @@ export function use_modal(
     const el = ref.current;
     if (!el) return;
     if (open && !el.open) {
+      opener.current = opener_of(el);
       prepare.current?.(el);
       // Browsers without showModal (and jsdom) still get a visible dialog.
       if (typeof el.showModal === 'function') el.showModal();
@@ -37,6 +74,8 @@ export function use_modal(
     } else if (!open && el.open) {
       if (typeof el.close === 'function') el.close();
       else el.removeAttribute('open');
+      give_back(el, opener.current);
+      opener.current = null;
     }
   }, [open]);
 

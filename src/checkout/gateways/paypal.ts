@@ -11,6 +11,8 @@ export interface PayPalSetup {
   /** Called only after a successful capture, with the id of the captured payment. */
   on_paid: (payment_id: string | null) => void;
   on_error: (failure: unknown) => void;
+  /** The customer closed the approval without paying. */
+  on_cancel?: () => void;
 }
 
 export interface PayPalGateway {
@@ -53,6 +55,7 @@ const sdk: PayPalGateway = {
           setup.on_paid(capture_id(captured));
         },
         onError: (failure) => setup.on_error(failure),
+        onCancel: () => setup.on_cancel?.(),
       })
       .render(container);
   },

@@ -17,6 +17,8 @@ export interface RazorpayOptions {
   handler: (response: RazorpayResponse) => void;
   prefill: { name?: string; email?: string; contact?: string };
   theme: { color: string };
+  /** The gateway's window closed without a payment. */
+  modal?: { ondismiss?: () => void };
 }
 
 export interface RazorpayGateway {
