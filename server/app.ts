@@ -68,8 +68,12 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
 
   app.setErrorHandler(error_handler);
   install_cors(app, config.cors_origins);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    // The service's answers are personal and change with every order: no cache keeps them, its refusals and
+    // not-found answers included, whichever handler gave them.
+    if (/^\/api(\/|\?|$)/.test(request.url) && !reply.hasHeader('Cache-Control'))
+      reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
@@ -79,11 +83,6 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
     async (api) => {
       install_sessions(api);
       install_compression(api);
-      // Answers are personal and change with every order: no cache keeps them.
-      api.addHook('onSend', async (_request, reply, payload) => {
-        if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
-        return payload;
-      });
       await api.register(multipart, {
         limits: { fileSize: config.upload_limit_bytes, files: 1, fields: 4, parts: 5 },
       });

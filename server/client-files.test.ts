@@ -42,6 +42,20 @@ describe('the demo serves a build by the rules the build wrote', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it.each([
+    { case: 'two slashes in front', url: '//x' },
+    { case: 'another site named after two slashes', url: '//evil.example/dashboard/home' },
+    { case: 'a name too long for a file', url: `/${'a'.repeat(5000)}` },
+    { case: 'slashes inside', url: '/shop/1//x' },
+    { case: 'a way out of the build', url: '/../../etc/passwd' },
+    { case: 'an escaped way out', url: '/%2e%2e/%2e%2e/etc/passwd' },
+  ])('answers an address with $case with the start page, never another file', async ({ url }) => {
+    const answer = await t.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('<div id="root">');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
   it.each(['/_headers', '/nginx.conf'])('keeps %s to itself', async (url) => {
     const answer = await t.app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(404);

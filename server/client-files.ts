@@ -74,15 +74,19 @@ export async function client_files(app: FastifyInstance, options: { dist_dir: st
     },
   });
 
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+  /** A page of the app is asked for: a path of no file and none of the service's own. */
+  const wants_page = (request: FastifyRequest) => {
     const url = request.url.split('?')[0];
     const service_path = /^\/(api|standins|media)(\/|$)/.test(url);
-    const wants_page =
+    return (
       (request.method === 'GET' || request.method === 'HEAD') &&
       !service_path &&
       !path.posix.extname(url) &&
-      !HOST_FILES.has(url);
-    if (!wants_page) return reply.status(404).send({ errors: 'Not found.' });
+      !HOST_FILES.has(url)
+    );
+  };
+
+  const start_page = (reply: FastifyReply) => {
     if (!fs.existsSync(path.join(dist_dir, 'index.html'))) {
       return reply
         .status(503)
@@ -90,5 +94,17 @@ export async function client_files(app: FastifyInstance, options: { dist_dir: st
         .send('The client has not been built yet: run "npm run build:demo" (or "npm start").');
     }
     return reply.headers(file_headers('/index.html', dist_dir, public_dir)).sendFile('index.html', dist_dir);
+  };
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!wants_page(request)) return reply.status(404).send({ errors: 'Not found.' });
+    return start_page(reply);
+  });
+
+  // An address that cannot be a file ("//x", a name too long for any file) is still an address of the app, which
+  // shows what it has there, as a static host that answers every unknown path with the start page does.
+  app.setErrorHandler((error: { code?: string }, request: FastifyRequest, reply: FastifyReply) => {
+    if (error.code === 'FST_STATIC_FORBIDDEN_PATH' && wants_page(request)) return start_page(reply);
+    throw error;
   });
 }

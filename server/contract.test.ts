@@ -127,6 +127,18 @@ describe('sessions', () => {
 });
 
 describe('answers', () => {
+  it.each([
+    ['GET', '/no-such-call'],
+    ['GET', '/orders'],
+    ['POST', '/no-such-call'],
+    ['GET', ''],
+    ['GET', '/restaurant/987654321'],
+  ])('%s /api%s is never kept by a cache, refused or not found', async (method, path) => {
+    const answer = await api(method, path, { token: demo });
+    expect(answer.status).toBeGreaterThanOrEqual(200);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('"/version" puts APP_VERSION at the top level', async () => {
     const answer = await api('GET', '/version');
     expect(answer.body).toEqual({ APP_VERSION: '1.2.0' });
@@ -484,6 +496,8 @@ describe('avatar upload', () => {
     const picture = await http('GET', answer.body.data);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    // A customer's face stays out of shared caches.
+    expect(picture.headers.get('cache-control')).toBe('private, max-age=31536000, immutable');
     const session = await api('POST', '/login', { body: { email: 'c400@example.test', password: 'secret-pass' } });
     expect(session.body.data.user.avatar).toBe(answer.body.data);
   });

@@ -15,8 +15,8 @@ export async function media(app: FastifyInstance, options: { avatars_dir: string
     prefix: '/avatars/',
     decorateReply: false,
     cacheControl: false,
-    // An avatar's name changes with every upload.
-    setHeaders: (res) => res.header('Cache-Control', 'public, max-age=31536000, immutable'),
+    // An avatar's name changes with every upload, so the customer's own browser may keep it; a shared cache may not.
+    setHeaders: (res) => res.header('Cache-Control', 'private, max-age=31536000, immutable'),
   });
   await app.register(fastifyStatic, {
     root: PICTURES_DIR,

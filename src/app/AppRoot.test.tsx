@@ -30,7 +30,8 @@ const signed_in = {
 
 function draw(width: number, path: string, stored: Record<string, string> = {}) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  window.history.replaceState(null, '', path);
+  // Absolute, so that a path beginning with two slashes stays a path of this site, as in the address bar.
+  window.history.replaceState(null, '', `${window.location.origin}${path}`);
   const storage = memory_storage(stored);
   use_device_storage(storage);
   const { store } = create_app_store(storage);
@@ -73,11 +74,21 @@ describe('layout by width', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/dashboard/home'));
   });
 
-  it('a mistyped path shows no screen', async () => {
-    const { container } = draw(360, '/no/such/place', signed_in);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(container.textContent).toBe('');
-    expect(window.location.pathname).toBe('/no/such/place');
+  it.each([
+    { path: '/no/such/place', shown: '/no/such/place' },
+    { path: '/dashboard/no-such-tab', shown: '/dashboard/no-such-tab' },
+    // Two slashes in front would name another site, which the browser refuses to write into the history.
+    { path: '//evil.example/x', shown: '/evil.example/x' },
+  ])('$path shows a way on, never an empty page', async ({ path, shown }) => {
+    const { findByRole } = draw(360, path, signed_in);
+    expect(await findByRole('heading', { name: 'This page does not exist' })).toBeTruthy();
+    expect((await findByRole('link', { name: 'Go to start' })).getAttribute('href')).toBe('/');
+    expect(window.location.pathname).toBe(shown);
+  });
+
+  it('starts a path too long for any screen at the start, which goes on to the first screen', async () => {
+    draw(360, `/${'a'.repeat(5000)}`, signed_in);
+    await waitFor(() => expect(window.location.pathname).toBe('/dashboard/home'));
   });
 
   it('redirects replace the history entry and carry the picker state', async () => {
@@ -117,6 +128,8 @@ describe('first show', () => {
   ])('on $platform starts the matching push and installs the back and link rules only natively', async (c) => {
     const web = await import('../push/web');
     const native = await import('../push/native');
+    // The first shows of the screens drawn above may still be on their way.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     vi.mocked(web.init_web_push).mockClear();
     vi.mocked(native.init_native_push).mockClear();
     let back: (() => void) | undefined;

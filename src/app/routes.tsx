@@ -57,7 +57,7 @@ function DashboardRoutes() {
 
 const root: Screen = RootRedirect;
 
-/** The narrow layout: the whole app. No fallback: a path that matches nothing shows no screen. */
+/** The narrow layout: the whole app. A path that matches nothing shows the not-found box of the route switch. */
 export const NARROW_ROUTES: RouteEntry[] = [
   { path: '/', exact: true, guarded: false, screen: root },
   { path: '/auth/login', exact: true, guarded: false, screen: LoginScreen },

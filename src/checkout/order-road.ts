@@ -5,6 +5,7 @@
 import type { Store, UnknownAction } from 'redux';
 import { device_storage } from '../core/platform/storage';
 import { useSelector, useStore } from '../core/store/binding';
+import { bounded } from '../core/store/bounded';
 import type { RootState, Slice, StoreExtra } from '../core/store/store';
 import { type PendingPayment, read_pending } from './pending-payment';
 import type { OrderFailure } from './refusals';
@@ -89,7 +90,7 @@ function keep_money_records(store: Store<RootState>): void {
     const now = store.getState().order;
     for (const [member, key] of RECORDS) {
       if (now[member] === written[member]) continue;
-      if (now[member]) device_storage().set(key, JSON.stringify(now[member]));
+      if (now[member]) device_storage().set(key, JSON.stringify(bounded(now[member])));
       else device_storage().remove(key);
     }
     written = now;

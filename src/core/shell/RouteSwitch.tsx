@@ -1,6 +1,7 @@
 import type { ComponentChildren, ComponentType, FunctionComponent } from 'preact';
 import { ADD_ADDRESS } from './guards';
 import { match_route } from './match';
+import { NotFound } from './NotFound';
 import type { ScreenProps } from './navigation';
 import { ProtectedRoute } from './ProtectedRoute';
 import { Redirect } from './Redirect';
@@ -49,7 +50,7 @@ export function draw_entry(entry: RouteEntry, params: Record<string, string>) {
 export function RouteSwitch({ table }: { table: RouteEntry[] }) {
   const { path } = use_route_location();
   const found = first_match(table, path);
-  if (!found) return null;
+  if (!found) return <NotFound />;
   const { entry, params } = found;
   if (entry.redirect !== undefined) return <Redirect to={entry.redirect} />;
   const body = draw_entry(entry, params);

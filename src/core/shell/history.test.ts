@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   create_nav_history,
+  MAX_PATH,
   MAX_REMEMBERED,
   read_entry_state,
   type Stack,
   type StackEntry,
+  safe_path,
   stack_pop,
   stack_push,
   stack_replace,
@@ -40,6 +42,28 @@ it('remembers a bounded number of entries; a return past them takes the entry as
   expect(stack).toHaveLength(MAX_REMEMBERED);
   expect(stack[0].index).toBe(10);
   expect(keys(stack_pop(stack, e(3, 'k3')))).toBe('3k3');
+});
+
+describe('paths handed to the browser', () => {
+  it.each([
+    ['/dashboard/home', '/dashboard/home'],
+    ['//x', '/x'],
+    ['//evil.example/dashboard/home', '/evil.example/dashboard/home'],
+    ['/shop//1///', '/shop/1/'],
+    ['/\\evil.example', '/evil.example'],
+    ['', '/'],
+    [`/${'a'.repeat(MAX_PATH)}`, '/'],
+  ])('%s is kept as %s', (path, safe) => {
+    expect(safe_path(path)).toBe(safe);
+  });
+
+  it('starts on the page’s own path, never another site’s, and pushes only such paths', () => {
+    const { browser } = memory_history('//evil.example/x');
+    const history = create_nav_history(browser);
+    expect([history.current().path, browser.path()]).toEqual(['/evil.example/x', '/evil.example/x']);
+    history.push('//elsewhere');
+    expect(browser.path()).toBe('/elsewhere');
+  });
 });
 
 describe('stored entry state', () => {

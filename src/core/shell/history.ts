@@ -53,6 +53,19 @@ function entry_state(entry: StackEntry): Record<string, unknown> {
   return { ...(entry.state ?? {}), [KEY]: entry.key, [INDEX]: entry.index };
 }
 
+/** Longer paths are no screen's; the shell starts such a visit at the start page instead. */
+export const MAX_PATH = 2048;
+
+/**
+ * A path the history may hand to the browser as this page's own. Two slashes in front would name another site
+ * ("//evil.example/x"), which the browser refuses with an error that would leave the app blank; runs of slashes
+ * are no screen's either. Dot segments the browser has resolved already ("/%2e%2e/" is "/").
+ */
+export function safe_path(path: string): string {
+  const single = `/${path.replace(/^[/\\]+/, '').replace(/[/\\]{2,}/g, '/')}`;
+  return single.length > MAX_PATH ? '/' : single;
+}
+
 /** The part of the browser the history needs; a fake in tests. */
 export interface BrowserHistory {
   path(): string;
@@ -67,8 +80,8 @@ export function browser_history(win: Window = window): BrowserHistory {
   return {
     path: () => win.location.pathname,
     state: () => win.history.state,
-    push: (state, path) => win.history.pushState(state, '', path),
-    replace: (state, path) => win.history.replaceState(state, '', path),
+    push: (state, path) => win.history.pushState(state, '', safe_path(path)),
+    replace: (state, path) => win.history.replaceState(state, '', safe_path(path)),
     go: (n) => win.history.go(n),
     on_pop: (listener) => {
       win.addEventListener('popstate', listener);
@@ -99,7 +112,7 @@ export function create_nav_history(browser: BrowserHistory = browser_history()):
   const start: StackEntry = {
     key: first.key ?? new_key(),
     index: first.index ?? 0,
-    path: browser.path(),
+    path: safe_path(browser.path()),
     state: first.state,
   };
   browser.replace(entry_state(start), start.path);
@@ -113,7 +126,7 @@ export function create_nav_history(browser: BrowserHistory = browser_history()):
 
   const stop = browser.on_pop(() => {
     const read = read_entry_state(browser.state());
-    const path = browser.path();
+    const path = safe_path(browser.path());
     if (read.key === undefined || read.index === undefined) {
       // An entry the shell did not make (a link to an anchor, say) is a new one on top.
       const entry: StackEntry = { key: new_key(), index: top().index + 1, path, state: read.state };
@@ -127,12 +140,14 @@ export function create_nav_history(browser: BrowserHistory = browser_history()):
   return {
     stack: () => stack,
     current: top,
-    push(path, state = null) {
+    push(to, state = null) {
+      const path = safe_path(to);
       const entry: StackEntry = { key: new_key(), index: top().index + 1, path, state };
       browser.push(entry_state(entry), path);
       set(stack_push(stack, entry));
     },
-    replace(path, state = null) {
+    replace(to, state = null) {
+      const path = safe_path(to);
       const entry: StackEntry = { key: new_key(), index: top().index, path, state };
       browser.replace(entry_state(entry), path);
       set(stack_replace(stack, entry));

@@ -87,6 +87,18 @@ describe('persisted entry', () => {
     expect(read_persisted(storage)?.cart?.dishes).toHaveLength(1);
   });
 
+  it('keeps a session and cart from a hostile service small, and the token whole', async () => {
+    const huge = 'y'.repeat(1_000_000);
+    const written = serialise({
+      auth: { ...session, user: { name: huge, phone_verified: 1 }, errorMsg: Array(50_000).fill('no') } as never,
+      cart: { ...initialCart, dishes: [{ count: 1, addons_dish: [], price: 1, is_veg: 1, name: huge, id: 1 }] },
+    });
+    expect(written.length).toBeLessThan(20_000);
+    const back = read_persisted(memory_storage({ [PERSIST_KEY]: written }));
+    expect(back?.auth?.auth_token).toBe('tok');
+    expect(back?.cart?.dishes[0].name).toHaveLength(1000);
+  });
+
   it('does not rewrite for actions that change neither stored slice', async () => {
     vi.useFakeTimers();
     const { storage, dispatch, persister } = started();

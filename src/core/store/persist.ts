@@ -3,6 +3,7 @@ import { type DeviceStorage, device_storage, PERSIST_KEY } from '../platform/sto
 import { is_numeric } from '../readings';
 import type { CartLine } from '../types';
 import type { AuthState } from './auth';
+import { bounded } from './bounded';
 import type { CartState } from './cart';
 
 /** The persisted slices; a missing member means that slice starts from its initial value. */
@@ -132,7 +133,11 @@ export function stored_token(storage: DeviceStorage = device_storage()): string 
 }
 
 export function serialise(state: { auth: AuthState; cart: CartState }): string {
-  return JSON.stringify({ auth: JSON.stringify(state.auth), cart: JSON.stringify(state.cart), _persist: BOOKKEEPING });
+  return JSON.stringify({
+    auth: JSON.stringify(bounded(state.auth)),
+    cart: JSON.stringify(bounded(state.cart)),
+    _persist: BOOKKEEPING,
+  });
 }
 
 export interface Persister {
