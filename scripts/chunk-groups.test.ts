@@ -37,7 +37,13 @@ const graph: ModuleGraph = {
   imports: (id) => GRAPH[id]?.imp ?? [],
   dynamic_imports: (id) => GRAPH[id]?.dyn ?? [],
 };
-const SCREENS = { login: ['Login'], register: ['Register'], home: ['Home'], shop: ['Shop'], cart: ['Cart'] };
+const SCREENS = {
+  LoginScreen: ['Login'],
+  RegisterScreen: ['Register'],
+  HomeScreen: ['Home'],
+  ShopScreen: ['Shop'],
+  CartScreen: ['Cart'],
+};
 
 describe('shared groups of the opening screens', () => {
   const groups = shared_groups(graph, 'main', SCREENS);
@@ -81,7 +87,7 @@ describe('shared groups of the opening screens', () => {
         dynamic_imports: (id) => (id === 'main' ? ['Tabs', 'Home'] : []),
       },
       'main',
-      { home: ['Tabs', 'Home'] },
+      { HomeScreen: ['Tabs', 'Home'] },
     );
     expect([...two_parts]).toStrictEqual([['TabBar', 'browse']]);
   });

@@ -17,9 +17,9 @@ export interface ModuleGraph {
 export type SharedGroup = 'account' | 'browse' | 'order' | 'checkout' | 'kit';
 
 /** The screens a customer opens the app on before signing in; the others open signed in. */
-const SIGNED_OUT = new Set(['login', 'register']);
-const HOME = 'home';
-const SHOP = 'shop';
+const SIGNED_OUT = new Set(['LoginScreen', 'RegisterScreen']);
+const HOME = 'HomeScreen';
+const SHOP = 'ShopScreen';
 
 function closure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();

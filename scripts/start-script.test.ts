@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type BuiltChunk, plan_source, START_SCREENS, screen_files, start_page, start_script } from './start-script';
+import { NARROW_TABLE, type RoutePlan, type ScreenModule, WIDE_TABLE } from '../src/app/route-table';
+import { type BuiltChunk, START_SCREENS, screen_file, screen_files, start_page, start_script } from './start-script';
 
 const ROOT = '/app';
 const chunk = (file: string, extra: Partial<BuiltChunk> = {}): BuiltChunk => ({
@@ -38,16 +39,46 @@ describe('screen files', () => {
     expect(() => screen_files(CHUNKS, { cart: ['src/Cart.tsx'] }, ROOT)).toThrow('src/Cart.tsx');
   });
 
-  it('every opening screen of this app has a module of its own', async () => {
-    const { existsSync } = await import('node:fs');
-    for (const modules of Object.values(START_SCREENS)) for (const m of modules) expect(existsSync(m), m).toBe(true);
+  it('each screen of the route tables is one file under src/ that exports the view of its name', async () => {
+    const modules = new Set<ScreenModule>();
+    const walk = (table: RoutePlan[]) => {
+      for (const { screen, frame, inner } of table) {
+        if (screen) modules.add(screen);
+        if (frame) modules.add(frame);
+        if (inner) walk(inner);
+      }
+    };
+    walk([...NARROW_TABLE, ...WIDE_TABLE]);
+    expect(modules.size).toBe(18);
+    for (const module of modules) {
+      const loaded = await import(`../${screen_file(process.cwd(), module)}`);
+      expect(typeof loaded[module], module).toBe('function');
+    }
+  });
+
+  it('the opening screens are drawn by their frames first', () => {
+    expect(START_SCREENS.HomeScreen).toStrictEqual(['src/browse/DashboardTabs.tsx', 'src/browse/HomeScreen.tsx']);
+    expect(START_SCREENS.ShopScreen).toStrictEqual(['src/browse/ShopScreen.tsx']);
+    expect(Object.keys(START_SCREENS).sort()).toStrictEqual([
+      'CartScreen',
+      'HomeScreen',
+      'LandingPage',
+      'LoginScreen',
+      'OrdersScreen',
+      'RegisterScreen',
+      'ShopScreen',
+    ]);
   });
 });
 
 describe('start script', () => {
   it('in a page, asks for the screen files and the first answers of the stored session', async () => {
-    const source = await plan_source(process.cwd());
-    const script = start_script(source, ['assets/Shop.js', 'assets/Shop.css'], { shop: [0, 1] }, '/api/');
+    const script = await start_script(
+      process.cwd(),
+      ['assets/Shop.js', 'assets/Shop.css'],
+      { ShopScreen: [0, 1] },
+      '/api/',
+    );
     const links: Array<{ rel: string; as?: string; crossOrigin?: string; href: string }> = [];
     const document = { createElement: () => ({}), head: { appendChild: (l: (typeof links)[0]) => links.push(l) } };
     const fetch = vi.fn(async () => new Response('{}'));
@@ -77,8 +108,7 @@ describe('start script', () => {
     ['a refusal', 401, '{"errors":"Unauthenticated."}', { 'Content-Type': 'application/json' }],
     ['an empty answer', 204, '', {} as Record<string, string>],
   ])('reads %s as it arrives and hands it on whole', async (_, status, body, headers) => {
-    const source = await plan_source(process.cwd());
-    const script = start_script(source, [], {}, '/api');
+    const script = await start_script(process.cwd(), [], {}, '/api');
     const session = JSON.stringify({
       auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 1 } }),
     });
@@ -111,8 +141,7 @@ describe('start script', () => {
   });
 
   it('asks for the answer the content waits for first, then the files, then the other answers', async () => {
-    const source = await plan_source(process.cwd());
-    const script = start_script(source, ['assets/Home.js'], { home: [0] }, '/api');
+    const script = await start_script(process.cwd(), ['assets/Home.js'], { HomeScreen: [0] }, '/api');
     const asked: string[] = [];
     const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => asked.push(l.href) } };
     const fetch = vi.fn(async (url: string) => {
@@ -128,8 +157,7 @@ describe('start script', () => {
   });
 
   it('offline, a request that fails leaves no unhandled rejection for the page to report', async () => {
-    const source = await plan_source(process.cwd());
-    const script = start_script(source, [], {}, '/api');
+    const script = await start_script(process.cwd(), [], {}, '/api');
     const session = JSON.stringify({
       auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 1 } }),
     });

@@ -1,20 +1,37 @@
-// Writes a small script into the start page that, as soon as the page arrives, asks for the code of the
-// screen the app opens on (with its style sheets) and for that screen's first service answers, all at once:
-// the screen no longer waits for the app's code to find out what it needs.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { minifySync, type Plugin, type Rollup, transformWithOxc } from 'vite';
+// Writes a small script into the start page that, as soon as the page arrives, asks for the code of the screen the
+// app opens on (with its style sheets) and for that screen's first service answers, all at once: the screen no longer
+// waits for the app's code to find out what it needs. The script is src/app/start-page.ts, bundled with the route
+// tables, guards and readers it shares with the app; the opening screens and their files come from the same tables.
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { build, type Plugin, type Rollup } from 'vite';
+import { drawn_with, type ScreenModule } from '../src/app/route-table.ts';
+import { OPENINGS, start_tables } from '../src/app/start-plan.ts';
 
-/** The screen modules each opening screen draws, as the route tables load them. */
-export const START_SCREENS: Record<string, string[]> = {
-  login: ['src/account/LoginScreen.tsx'],
-  register: ['src/account/RegisterScreen.tsx'],
-  home: ['src/browse/DashboardTabs.tsx', 'src/browse/HomeScreen.tsx'],
-  orders: ['src/browse/DashboardTabs.tsx', 'src/profile/OrdersScreen.tsx'],
-  shop: ['src/browse/ShopScreen.tsx'],
-  cart: ['src/checkout/CartScreen.tsx'],
-  landing: ['src/app/landing/LandingPage.tsx'],
-};
+/** The file of a screen module: the one file under src/ named after it. */
+export function screen_file(root: string, module: ScreenModule): string {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const item of readdirSync(dir, { withFileTypes: true })) {
+      if (item.isDirectory()) walk(join(dir, item.name));
+      else if (item.name === `${module}.tsx`) found.push(relative(root, join(dir, item.name)));
+    }
+  };
+  walk(join(root, 'src'));
+  if (found.length !== 1) throw new Error(`${module} names ${found.length} files under src/, not one`);
+  return found[0];
+}
+
+/** The screen modules each opening screen draws, as the route tables place them, by file. */
+export function start_screens(root = process.cwd()): Record<string, string[]> {
+  const drawn = drawn_with();
+  const out: Record<string, string[]> = {};
+  for (const opening of Object.keys(OPENINGS) as ScreenModule[])
+    out[opening] = (drawn.get(opening) ?? [opening]).map((m) => screen_file(root, m));
+  return out;
+}
+
+export const START_SCREENS: Record<string, string[]> = start_screens();
 
 export interface BuiltChunk {
   file: string;
@@ -96,30 +113,41 @@ export function screen_files(
   return { files, plan };
 }
 
-/**
- * The inline script: the plan function's own source, then the request the content waits for (the answer takes
- * longest), then the files, then the other requests. Over HTTP/1.1 the browser opens six connections per host and
- * queues the rest, and a queued request costs a round trip more:
- * - the answers go without cookies (the token says who asks), which gives them connections of their own;
- * - style sheets ask at low priority, so that the scripts, which are larger, take the connections first and a
- *   small sheet queues instead.
- * Each answer is read as it arrives and kept as text, so that the screen that takes it reads it at once, in the
- * same turn as its first draw, rather than a turn later after a frame without it. A request that fails (offline)
- * is the client's to report when the screen asks; until then it is marked as handled, so that the page reports
- * no error of its own.
- */
-export function start_script(plan_source: string, files: string[], plan: Record<string, number[]>, api: string) {
-  return `(function(){${plan_source}
-var F=${JSON.stringify(files.map((f) => `/${f}`))},S=${JSON.stringify(plan)},B=${JSON.stringify(api.replace(/\/+$/, ''))};
-try{var p=start_plan(location.pathname,innerWidth,localStorage.getItem("persist:storage"));
-var w=window.__start={},g=function(r){var u=new URL(B+r,location.href).href,
-q=fetch(u,{credentials:"omit",headers:{Accept:"application/json","Content-Type":"application/json",Authorization:p.authorization}}).then(function(a){
-return a.text().then(function(t){var k=new Response(t===""?null:t,{status:a.status,statusText:a.statusText,headers:a.headers});
-k.text=function(){return Promise.resolve(t)};return k})});
-q.catch(function(){});w["GET "+u]={authorization:p.authorization,response:q}};p.requests.slice(0,1).forEach(g);
-(S[p.screen]||[]).forEach(function(i){var u=F[i],l=document.createElement("link");
-if(/\\.css$/.test(u)){l.rel="preload";l.as="style";l.crossOrigin="";l.fetchPriority="low"}else l.rel="modulepreload";l.href=u;document.head.appendChild(l)});
-p.requests.slice(1).forEach(g)}catch(e){}})()`;
+const START_ENTRY = 'virtual:yumbria-start';
+
+/** The inline script: the start page module with this build's files and service address, as one classic script. */
+export async function start_script(
+  root: string,
+  files: string[],
+  screens: Record<string, number[]>,
+  api: string,
+): Promise<string> {
+  const config = { files: files.map((f) => `/${f}`), screens, api: api.replace(/\/+$/, ''), tables: start_tables() };
+  const source = `import { start } from ${JSON.stringify(join(root, 'src/app/start-page.ts'))};start(${JSON.stringify(config)});`;
+  const result = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [
+      {
+        name: 'yumbria-start-entry',
+        resolveId: (id) => (id.endsWith(START_ENTRY) ? `\0${START_ENTRY}` : null),
+        load: (id) => (id === `\0${START_ENTRY}` ? source : null),
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      emptyOutDir: false,
+      lib: { entry: START_ENTRY, formats: ['iife'], name: 'yumbria_start', fileName: () => 'start.js' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs.flatMap((output) => output.output).find((file) => file.type === 'chunk');
+  if (chunk?.type !== 'chunk') throw new Error('The start script build gave no script.');
+  return chunk.code.trim();
 }
 
 /**
@@ -140,13 +168,6 @@ export function start_page(html: string, script: string, sheets: Record<string, 
   return inlined.replace(app, (tag) => `${tag}\n    <script>${script}</script>`);
 }
 
-export async function plan_source(root: string): Promise<string> {
-  const file = join(root, 'src/app/start-plan.ts');
-  const ts = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts', target: 'es2020' });
-  const js = ts.code.replace(/^export\s+/gm, '');
-  return minifySync('start-plan.js', js, { compress: true, mangle: { toplevel: false } }).code;
-}
-
 /** Vite plugin: the start script for this build's chunks, in the start page's head. */
 export function start_script_plugin(): Plugin {
   let root = process.cwd();
@@ -165,7 +186,7 @@ export function start_script_plugin(): Plugin {
         const { files, plan } = screen_files(built_chunks(ctx.bundle), START_SCREENS, root, (m) =>
           this.warn(`the start page gets no head start for ${m}: no chunk is built for it`),
         );
-        const script = start_script(await plan_source(root), files, plan, api);
+        const script = await start_script(root, files, plan, api);
         const sheets: Record<string, string> = {};
         for (const out of Object.values(ctx.bundle))
           if (out.type === 'asset' && out.fileName.endsWith('.css') && typeof out.source === 'string')

@@ -11,6 +11,7 @@ import { Header } from '../ui/Header';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { ADDRESSES } from './answers';
 import { data_of, to_default_address } from './geocode';
 import styles from './ManageAddressScreen.module.css';
 import { capitalised, primary_id, read_addresses } from './saved-list';
@@ -29,7 +30,7 @@ export function ManageAddressScreen({ history }: ScreenProps) {
   useEffect(() => {
     live.current = true;
     service()
-      .get('/user/addresses')
+      .get(ADDRESSES)
       .then((body) => {
         if (!live.current) return;
         if (!Array.isArray(data_of(body))) throw new BadAnswer('the saved addresses');

@@ -5,7 +5,7 @@ import { StackView } from '../core/shell/Stack';
 import { useSelector, useStore } from '../core/store/binding';
 import { Later } from './later';
 import { after_start } from './preload';
-import { NARROW_ROUTES, next_screens, WIDE_ROUTES } from './routes';
+import { NARROW_ROUTES, WIDE_ROUTES } from './routes';
 
 let started = false;
 
@@ -19,8 +19,9 @@ export function AppRoot() {
     after_start(() => {
       void import('./first-show').then((m) => m.first_show());
       // Where the app stands once its opening screen shows (a redirect has been followed by then).
-      const next = next_screens(window.location.pathname, is_narrow(window.innerWidth));
-      void import('./prefetch').then((m) => m.prefetch(next));
+      const path = window.location.pathname;
+      const narrow = is_narrow(window.innerWidth);
+      void import('./prefetch').then((m) => m.prefetch(m.next_screens(path, narrow)));
     });
   }, []);
   // Read at each draw: a change of window size alone does not switch layouts.

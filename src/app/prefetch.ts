@@ -2,6 +2,8 @@
 // their code. One at a time, each when the thread is idle: the screen on show keeps the thread and the line.
 import { when_idle } from '../core/idle';
 import { saves_data } from '../core/platform/network';
+import type { ScreenModule } from './route-table';
+import { screen_of } from './routes';
 
 export interface Preloadable {
   preload(): Promise<void>;
@@ -22,4 +24,40 @@ export function prefetch(
     if (screen) idle(() => void screen.preload().then(next));
   };
   next();
+}
+
+// The code that a sign-in or registration sends with: the likeliest next tap on either screen.
+const AccountRequests: Preloadable = {
+  preload: () =>
+    import('../account/requests').then(
+      () => undefined,
+      () => undefined,
+    ),
+};
+
+const DASHBOARD_NEXT: ScreenModule[] = [
+  'DashboardTabs',
+  'HomeScreen',
+  'ShopScreen',
+  'CartScreen',
+  'SearchScreen',
+  'OrdersScreen',
+  'ProfileScreen',
+  'NotificationsScreen',
+  'ManageAddressScreen',
+  'TopCategoryScreen',
+];
+
+/** The screens one tap away from a screen the app opens on, to fetch ahead once that screen shows. */
+export function next_screens(path: string, narrow: boolean): Preloadable[] {
+  if (!narrow) return [];
+  const of = (modules: ScreenModule[]) => modules.map(screen_of);
+  if (path === '/auth/login')
+    return [AccountRequests, ...of(['RegisterScreen', 'RecoverScreen', 'DashboardTabs', 'HomeScreen'])];
+  if (path === '/auth/register')
+    return [AccountRequests, ...of(['LoginScreen', 'VerifyScreen', 'DashboardTabs', 'HomeScreen'])];
+  if (path === '/dashboard' || path.startsWith('/dashboard/')) return of(DASHBOARD_NEXT);
+  if (path.startsWith('/shop/')) return of(['CartScreen', 'DashboardTabs', 'HomeScreen']);
+  if (path === '/cart' || path.startsWith('/cart/')) return of(['PaymentScreen', 'ShopScreen', 'ManageAddressScreen']);
+  return [];
 }

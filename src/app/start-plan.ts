@@ -1,61 +1,109 @@
-// What the start page fetches for the screen the app opens on, before the app's own code has arrived.
-// The build inlines this function's source into the start page, so it must not use anything from outside.
+// What the start page fetches for the screen the app opens on, before the app's own code has arrived: the route
+// tables, their guards and the stored-session reader are the app's own, and each opening screen's first requests
+// are the paths its screen asks for. Built into the start page's inline script (start-page.ts).
+import { ADDRESSES } from '../address/answers';
+import { NEARBY, restaurant_path, VERSION } from '../browse/read';
+import { cart_path } from '../checkout/answers';
+import { ADD_ADDRESS, type Decision, guard, is_narrow, root_redirect } from '../core/shell/guards';
+import { match_route, type Params } from '../core/shell/match';
+import { read_entry, read_session } from '../core/store/persist';
+import { ORDERS } from '../profile/answers';
+import { NARROW_TABLE, type RoutePlan, type ScreenModule, WIDE_TABLE } from './route-table';
 
-export type StartScreen = 'login' | 'register' | 'home' | 'orders' | 'shop' | 'cart' | 'landing';
+/** The two layouts' tables, as the start plan walks them. */
+export interface Tables {
+  narrow: RoutePlan[];
+  wide: RoutePlan[];
+}
+
+type StoredCart = { restaurant_id?: unknown } | null;
+
+/**
+ * The screens the start page gives a head start, each with the service paths it asks for first; its content
+ * waits for the first. The build fetches the files of these screens.
+ */
+export const OPENINGS: Partial<Record<ScreenModule, (params: Params, cart: StoredCart) => string[]>> = {
+  LoginScreen: () => [],
+  RegisterScreen: () => [],
+  LandingPage: () => [],
+  HomeScreen: () => [NEARBY, ADDRESSES, VERSION],
+  OrdersScreen: () => [ORDERS],
+  ShopScreen: (params) => [restaurant_path(params.id)],
+  CartScreen: (_, cart) => {
+    const id = cart?.restaurant_id;
+    return (typeof id === 'string' && id !== '') || typeof id === 'number' ? [cart_path(id)] : [];
+  },
+};
 
 export interface StartPlan {
-  /** The screen whose code is fetched at once; null when the start page cannot tell. */
-  screen: StartScreen | null;
-  /** The service paths the screen asks for first, sent at once with the stored session's token; its content waits for the first. */
+  /** The screen whose code is fetched at once; null when it is none of the opening screens. */
+  screen: ScreenModule | null;
+  /** The service paths the screen asks for first, sent at once with the stored session's token. */
   requests: string[];
   authorization: string;
 }
 
-/**
- * The screen for a path, as the route tables and their guards would choose it from the stored session,
- * and the first service requests of that screen. A visitor the guards would turn away gets the sign-in
- * screen; a path the plan does not know gets nothing, and the app loads as usual.
- */
-export function start_plan(path: string, width: number, stored: string | null): StartPlan {
-  const read = (text: unknown) => {
-    if (typeof text !== 'string') return null;
-    try {
-      const value = JSON.parse(text);
-      return value !== null && typeof value === 'object' ? value : null;
-    } catch {
-      return null;
-    }
-  };
-  const set = (flag: unknown) => flag === true || (typeof flag === 'number' && flag !== 0);
-  const outer = read(stored);
-  const auth = outer ? read(outer.auth) : null;
-  const cart = outer ? read(outer.cart) : null;
-  const user = auth ? auth.user : null;
-  const token = auth && typeof auth.auth_token === 'string' && auth.auth_token !== '' ? auth.auth_token : null;
-  const address = auth ? auth.default_address : undefined;
-  const has_address = address === null || (typeof address === 'object' && address !== undefined && 'id' in address);
-  const verified = user && typeof user === 'object' && !(set(user.verification_required) && !set(user.phone_verified));
-  const signed_in = Boolean(verified && token && has_address);
-  const plan = (screen: StartScreen | null, requests: string[] = []): StartPlan => ({
-    screen,
-    requests: screen !== null && signed_in ? requests : [],
-    authorization: `Bearer ${token}`,
-  });
-  const guarded = (screen: StartScreen, requests: string[]) => (signed_in ? plan(screen, requests) : plan('login'));
-
-  if (width > 700) return plan('landing');
-  const home = ['/restaurants/nearby', '/user/addresses', '/version'];
-  if (path === '/auth/login') return plan('login');
-  if (path === '/auth/register') return plan('register');
-  if (path === '/') return user ? (signed_in ? plan('home', home) : plan(null)) : plan('login');
-  if (path === '/dashboard' || path === '/dashboard/' || path === '/dashboard/home') return guarded('home', home);
-  if (path === '/dashboard/orders') return guarded('orders', ['/orders']);
-  const shop = /^\/shop\/([^/]+)/.exec(path);
-  if (shop) return guarded('shop', [`/restaurant/${encodeURIComponent(decodeURIComponent(shop[1]))}`]);
-  if (path === '/cart' || path.startsWith('/cart/')) {
-    const id = cart ? cart.restaurant_id : undefined;
-    const known = (typeof id === 'string' && id !== '') || typeof id === 'number';
-    return guarded('cart', known ? [`/cart/${encodeURIComponent(String(id))}`] : []);
+/** The entry a path lands on in a table, inner tables included, with its parameters. */
+function land(table: RoutePlan[], path: string): { entry: RoutePlan; params: Params } | null {
+  for (const entry of table) {
+    const params = match_route(entry.path, entry.exact, path);
+    if (!params) continue;
+    return entry.inner ? land(entry.inner, path) : { entry, params };
   }
-  return plan(null);
+  return null;
+}
+
+/**
+ * The screen a path ends on, as the route tables and their guards choose it from the stored session before the
+ * store is restored (following redirects), and that screen's first requests when it is an opening screen.
+ */
+export function start_plan(path: string, width: number, stored: string | null, tables: Tables): StartPlan {
+  const entry_record = read_entry(stored);
+  const session = read_session(entry_record?.auth);
+  const cart = read_entry(typeof entry_record?.cart === 'string' ? entry_record.cart : null) as StoredCart;
+  const token = session?.auth_token;
+  const authorization = `Bearer ${token}`;
+  const table = is_narrow(width) ? tables.narrow : tables.wide;
+  let at = path;
+  // A redirect leads to another entry; a few are enough for any road through the tables.
+  for (let hops = 0; hops < 5; hops++) {
+    const found = land(table, at);
+    if (!found) break;
+    const { entry, params } = found;
+    const decision: Decision = entry.root
+      ? root_redirect({}, session)
+      : entry.redirect !== undefined
+        ? { kind: 'redirect', to: entry.redirect }
+        : entry.guarded
+          ? guard({}, session, entry.path === ADD_ADDRESS)
+          : { kind: 'render' };
+    if (decision.kind === 'redirect') {
+      at = decision.to;
+      continue;
+    }
+    const requests = entry.screen && OPENINGS[entry.screen];
+    if (!entry.screen || !requests) break;
+    return { screen: entry.screen, requests: requests(params, cart), authorization };
+  }
+  return { screen: null, requests: [], authorization };
+}
+
+/**
+ * The tables as the start page carries them: an entry that shows no opening screen keeps what decides where a path
+ * goes (its place, pattern, guard, redirect), not which screen it shows, which the start page has no use for.
+ */
+export function start_tables(tables: Tables = { narrow: NARROW_TABLE, wide: WIDE_TABLE }): Tables {
+  const keep = (table: RoutePlan[]): RoutePlan[] =>
+    table.map(({ path, exact, guarded, screen, root, redirect, inner }) => {
+      // Flags that are not set are left out: the start plan reads a missing one as not set.
+      const kept: Partial<RoutePlan> = { path };
+      if (exact) kept.exact = true;
+      if (guarded) kept.guarded = true;
+      if (root) kept.root = true;
+      if (redirect !== undefined) kept.redirect = redirect;
+      if (screen && OPENINGS[screen]) kept.screen = screen;
+      if (inner) kept.inner = keep(inner);
+      return kept as RoutePlan;
+    });
+  return { narrow: keep(tables.narrow), wide: keep(tables.wide) };
 }

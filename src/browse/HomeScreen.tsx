@@ -1,5 +1,6 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ADDRESSES } from '../address/answers';
 import { decimal_reading, is_set } from '../core/amounts';
 import { log } from '../core/log';
 import { device_info, installed_version } from '../core/platform/device';
@@ -30,7 +31,7 @@ import { featured_entry, use_featured_link } from './FeaturedRestaurantCarousel'
 import styles from './HomeScreen.module.css';
 import { memo } from './memo';
 import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
-import { data_of, is_id, is_one, list_of, read_categories, read_restaurants, record } from './read';
+import { data_of, is_id, is_one, list_of, NEARBY, read_categories, read_restaurants, record, VERSION } from './read';
 import { open_store_listing } from './store-listing';
 import { update_due } from './version';
 
@@ -251,7 +252,7 @@ export function HomeScreen({ history }: ScreenProps) {
   useLayoutEffect(() => {
     let live = true;
     service()
-      .get('/restaurants/nearby')
+      .get(NEARBY)
       .then((body) => {
         if (!live) return;
         const data = record(data_of(body));
@@ -280,7 +281,7 @@ export function HomeScreen({ history }: ScreenProps) {
     let live = true;
     const client = service();
     client
-      .get('/user/addresses')
+      .get(ADDRESSES)
       .then((body) => {
         if (!live || has_latitude(address_now.current)) return;
         const primary = primary_address(body);
@@ -289,7 +290,7 @@ export function HomeScreen({ history }: ScreenProps) {
       .catch((failure) => log('Addresses could not be loaded:', String(failure)));
 
     client
-      .get('/version')
+      .get(VERSION)
       .then(async (body) => {
         const announced = record(body)?.APP_VERSION;
         if (typeof announced !== 'string' || announced === '') return;

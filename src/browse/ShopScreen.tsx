@@ -22,7 +22,7 @@ import { DishList } from './DishList';
 import { FeaturedDishCarousel } from './FeaturedDishCarousel';
 import { PictureGate } from './picture-gate';
 import { ReplaceCartDialog } from './ReplaceCartDialog';
-import { address_line, data_of, is_one, read_restaurant, record, shown } from './read';
+import { address_line, data_of, is_one, read_restaurant, record, restaurant_path, shown } from './read';
 import styles from './ShopScreen.module.css';
 
 interface Loaded {
@@ -103,7 +103,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
     dispatch(remove_coupon());
     set_failure(null);
     service()
-      .get(`/restaurant/${encodeURIComponent(id)}`)
+      .get(restaurant_path(id))
       .then((body) => {
         if (current.current !== id) return;
         const data = record(data_of(body));

@@ -98,3 +98,10 @@ export function address_line(restaurant: Restaurant | null): string {
 export function is_one(flag: unknown): boolean {
   return flag === 1;
 }
+
+/** The restaurants the service lists for the customer. */
+export const NEARBY = '/restaurants/nearby';
+/** The current app version. */
+export const VERSION = '/version';
+/** One restaurant with its menu. */
+export const restaurant_path = (id: Id) => `/restaurant/${encodeURIComponent(String(id))}`;

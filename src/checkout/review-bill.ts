@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
+import { restaurant_path } from '../browse/read';
 import { is_set, money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
@@ -23,7 +24,7 @@ export function review_bill(
     const { cart } = get_state();
     const notes: string[] = [];
     try {
-      const answer = await service().get(`/restaurant/${encodeURIComponent(String(cart.restaurant_id))}`);
+      const answer = await service().get(restaurant_path(cart.restaurant_id));
       const { lines, changes, gone } = reprice(cart.dishes, record(record(answer)?.data)?.dishes);
       if (changes.length > 0) dispatch(reprice_items(lines));
       for (const c of changes) {

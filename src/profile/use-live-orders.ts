@@ -4,6 +4,7 @@ import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
 import { settings } from '../core/settings';
 import { ShownContext } from '../core/shell/screen-context';
+import { ORDERS } from './answers';
 import { refreshed } from './live-orders';
 import { order_signals } from './order-signals';
 import { some_open } from './order-steps';
@@ -14,7 +15,7 @@ const record = (value: unknown): Json =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
 
 async function fetch_orders(): Promise<Json[]> {
-  const data = record(await service().get('/orders')).data;
+  const data = record(await service().get(ORDERS)).data;
   if (!Array.isArray(data)) throw new BadAnswer('the orders');
   return data.map(record);
 }

@@ -14,7 +14,7 @@ export interface Persisted {
 
 export const RESTORE = 'persist/RESTORE';
 /** The bookkeeping member beside "auth" and "cart"; readers ignore it. */
-const BOOKKEEPING = JSON.stringify({ version: 1 });
+const BOOKKEEPING = /* @__PURE__ */ JSON.stringify({ version: 1 });
 /** Changes that come within this many milliseconds of each other are written once. */
 export const WRITE_DELAY_MS = 100;
 
@@ -67,10 +67,10 @@ const is_texts = (value: unknown) =>
   value === null || typeof value === 'string' || (Array.isArray(value) && value.every((v) => typeof v === 'string'));
 
 /**
- * The session, or null when it cannot be trusted: a token or user of the wrong kind drops the whole session
- * (never a halfway sign-in); a wrong side member drops only that member.
+ * What the route decisions read of a stored session, or null when it cannot be trusted: a token or user of the wrong
+ * kind drops the whole session (never a halfway sign-in); an address of the wrong kind drops only the address.
  */
-function read_auth(text: unknown): AuthState | null {
+export function read_session(text: unknown): AuthState | null {
   const auth = parsed_record(text);
   if (!auth) return null;
   if (auth.user !== undefined && !record(auth.user)) return null;
@@ -78,6 +78,13 @@ function read_auth(text: unknown): AuthState | null {
   const out: Json = { ...auth };
   if (out.default_address !== undefined && out.default_address !== null && !record(out.default_address))
     delete out.default_address;
+  return out as AuthState;
+}
+
+/** The session as the store restores it: a wrong side member drops only that member. */
+function read_auth(text: unknown): AuthState | null {
+  const out = read_session(text) as Json | null;
+  if (!out) return null;
   if (out.currency_symbol !== undefined && typeof out.currency_symbol !== 'string') delete out.currency_symbol;
   if (out.push_token !== undefined && typeof out.push_token !== 'string') delete out.push_token;
   if (out.errorMsg !== undefined && !is_texts(out.errorMsg)) delete out.errorMsg;
@@ -106,12 +113,17 @@ function read_cart(text: unknown): CartState | null {
   return out as unknown as CartState;
 }
 
+/** The persisted entry's outer record, whose members hold each slice as JSON text; null when there is none. */
+export function read_entry(text: string | null): Json | null {
+  return parsed_record(text);
+}
+
 /**
  * Reads "persist:storage" slice by slice: an entry that cannot be parsed at all is no stored state, while a
  * damaged slice is left out on its own, so a bad cart never signs the customer out (nor the other way round).
  */
 export function read_persisted(storage: DeviceStorage = device_storage()): Persisted | null {
-  const entry = parsed_record(storage.get(PERSIST_KEY));
+  const entry = read_entry(storage.get(PERSIST_KEY));
   if (!entry) return null;
   const out: Persisted = {};
   const auth = read_auth(entry.auth);

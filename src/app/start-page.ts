@@ -1,0 +1,69 @@
+// The start page's inline script: as soon as the page arrives it asks for the code of the screen the app opens on
+// (with its style sheets) and for that screen's first service answers, all at once, so that the screen does not
+// wait for the app's code to find out what it needs. The build bundles it with what it imports into the page.
+//
+// Over HTTP/1.1 the browser opens six connections per host and queues the rest, and a queued request costs a round
+// trip more:
+// - the answers go without cookies (the token says who asks), which gives them connections of their own;
+// - style sheets ask at low priority, so that the scripts, which are larger, take the connections first and a
+//   small sheet queues instead.
+// Each answer is read as it arrives and kept as text, so that the screen that takes it reads it at once, in the
+// same turn as its first draw, rather than a turn later after a frame without it. A request that fails (offline)
+// is the client's to report when the screen asks; until then it is marked as handled, so that the page reports
+// no error of its own.
+import { PERSIST_KEY } from '../core/platform/storage';
+import type { Started } from './preload';
+import { start_plan, type Tables } from './start-plan';
+
+export interface StartFiles {
+  /** Every file an opening screen needs beyond the entry's, numbered once. */
+  files: string[];
+  /** The numbers of each opening screen's files. */
+  screens: Record<string, number[]>;
+  /** The service's base address. */
+  api: string;
+  tables: Tables;
+}
+
+/** Runs in the page; a failure leaves the app to load as usual. */
+export function start({ files, screens, api, tables }: StartFiles): void {
+  try {
+    const plan = start_plan(location.pathname, innerWidth, localStorage.getItem(PERSIST_KEY), tables);
+    const started: Started = {};
+    (window as Window & { __start?: Started }).__start = started;
+    const ask = (path: string) => {
+      const url = new URL(api + path, location.href).href;
+      const response = fetch(url, {
+        credentials: 'omit',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: plan.authorization },
+      }).then((answer) =>
+        answer.text().then((text) => {
+          const kept = new Response(text === '' ? null : text, {
+            status: answer.status,
+            statusText: answer.statusText,
+            headers: answer.headers,
+          });
+          kept.text = () => Promise.resolve(text);
+          return kept;
+        }),
+      );
+      response.catch(() => {});
+      started[`GET ${url}`] = { authorization: plan.authorization, response };
+    };
+    // The answer the content waits for takes longest: it leaves first, then the files, then the other answers.
+    plan.requests.slice(0, 1).forEach(ask);
+    for (const at of (plan.screen && screens[plan.screen]) || []) {
+      const href = files[at];
+      const link = document.createElement('link');
+      if (href.endsWith('.css')) {
+        link.rel = 'preload';
+        link.as = 'style';
+        link.crossOrigin = '';
+        link.fetchPriority = 'low';
+      } else link.rel = 'modulepreload';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    plan.requests.slice(1).forEach(ask);
+  } catch {}
+}

@@ -1,0 +1,5 @@
+// The cart's paths, as the screens and the start page ask for them.
+import type { Id } from '../core/types';
+
+/** A restaurant's charges and address, for the cart's bill. */
+export const cart_path = (restaurant_id: Id) => `/cart/${encodeURIComponent(String(restaurant_id))}`;
