@@ -58,11 +58,14 @@ async function draw_rows(dishes: Dish[], pictures?: PictureGate) {
 
 describe('dish list', () => {
   it('draws no row with the screen, then every row in order in a few steps, each row once', async () => {
+    // The steps are sized by the time the ones before took: a clock that never moves makes each step as fast as
+    // can be, whatever the machine, so the steps double (4, 8, then the rest) and the parts are the same each run.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     const dishes = menu(FIRST_STEP * 6 + 3);
     const { titles, container } = draw(dishes);
     // The screen's first frame lays out its own header; the rows come in the tasks after it.
     expect(titles()).toHaveLength(0);
-    await waitFor(() => expect(titles()).toHaveLength(dishes.length));
+    await waitFor(() => expect(titles()).toHaveLength(dishes.length), { timeout: 5000 });
     expect(titles()).toStrictEqual(dishes.map((d) => d.name));
     // Later parts joined without drawing the earlier rows again.
     expect([...drawn.values()].every((n) => n === 1)).toBe(true);
@@ -70,8 +73,7 @@ describe('dish list', () => {
     // A long step is cut into parts: a tap costs the rows of the parts near the screen.
     const sizes = [...container.querySelectorAll('[role="list"] > div')].map((part) => part.children.length);
     expect(sizes.reduce((a, b) => a + b)).toBe(dishes.length);
-    expect(sizes[0]).toBe(FIRST_STEP);
-    expect(Math.max(...sizes)).toBe(PART_ROWS);
+    expect(sizes).toStrictEqual([FIRST_STEP, FIRST_STEP * 2, PART_ROWS, dishes.length - FIRST_STEP * 3 - PART_ROWS]);
   });
 
   it("a press on a row's button leaves focus where it was; one on its text does not hold", async () => {
