@@ -1,9 +1,10 @@
-import { useEffect } from 'preact/hooks';
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { log } from '../core/log';
 import { is_narrow } from '../core/shell/guards';
 import { PageLoader } from '../core/shell/PageLoader';
 import { StackView } from '../core/shell/Stack';
 import { useSelector, useStore } from '../core/store/binding';
-import { Later } from './later';
 import { after_start } from './preload';
 import { NARROW_ROUTES, WIDE_ROUTES } from './routes';
 
@@ -12,6 +13,8 @@ let started = false;
 export function AppRoot() {
   const loading = useSelector((s) => s.alert.page_loader === true);
   const store = useStore();
+  // A view that the opening screen does not draw, shown once that screen's own files are in.
+  const [Later, set_later] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (started) return;
     started = true;
@@ -22,6 +25,14 @@ export function AppRoot() {
       const path = window.location.pathname;
       const narrow = is_narrow(window.innerWidth);
       void import('./prefetch').then((m) => m.prefetch(m.next_screens(path, narrow)));
+      if (narrow)
+        import('./pending-check')
+          .then((m) => m.pending_payment(store, path))
+          .then(
+            (view) => view && set_later(() => view),
+            (failure: unknown) =>
+              log('A start-up view could not be loaded:', failure instanceof Error ? failure.message : ''),
+          );
     });
   }, []);
   // Read at each draw: a change of window size alone does not switch layouts.
@@ -30,9 +41,7 @@ export function AppRoot() {
     <>
       {loading && <PageLoader />}
       <StackView table={table} />
-      {table === NARROW_ROUTES && (
-        <Later load={() => import('./pending-check').then((m) => m.pending_payment(store, location.pathname))} />
-      )}
+      {Later && <Later />}
     </>
   );
 }

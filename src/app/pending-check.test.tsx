@@ -7,7 +7,6 @@ import { draw_with, store_with } from '../checkout/testing';
 import { memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service } from '../core/service/client';
 import { halt_all } from '../core/store/persist';
-import { Later } from './later';
 import { pending_payment } from './pending-check';
 
 const body = {
@@ -44,9 +43,8 @@ function start(path: string, pending: boolean) {
   );
   use_device_storage(storage);
   const store = store_with({ auth: { currency_symbol: 'Rs.' } });
-  const loaded = vi.fn(() => pending_payment(store, path));
-  draw_with(store, <Later load={loaded} />);
-  return { storage, loaded };
+  void pending_payment(store, path).then((View) => View && draw_with(store, <View />));
+  return { storage };
 }
 
 describe('the start-up check of a waiting payment', () => {

@@ -3,7 +3,7 @@
 import { when_idle } from '../core/idle';
 import { saves_data } from '../core/platform/network';
 import type { ScreenModule } from './route-table';
-import { screen_of } from './routes';
+import { SCREENS } from './routes';
 
 export interface Preloadable {
   preload(): Promise<void>;
@@ -51,7 +51,7 @@ const DASHBOARD_NEXT: ScreenModule[] = [
 /** The screens one tap away from a screen the app opens on, to fetch ahead once that screen shows. */
 export function next_screens(path: string, narrow: boolean): Preloadable[] {
   if (!narrow) return [];
-  const of = (modules: ScreenModule[]) => modules.map(screen_of);
+  const of = (modules: ScreenModule[]) => modules.map((m) => SCREENS[m]);
   if (path === '/auth/login')
     return [AccountRequests, ...of(['RegisterScreen', 'RecoverScreen', 'DashboardTabs', 'HomeScreen'])];
   if (path === '/auth/register')

@@ -26,8 +26,10 @@ export type ScreenModule =
 
 export interface RoutePlan {
   path: string;
-  exact: boolean;
-  guarded: boolean;
+  /** Matches only the whole path; otherwise also the paths below it. */
+  exact?: boolean;
+  /** Drawn only for a signed-in, verified customer with an address. */
+  guarded?: boolean;
   /** What the entry draws: a screen, the root's redirect, a fixed redirect, or a frame around its own table. */
   screen?: ScreenModule;
   root?: true;
@@ -38,35 +40,35 @@ export interface RoutePlan {
 
 /** Entries inside the dashboard, tried in this order. */
 export const DASHBOARD_TABLE: RoutePlan[] = [
-  { path: '/dashboard/', exact: true, guarded: false, redirect: '/dashboard/home' },
+  { path: '/dashboard/', exact: true, redirect: '/dashboard/home' },
   { path: '/dashboard/home', exact: true, guarded: true, screen: 'HomeScreen' },
   { path: '/dashboard/search', exact: true, guarded: true, screen: 'SearchScreen' },
   { path: '/dashboard/orders', exact: true, guarded: true, screen: 'OrdersScreen' },
-  { path: '/dashboard/profile', exact: false, guarded: true, screen: 'ProfileScreen' },
+  { path: '/dashboard/profile', guarded: true, screen: 'ProfileScreen' },
 ];
 
 /** The narrow layout: the whole app. A path that matches nothing shows the not-found box of the route switch. */
 export const NARROW_TABLE: RoutePlan[] = [
-  { path: '/', exact: true, guarded: false, root: true },
-  { path: '/auth/login', exact: true, guarded: false, screen: 'LoginScreen' },
-  { path: '/auth/register', exact: true, guarded: false, screen: 'RegisterScreen' },
-  { path: '/auth/verify', exact: true, guarded: false, screen: 'VerifyScreen' },
-  { path: '/auth/recover', exact: true, guarded: false, screen: 'RecoverScreen' },
-  { path: '/auth/logout', exact: true, guarded: false, screen: 'LogoutScreen' },
-  { path: '/dashboard', exact: false, guarded: false, frame: 'DashboardTabs', inner: DASHBOARD_TABLE },
-  { path: '/shop/:id', exact: false, guarded: true, screen: 'ShopScreen' },
-  { path: '/top_category/:id', exact: false, guarded: true, screen: 'TopCategoryScreen' },
-  { path: '/cart', exact: false, guarded: true, screen: 'CartScreen' },
-  { path: '/payment', exact: false, guarded: true, screen: 'PaymentScreen' },
-  { path: '/address', exact: false, guarded: true, screen: 'ManageAddressScreen' },
-  { path: ADD_ADDRESS, exact: false, guarded: true, screen: 'AddAddressScreen' },
-  { path: '/notifications', exact: false, guarded: true, screen: 'NotificationsScreen' },
+  { path: '/', exact: true, root: true },
+  { path: '/auth/login', exact: true, screen: 'LoginScreen' },
+  { path: '/auth/register', exact: true, screen: 'RegisterScreen' },
+  { path: '/auth/verify', exact: true, screen: 'VerifyScreen' },
+  { path: '/auth/recover', exact: true, screen: 'RecoverScreen' },
+  { path: '/auth/logout', exact: true, screen: 'LogoutScreen' },
+  { path: '/dashboard', frame: 'DashboardTabs', inner: DASHBOARD_TABLE },
+  { path: '/shop/:id', guarded: true, screen: 'ShopScreen' },
+  { path: '/top_category/:id', guarded: true, screen: 'TopCategoryScreen' },
+  { path: '/cart', guarded: true, screen: 'CartScreen' },
+  { path: '/payment', guarded: true, screen: 'PaymentScreen' },
+  { path: '/address', guarded: true, screen: 'ManageAddressScreen' },
+  { path: ADD_ADDRESS, guarded: true, screen: 'AddAddressScreen' },
+  { path: '/notifications', guarded: true, screen: 'NotificationsScreen' },
 ];
 
 /** The wide layout shows nothing but the landing page. */
 export const WIDE_TABLE: RoutePlan[] = [
-  { path: '/', exact: true, guarded: false, screen: 'LandingPage' },
-  { path: '/', exact: false, guarded: false, redirect: '/' },
+  { path: '/', exact: true, screen: 'LandingPage' },
+  { path: '/', redirect: '/' },
 ];
 
 /** The screen modules drawn at each screen module's place, frames first, as the tables place them. */

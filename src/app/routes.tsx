@@ -30,26 +30,18 @@ const LOADERS: Record<ScreenModule, () => Promise<Record<string, unknown>>> = {
   LandingPage: () => import('./landing/LandingPage'),
 };
 
-const screens = new Map<ScreenModule, LazyScreen<ScreenProps>>();
-
-/** The view of a screen module, fetched the first time it is drawn or preloaded. */
-export function screen_of(module: ScreenModule): LazyScreen<ScreenProps> {
-  let screen = screens.get(module);
-  if (!screen) {
-    screen = lazy_screen(() => LOADERS[module]().then((m) => m[module] as Screen));
-    screens.set(module, screen);
-  }
-  return screen;
+/** The view of each screen module, fetched the first time it is drawn or preloaded. */
+export const SCREENS = {} as Record<ScreenModule, LazyScreen<ScreenProps>>;
+for (const module in LOADERS) {
+  const name = module as ScreenModule;
+  SCREENS[name] = lazy_screen(() => LOADERS[name]().then((m) => m[name] as Screen));
 }
 
 function entries(table: RoutePlan[]): RouteEntry[] {
-  return table.map(({ path, exact, guarded, screen, root, redirect, frame, inner }) => ({
-    path,
-    exact,
-    guarded,
-    redirect,
-    screen: root ? RootRedirect : inner ? DashboardRoutes : screen && screen_of(screen),
-    frame: frame && (screen_of(frame) as unknown as RouteEntry['frame']),
+  return table.map((entry) => ({
+    ...entry,
+    screen: entry.root ? RootRedirect : entry.inner ? DashboardRoutes : entry.screen && SCREENS[entry.screen],
+    frame: entry.frame && (SCREENS[entry.frame] as unknown as RouteEntry['frame']),
   }));
 }
 

@@ -4,7 +4,7 @@ import { guard, is_narrow, root_redirect } from '../core/shell/guards';
 import { first_match, type RouteEntry } from '../core/shell/RouteSwitch';
 import { stored_session } from '../core/store/persist';
 import { NARROW_TABLE, type ScreenModule, WIDE_TABLE } from './route-table';
-import { DASHBOARD_ROUTES, NARROW_ROUTES, screen_of, WIDE_ROUTES } from './routes';
+import { DASHBOARD_ROUTES, NARROW_ROUTES, SCREENS, WIDE_ROUTES } from './routes';
 import { OPENINGS, start_plan, start_tables } from './start-plan';
 
 const FULL = { narrow: NARROW_TABLE, wide: WIDE_TABLE };
@@ -64,7 +64,7 @@ function app_screen(path: string, width: number, text: string | null): ScreenMod
       at = decision.to;
       continue;
     }
-    return MODULES.find((m) => screen_of(m) === entry.screen) ?? null;
+    return MODULES.find((m) => SCREENS[m] === entry.screen) ?? null;
   }
   return null;
 }

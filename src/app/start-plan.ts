@@ -90,20 +90,14 @@ export function start_plan(path: string, width: number, stored: string | null, t
 
 /**
  * The tables as the start page carries them: an entry that shows no opening screen keeps what decides where a path
- * goes (its place, pattern, guard, redirect), not which screen it shows, which the start page has no use for.
+ * goes (its pattern, guard and redirect), not which screen it shows, which the start page has no use for.
  */
 export function start_tables(tables: Tables = { narrow: NARROW_TABLE, wide: WIDE_TABLE }): Tables {
   const keep = (table: RoutePlan[]): RoutePlan[] =>
-    table.map(({ path, exact, guarded, screen, root, redirect, inner }) => {
-      // Flags that are not set are left out: the start plan reads a missing one as not set.
-      const kept: Partial<RoutePlan> = { path };
-      if (exact) kept.exact = true;
-      if (guarded) kept.guarded = true;
-      if (root) kept.root = true;
-      if (redirect !== undefined) kept.redirect = redirect;
-      if (screen && OPENINGS[screen]) kept.screen = screen;
-      if (inner) kept.inner = keep(inner);
-      return kept as RoutePlan;
-    });
+    table.map(({ screen, frame, inner, ...rest }) => ({
+      ...rest,
+      ...(screen && OPENINGS[screen] ? { screen } : {}),
+      ...(inner ? { inner: keep(inner) } : {}),
+    }));
   return { narrow: keep(tables.narrow), wide: keep(tables.wide) };
 }

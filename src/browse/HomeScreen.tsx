@@ -3,10 +3,8 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from
 import { ADDRESSES } from '../address/answers';
 import { decimal_reading, is_set } from '../core/amounts';
 import { log } from '../core/log';
-import { device_info, installed_version } from '../core/platform/device';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
-import { APP_VERSION } from '../core/settings';
 import { lazy_screen } from '../core/shell/lazy';
 import type { ScreenProps } from '../core/shell/navigation';
 import { set_address } from '../core/store/auth';
@@ -33,7 +31,6 @@ import { memo } from './memo';
 import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
 import { data_of, is_id, is_one, list_of, NEARBY, read_categories, read_restaurants, record, VERSION } from './read';
 import { open_store_listing } from './store-listing';
-import { update_due } from './version';
 
 function has_latitude(address: DefaultAddress | null | undefined): boolean {
   const latitude = decimal_reading(address?.latitude);
@@ -55,15 +52,6 @@ export function primary_address(answer: unknown): DefaultAddress | null {
     };
   }
   return found;
-}
-
-async function installed(): Promise<string> {
-  try {
-    return installed_version(await device_info());
-  } catch (failure) {
-    log('Device information unavailable, comparing with the built-in version:', String(failure));
-    return APP_VERSION;
-  }
 }
 
 function Section({ heading, children }: { heading: string; children?: ComponentChildren }) {
@@ -294,7 +282,8 @@ export function HomeScreen({ history }: ScreenProps) {
       .then(async (body) => {
         const announced = record(body)?.APP_VERSION;
         if (typeof announced !== 'string' || announced === '') return;
-        if (update_due(announced, await installed()) && live) set_prompt(true);
+        const { update_announced } = await import('./update-check');
+        if ((await update_announced(announced)) && live) set_prompt(true);
       })
       .catch((failure) => log('The version could not be checked:', String(failure)));
 

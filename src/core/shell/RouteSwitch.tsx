@@ -12,8 +12,9 @@ type Screen = FunctionComponent<ScreenProps>;
 
 export interface RouteEntry {
   path: string;
-  exact: boolean;
-  guarded: boolean;
+  /** Matches only the whole path; otherwise also the paths below it. */
+  exact?: boolean;
+  guarded?: boolean;
   /** What the entry draws: a screen, or a fixed redirect. */
   screen?: Screen;
   redirect?: string;

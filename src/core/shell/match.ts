@@ -17,7 +17,7 @@ function decode(segment: string): string {
  * Matches a path against a pattern. An exact entry matches only the whole path; any other also
  * matches a path that continues below it. Returns the parameters, or null when it does not match.
  */
-export function match_route(pattern: string, exact: boolean, path: string): Params | null {
+export function match_route(pattern: string, exact: boolean | undefined, path: string): Params | null {
   const want = segments(pattern);
   const have = segments(path.split(/[?#]/)[0]);
   if (exact ? have.length !== want.length : have.length < want.length) return null;

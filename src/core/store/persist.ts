@@ -54,7 +54,8 @@ function is_line(value: unknown): value is CartLine {
   );
 }
 
-function parsed_record(text: unknown): Json | null {
+/** A record from JSON text (the persisted entry, or one slice of it); null when there is none. */
+export function read_entry(text: unknown): Json | null {
   if (typeof text !== 'string') return null;
   try {
     return record(JSON.parse(text));
@@ -67,24 +68,17 @@ const is_texts = (value: unknown) =>
   value === null || typeof value === 'string' || (Array.isArray(value) && value.every((v) => typeof v === 'string'));
 
 /**
- * What the route decisions read of a stored session, or null when it cannot be trusted: a token or user of the wrong
- * kind drops the whole session (never a halfway sign-in); an address of the wrong kind drops only the address.
+ * The session, or null when it cannot be trusted: a token or user of the wrong kind drops the whole session
+ * (never a halfway sign-in); a wrong side member drops only that member. The route decisions read it so too.
  */
 export function read_session(text: unknown): AuthState | null {
-  const auth = parsed_record(text);
+  const auth = read_entry(text);
   if (!auth) return null;
   if (auth.user !== undefined && !record(auth.user)) return null;
   if (auth.auth_token !== undefined && typeof auth.auth_token !== 'string') return null;
   const out: Json = { ...auth };
   if (out.default_address !== undefined && out.default_address !== null && !record(out.default_address))
     delete out.default_address;
-  return out as AuthState;
-}
-
-/** The session as the store restores it: a wrong side member drops only that member. */
-function read_auth(text: unknown): AuthState | null {
-  const out = read_session(text) as Json | null;
-  if (!out) return null;
   if (out.currency_symbol !== undefined && typeof out.currency_symbol !== 'string') delete out.currency_symbol;
   if (out.push_token !== undefined && typeof out.push_token !== 'string') delete out.push_token;
   if (out.errorMsg !== undefined && !is_texts(out.errorMsg)) delete out.errorMsg;
@@ -96,7 +90,7 @@ function read_auth(text: unknown): AuthState | null {
  * and an unreadable member falls back to its initial value, so one bad member never costs the rest.
  */
 function read_cart(text: unknown): CartState | null {
-  const cart = parsed_record(text);
+  const cart = read_entry(text);
   if (!cart || !is_id(cart.restaurant_id)) return null;
   const out: Json = { ...cart };
   out.dishes = Array.isArray(cart.dishes) ? cart.dishes.filter(is_line) : [];
@@ -113,11 +107,6 @@ function read_cart(text: unknown): CartState | null {
   return out as unknown as CartState;
 }
 
-/** The persisted entry's outer record, whose members hold each slice as JSON text; null when there is none. */
-export function read_entry(text: string | null): Json | null {
-  return parsed_record(text);
-}
-
 /**
  * Reads "persist:storage" slice by slice: an entry that cannot be parsed at all is no stored state, while a
  * damaged slice is left out on its own, so a bad cart never signs the customer out (nor the other way round).
@@ -126,7 +115,7 @@ export function read_persisted(storage: DeviceStorage = device_storage()): Persi
   const entry = read_entry(storage.get(PERSIST_KEY));
   if (!entry) return null;
   const out: Persisted = {};
-  const auth = read_auth(entry.auth);
+  const auth = read_session(entry.auth);
   if (auth) out.auth = auth;
   const cart = read_cart(entry.cart);
   if (cart) out.cart = cart;
