@@ -54,7 +54,8 @@ describe('screen files', () => {
       const loaded = await import(`../${screen_file(process.cwd(), module)}`);
       expect(typeof loaded[module], module).toBe('function');
     }
-  });
+    // Loading every screen's code takes a while on a busy machine.
+  }, 60_000);
 
   it('the opening screens are drawn by their frames first', () => {
     expect(START_SCREENS.HomeScreen).toStrictEqual(['src/browse/DashboardTabs.tsx', 'src/browse/HomeScreen.tsx']);
