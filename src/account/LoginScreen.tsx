@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Link } from '../core/shell/Link';
-import type { ScreenProps } from '../core/shell/navigation';
+import { type ScreenProps, SESSION_ENDED } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -13,7 +13,7 @@ import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } 
 import { login } from './actions';
 import { use_one_at_a_time, use_own_error } from './form-hooks';
 
-export function LoginScreen({ history }: ScreenProps) {
+export function LoginScreen({ history, location }: ScreenProps) {
   const dispatch = useDispatch();
   const errorMsg = use_own_error();
   const once = use_one_at_a_time();
@@ -60,6 +60,11 @@ export function LoginScreen({ history }: ScreenProps) {
             value={password}
             onInput={(e) => set_password(e.currentTarget.value)}
           />
+          {location?.state?.[SESSION_ENDED] === true && (
+            <p class={styles.ended} role="status">
+              Your session has ended. Please sign in again: your cart is kept.
+            </p>
+          )}
           <WarningBox errorMsg={errorMsg} />
           <div class={styles.row}>
             <Link class={styles.link} href="/auth/recover">

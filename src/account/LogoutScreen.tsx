@@ -1,14 +1,16 @@
 import { useEffect } from 'preact/hooks';
-import type { ScreenProps } from '../core/shell/navigation';
+import { type ScreenProps, SESSION_ENDED } from '../core/shell/navigation';
 import { useDispatch } from '../core/store/binding';
 import { sign_out } from './actions';
 
 /** Ends the session and goes on to the sign-in screen; the cart stays in the store. */
-export function LogoutScreen({ history }: ScreenProps) {
+export function LogoutScreen({ history, location }: ScreenProps) {
   const dispatch = useDispatch();
   useEffect(() => {
     dispatch(sign_out());
-    history.replace('/auth/login');
+    // A session the service no longer took: the sign-in screen says why the customer is there.
+    if (location?.state?.[SESSION_ENDED] === true) history.replace('/auth/login', { [SESSION_ENDED]: true });
+    else history.replace('/auth/login');
   }, []);
   return null;
 }

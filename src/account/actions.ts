@@ -6,7 +6,7 @@ import { reload_after_failed_load } from '../core/shell/lazy';
 import type { Nav } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
 import { clear_error, logout, UserActionTypes } from '../core/store/auth';
-import { stored_token } from '../core/store/persist';
+import { end_stored_session, stored_token } from '../core/store/persist';
 import type { RootState, StoreExtra } from '../core/store/store';
 import { UNEXPLAINED_MESSAGE } from './messages';
 import type { Next } from './requests';
@@ -106,14 +106,15 @@ export function resend_code(
 }
 
 /**
- * Ends the session: every device-storage entry of the client goes, then the store's session; the service is then
- * told, with the token and push token the device held, so that neither stays with the account.
+ * Ends the session: every device-storage entry of the client goes but the money records (a payment waiting for its
+ * order stays with its customer) and the cart, then the store's session; the service is then told, with the token
+ * and push token the device held, so that neither stays with the account.
  */
 export function sign_out(): ThunkAction<void, RootState, StoreExtra, UnknownAction> {
   return (dispatch) => {
     const token = stored_token();
     const fcm_token = device_storage().get(FCM_TOKEN_KEY);
-    device_storage().clear();
+    end_stored_session();
     dispatch(logout());
     if (token) {
       requests_later()

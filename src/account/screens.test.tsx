@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_TOKEN_KEY, FCM_TOKEN_KEY, memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service } from '../core/service/client';
-import type { Nav, ScreenProps } from '../core/shell/navigation';
+import type { Nav, NavState, ScreenProps } from '../core/shell/navigation';
 import type { AuthState } from '../core/store/auth';
 import { StoreProvider } from '../core/store/binding';
 import { add_item } from '../core/store/cart';
@@ -31,7 +31,11 @@ afterEach(() => {
 
 function draw(
   Screen: (p: ScreenProps) => unknown,
-  { auth = {}, handler = () => ({ data: {} }) }: { auth?: AuthState; handler?: (c: Call) => unknown } = {},
+  {
+    auth = {},
+    handler = () => ({ data: {} }),
+    state = null,
+  }: { auth?: AuthState; handler?: (c: Call) => unknown; state?: NavState | null } = {},
 ) {
   const service = configure_service(fake_service(handler)) as ReturnType<typeof fake_service>;
   const { store } = create_app_store(storage);
@@ -42,7 +46,7 @@ function draw(
   const S = Screen as (p: ScreenProps) => preact.JSX.Element;
   render(
     <StoreProvider store={store}>
-      <S params={{}} location={{ path: '/', state: null }} history={history} />
+      <S params={{}} location={{ path: '/', state }} history={history} />
     </StoreProvider>,
   );
   return { service, store, history };
@@ -327,5 +331,24 @@ describe('LogoutScreen', () => {
     expect(t.store.getState().cart.dishes).toHaveLength(1);
     expect(storage.get(FCM_TOKEN_KEY)).toBeNull();
     expect(storage.get(DEVICE_TOKEN_KEY)).toBeNull();
+  });
+
+  it("keeps the customers' money records, which a sign-out must never take", async () => {
+    storage.set('pending_payment:asha@example.com', '{"payment_id":"pay_1"}');
+    storage.set('order_attempt:ravi@example.com', '{"key":"k"}');
+    const t = draw(LogoutScreen, { auth: { user, auth_token: 't' } });
+    await waitFor(() => expect(t.history.replace).toHaveBeenCalled());
+    expect(storage.get('pending_payment:asha@example.com')).toBe('{"payment_id":"pay_1"}');
+    expect(storage.get('order_attempt:ravi@example.com')).toBe('{"key":"k"}');
+  });
+
+  it('after a session the service no longer took, leads on to a sign-in screen that says so', async () => {
+    const t = draw(LogoutScreen, { state: { session_ended: true } });
+    await waitFor(() => expect(t.history.replace).toHaveBeenCalledWith('/auth/login', { session_ended: true }));
+    cleanup();
+    draw(LoginScreen, { state: { session_ended: true } });
+    expect(screen.getByRole('status').textContent).toBe(
+      'Your session has ended. Please sign in again: your cart is kept.',
+    );
   });
 });

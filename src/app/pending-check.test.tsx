@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PENDING_PAYMENT_KEY } from '../checkout/order-road';
 import { new_pending } from '../checkout/pending-payment';
@@ -37,15 +37,20 @@ afterEach(() => {
   use_device_storage();
 });
 
-function start(path: string, pending: boolean) {
-  const storage = memory_storage(
-    pending ? { [PENDING_PAYMENT_KEY]: JSON.stringify(new_pending('paypal', 'CAPTURE9', 13860, body, 'key-9')) } : {},
-  );
+const ASHA = { name: 'Asha', email: 'Asha@example.com' };
+const KEY = `${PENDING_PAYMENT_KEY}:asha@example.com`;
+const record = JSON.stringify(new_pending('paypal', 'CAPTURE9', 13860, body, 'key-9'));
+
+function start(path: string, pending: boolean, user: typeof ASHA | null = ASHA) {
+  const storage = memory_storage(pending ? { [KEY]: record } : {});
   use_device_storage(storage);
-  const store = store_with({ auth: { currency_symbol: 'Rs.' } });
+  const store = store_with({ auth: { currency_symbol: 'Rs.', ...(user ? { user } : {}) } });
   void pending_payment(store, path).then((View) => View && draw_with(store, <View />));
-  return { storage };
+  return { storage, store };
 }
+
+const sign_in = (store: ReturnType<typeof start>['store'], user: { email: string }) =>
+  act(() => void store.dispatch({ type: 'USERS_LOGIN_SUCCESS', payload: { user, currency_symbol: 'Rs.' } }));
 
 describe('the start-up check of a waiting payment', () => {
   it('offers, on a start elsewhere, to finish the order with the waiting payment', async () => {
@@ -55,7 +60,44 @@ describe('the start-up check of a waiting payment', () => {
     expect(dialog.textContent).toContain('We received your payment CAPTURE9 of Rs.138.6.');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(reloads).toEqual(['/dashboard/orders']));
-    expect(storage.get(PENDING_PAYMENT_KEY)).toBeNull();
+    expect(storage.get(KEY)).toBeNull();
+  });
+
+  it('offers it again at the next sign-in of the customer who paid, after a sign-out; never to another', async () => {
+    const { store, storage } = start('/auth/login', true, null);
+    await expect(screen.findByRole('dialog', {}, { timeout: 300 })).rejects.toThrow();
+    sign_in(store, { email: 'ravi@example.com' });
+    await expect(screen.findByRole('dialog', {}, { timeout: 300 })).rejects.toThrow();
+    act(() => void store.dispatch({ type: 'USERS_LOGOUT' }));
+    sign_in(store, { email: 'asha@example.com' });
+    const dialog = await screen.findByRole('dialog', { name: 'Your order is not placed yet' }, { timeout: 5000 });
+    expect(dialog.textContent).toContain('We received your payment CAPTURE9 of Rs.138.6.');
+    expect(storage.get(KEY)).toBe(record);
+  });
+
+  it('says an order whose answer was lost is not confirmed, never that it is not placed', async () => {
+    const storage = memory_storage({ [KEY]: JSON.stringify({ ...JSON.parse(record), unconfirmed: true }) });
+    use_device_storage(storage);
+    const store = store_with({ auth: { currency_symbol: 'Rs.', user: ASHA } });
+    void pending_payment(store, '/dashboard/home').then((View) => View && draw_with(store, <View />));
+    const dialog = await screen.findByRole('dialog', { name: 'We could not confirm your order' }, { timeout: 5000 });
+    expect(dialog.textContent).toContain('Its order was sent, but Yumbria did not confirm it.');
+    expect(dialog.textContent).not.toContain('not placed');
+  });
+
+  it('reports a damaged record with what can be read of it, and forgets it once noted', async () => {
+    const damaged = '{"gateway":"razorpay","payment_id":"pay_77","amount":65772,"body":';
+    const storage = memory_storage({ [KEY]: damaged });
+    use_device_storage(storage);
+    const store = store_with({ auth: { currency_symbol: 'Rs.', user: ASHA } });
+    void pending_payment(store, '/dashboard/home').then((View) => View && draw_with(store, <View />));
+    const dialog = await screen.findByRole('dialog', { name: 'A payment record could not be read' }, { timeout: 5000 });
+    expect(dialog.textContent).toContain(
+      'This device kept a record of payment pay_77, but the rest of it cannot be read',
+    );
+    expect(storage.get(`${KEY}:damaged`)).toBe(damaged);
+    fireEvent.click(screen.getByRole('button', { name: 'I have noted it' }));
+    expect(storage.get(`${KEY}:damaged`)).toBeNull();
   });
 
   it.each([

@@ -23,7 +23,8 @@ import { InvoiceDetails } from './InvoiceDetails';
 import { OrderNotice } from './OrderNotice';
 import { use_order_state } from './order-road';
 import { paid_total } from './pending-payment';
-import { waiting_payment_notice } from './refusals';
+import { cash_unconfirmed, ORDERS_PATH, try_again } from './place-order';
+import { held_cash_notice, waiting_payment_notice } from './refusals';
 
 type Json = Record<string, unknown>;
 
@@ -121,7 +122,8 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
   const address = useSelector((s) => s.auth.default_address);
   const symbol = useSelector((s) => s.auth.currency_symbol);
   // A review of the bill after a refusal loads the charges afresh too.
-  const { pending, changes: changed } = use_order_state();
+  const road = use_order_state();
+  const { pending, changes: changed } = road;
 
   const [restaurant, set_restaurant] = useState<Json | null>(null);
   const [charges, set_charges] = useState<Charges>({});
@@ -239,6 +241,16 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
           >
             <Button full variant="outline" onClick={() => history?.push('/payment')}>
               Finish that order
+            </Button>
+          </OrderNotice>
+        )}
+        {!pending && cash_unconfirmed(road) && (
+          <OrderNotice notice={held_cash_notice()} tone="warn">
+            <Button full variant="outline" onClick={() => void dispatch(try_again())}>
+              Try again
+            </Button>
+            <Button full variant="text" onClick={() => history?.push(ORDERS_PATH)}>
+              My Orders
             </Button>
           </OrderNotice>
         )}

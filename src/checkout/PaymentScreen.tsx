@@ -12,7 +12,7 @@ import { PaymentOptions } from './PaymentOptions';
 import styles from './PaymentScreen.module.css';
 import { PendingPaymentNotice } from './PendingPaymentNotice';
 import { payable } from './payment';
-import { cash_unconfirmed, open_payment, review_new_bill, try_again } from './place-order';
+import { cash_unconfirmed, ORDERS_PATH, open_payment, review_new_bill, try_again } from './place-order';
 import { about_bill, order_notice, unconfirmed_notice } from './refusals';
 
 export function PaymentScreen({ history }: Partial<ScreenProps>) {
@@ -39,9 +39,9 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
     );
   }
 
-  const due = payable(cart, address);
-  // A cash order that may have been placed is settled by its own retry, never by paying another way.
-  if (due.state === 'ready' && cash_unconfirmed(road, cart)) {
+  // A cash order that may have been placed is settled by its own retry, never by paying another way, whatever the
+  // cart holds now.
+  if (cash_unconfirmed(road)) {
     return (
       <Page header={header}>
         <div class={styles.content}>
@@ -49,11 +49,16 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
             <Button full variant="outline" onClick={() => void dispatch(try_again())}>
               Try again
             </Button>
+            <Button full variant="text" onClick={() => history?.push(ORDERS_PATH)}>
+              My Orders
+            </Button>
           </OrderNotice>
         </div>
       </Page>
     );
   }
+
+  const due = payable(cart, address);
 
   return (
     <Page header={header}>

@@ -20,6 +20,7 @@ export function PendingPaymentNotice({ onPayAnew, focus = false }: { onPayAnew: 
     symbol,
     failure,
     pending.unusable,
+    pending.unconfirmed === true,
   );
   if (pending.unusable !== null) {
     return (

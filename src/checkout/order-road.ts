@@ -1,21 +1,24 @@
 // The order road's slice of the store: the payment waiting for its order, the cash attempt, the last failure and
 // what a review of the bill found. The money records (the waiting payment and the cash attempt) are kept in device
-// storage under keys of their own, written within the dispatch that changes them, so that a reload or a crash
-// loses nothing; the rest lives as long as the page. Sign-out's erase-all removes them with the session.
+// storage under keys of their own for each customer, written within the dispatch that changes them, so that a
+// reload or a crash loses nothing; a sign-out or an ended session keeps them for the customer's next sign-in, and
+// another customer on the same device never sees them. The rest lives as long as the page.
 import type { Store, UnknownAction } from 'redux';
-import { device_storage } from '../core/platform/storage';
+import { device_storage, ORDER_ATTEMPT_KEY, PENDING_PAYMENT_KEY } from '../core/platform/storage';
+import type { AuthState } from '../core/store/auth';
 import { useSelector, useStore } from '../core/store/binding';
 import { bounded } from '../core/store/bounded';
 import type { RootState, Slice, StoreExtra } from '../core/store/store';
-import { type PendingPayment, read_pending } from './pending-payment';
+import type { OrderBody } from './payment';
+import { type DamagedPayment, type PendingPayment, read_pending_text } from './pending-payment';
 import type { OrderFailure } from './refusals';
 
-export const PENDING_PAYMENT_KEY = 'pending_payment';
-export const ORDER_ATTEMPT_KEY = 'order_attempt';
+export { ORDER_ATTEMPT_KEY, PENDING_PAYMENT_KEY };
 
-/** The cash attempt at one cart: its idempotency key, and whether its last answer said it was refused. */
+/** A cash order that went out: the very body it was sent with (its key inside), and whether an answer refused it. */
 export interface CashAttempt {
-  /** The cart it was made for, as text (the order body without its method). */
+  body?: unknown;
+  /** An older record's cart, as text (the order body without its method and key). */
   cart?: unknown;
   key?: unknown;
   /** Absent or false: no answer said whether it was placed. */
@@ -23,7 +26,11 @@ export interface CashAttempt {
 }
 
 export interface OrderState {
+  /** Whose money records these are (the customer's e-mail), null while nobody is signed in. */
+  owner: string | null;
   pending: PendingPayment | null;
+  /** A waiting-payment record that could not be read in full: what can be read of it. */
+  damaged: DamagedPayment | null;
   attempt: CashAttempt | null;
   /** The last report or order call that failed, while the customer has not tried again. */
   failure: OrderFailure | null;
@@ -42,7 +49,9 @@ declare module '../core/store/store' {
 }
 
 export const initialOrder: OrderState = {
+  owner: null,
   pending: null,
+  damaged: null,
   attempt: null,
   failure: null,
   cash_failed: false,
@@ -58,23 +67,70 @@ export function order(state: OrderState = initialOrder, action: OrderAction | Un
   return a.type === 'ORDER_ROAD' ? { ...state, ...a.payload } : state;
 }
 
+/** The customer the session is of: the address they sign in with, letter case aside. */
+export function owner_of(auth: AuthState | undefined): string | null {
+  const email = auth?.user?.email;
+  return typeof email === 'string' && email.trim() !== '' ? email.trim().toLowerCase() : null;
+}
+
+/** One customer's record of a kind; the bare key holds what was written with nobody signed in (and older records). */
+export function money_key(kind: string, owner: string | null): string {
+  return owner === null ? kind : `${kind}:${owner}`;
+}
+
+const damaged_key = (owner: string | null) => `${money_key(PENDING_PAYMENT_KEY, owner)}:damaged`;
+
 function read_attempt(text: string | null): CashAttempt | null {
   try {
     const kept = JSON.parse(text ?? 'null');
-    return kept !== null && typeof kept === 'object' ? kept : null;
+    return kept !== null && typeof kept === 'object' && !Array.isArray(kept) ? kept : null;
   } catch {
     return null;
   }
 }
 
-/** What storage holds for the road when its slice registers. */
-function restore(): OrderState {
+/** The sent body of an attempt, older records' cart text included; null when it cannot be read. */
+export function attempt_body(attempt: CashAttempt | null): OrderBody | null {
+  if (!attempt || typeof attempt.key !== 'string') return null;
+  const body = attempt.body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as OrderBody;
+  if (typeof attempt.cart !== 'string') return null;
+  const cart = read_attempt(attempt.cart);
+  return cart ? ({ ...cart, method: 'COD', idempotency_key: attempt.key } as OrderBody) : null;
+}
+
+/**
+ * Reads the customer's records. A signed-in customer takes over the bare key's records (written before records had
+ * owners, or while nobody was signed in); a damaged payment record is moved aside, never dropped.
+ */
+function load(owner: string | null): Pick<OrderState, 'owner' | 'pending' | 'damaged' | 'attempt'> {
   const storage = device_storage();
+  if (owner !== null) {
+    for (const kind of [PENDING_PAYMENT_KEY, ORDER_ATTEMPT_KEY]) {
+      const bare = storage.get(kind);
+      if (bare === null || storage.get(money_key(kind, owner)) !== null) continue;
+      storage.set(money_key(kind, owner), bare);
+      storage.remove(kind);
+    }
+  }
+  const text = storage.get(money_key(PENDING_PAYMENT_KEY, owner));
+  const read = read_pending_text(text);
+  if (read.damaged && text !== null) {
+    storage.set(damaged_key(owner), text);
+    storage.remove(money_key(PENDING_PAYMENT_KEY, owner));
+  }
+  const aside = storage.get(damaged_key(owner));
   return {
-    ...initialOrder,
-    pending: read_pending(storage.get(PENDING_PAYMENT_KEY)),
-    attempt: read_attempt(storage.get(ORDER_ATTEMPT_KEY)),
+    owner,
+    pending: read.pending,
+    damaged: read.damaged ?? (aside === null ? null : (read_pending_text(aside).damaged ?? null)),
+    attempt: read_attempt(storage.get(money_key(ORDER_ATTEMPT_KEY, owner))),
   };
+}
+
+/** What storage holds for the signed-in customer when the slice registers. */
+function restore(state: RootState): OrderState {
+  return { ...initialOrder, ...load(owner_of(state.auth)) };
 }
 
 /** The money records, each under its own key. */
@@ -83,16 +139,39 @@ const RECORDS = [
   ['attempt', ORDER_ATTEMPT_KEY],
 ] as const;
 
-/** The money records are written at once, not a moment later: they are the customer's money. */
+/**
+ * The money records are written at once, not a moment later: they are the customer's money. When the customer
+ * changes (a sign-in, a sign-out, the session restored) the road reads that customer's records and forgets the
+ * rest, without touching what is stored for anyone.
+ */
 function keep_money_records(store: Store<RootState>): void {
   let written = store.getState().order;
+  let switching = false;
   store.subscribe(() => {
-    const now = store.getState().order;
-    for (const [member, key] of RECORDS) {
+    if (switching) return;
+    const state = store.getState();
+    const owner = owner_of(state.auth);
+    if (state.order.owner !== owner) {
+      switching = true;
+      try {
+        store.dispatch({
+          type: 'ORDER_ROAD',
+          payload: { ...load(owner), failure: null, cash_failed: false, changes: null },
+        } satisfies OrderAction);
+      } finally {
+        switching = false;
+      }
+      written = store.getState().order;
+      return;
+    }
+    const now = state.order;
+    for (const [member, kind] of RECORDS) {
       if (now[member] === written[member]) continue;
+      const key = money_key(kind, now.owner);
       if (now[member]) device_storage().set(key, JSON.stringify(bounded(now[member])));
       else device_storage().remove(key);
     }
+    if (now.damaged === null && written.damaged !== null) device_storage().remove(damaged_key(now.owner));
     written = now;
   });
 }
@@ -113,6 +192,8 @@ export const keep_pending = (pending: PendingPayment | null) => road({ type: 'OR
 export const set_failure = (failure: OrderFailure | null, cash = false) =>
   road({ type: 'ORDER_ROAD', payload: { failure, cash_failed: failure !== null && cash } });
 export const set_changes = (changes: string[] | null) => road({ type: 'ORDER_ROAD', payload: { changes } });
+/** The customer has noted what could be read of a damaged payment record. */
+export const forget_damaged = () => road({ type: 'ORDER_ROAD', payload: { damaged: null } });
 
 /** The road's state for a view; the first reader registers the slice, restored, before it reads. */
 export function use_order_state(): OrderState {

@@ -14,6 +14,16 @@ export interface PendingPayment {
   reported: boolean;
   /** Set once the service refused this payment for good: its reason. */
   unusable: string | null;
+  /** Its order went out and no answer said whether it was placed: only a retry with its key can tell. */
+  unconfirmed?: boolean;
+}
+
+/** What can be read of a waiting-payment record that cannot be read in full: never dropped without a word. */
+export interface DamagedPayment {
+  gateway: string | null;
+  payment_id: string | null;
+  /** In the currency's smallest unit. */
+  amount: number | null;
 }
 
 export type Step = 'report' | 'order' | 'none';
@@ -57,31 +67,52 @@ function record(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
+const text_of = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+
 /**
- * The stored record, or null when there is none. A damaged record is still a payment the customer
- * made: it is kept as long as its gateway, id and order can be read.
+ * The stored record: the payment, or what can be read of a damaged one (a payment the customer may have made is
+ * reported, never dropped), or neither when there is none.
  */
-export function read_pending(text: string | null): PendingPayment | null {
-  if (text === null) return null;
+export function read_pending_text(text: string | null): { pending: PendingPayment | null; damaged?: DamagedPayment } {
+  if (text === null) return { pending: null };
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    // Whatever looks like an id in the text is still worth telling support.
+    const id = /"payment_id"\s*:\s*"([^"\\]{1,100})"/.exec(text)?.[1] ?? null;
+    return { pending: null, damaged: { gateway: null, payment_id: id, amount: null } };
   }
   const p = record(value);
-  if (!p) return null;
+  if (!p) return { pending: null, damaged: { gateway: null, payment_id: null, amount: null } };
   const body = record(p.body);
-  if (p.gateway !== 'razorpay' && p.gateway !== 'paypal') return null;
-  if (typeof p.payment_id !== 'string' || p.payment_id === '') return null;
-  if (typeof p.amount !== 'number' || !Number.isInteger(p.amount) || p.amount <= 0) return null;
-  if (!body || !Array.isArray(body.dishes) || typeof body.idempotency_key !== 'string') return null;
+  const gateway = p.gateway === 'razorpay' || p.gateway === 'paypal' ? p.gateway : null;
+  const payment_id = text_of(p.payment_id);
+  const amount = typeof p.amount === 'number' && Number.isInteger(p.amount) && p.amount > 0 ? p.amount : null;
+  if (
+    !gateway ||
+    !payment_id ||
+    amount === null ||
+    !body ||
+    !Array.isArray(body.dishes) ||
+    !text_of(body.idempotency_key)
+  ) {
+    return { pending: null, damaged: { gateway: gateway ?? text_of(p.gateway), payment_id, amount } };
+  }
   return {
-    gateway: p.gateway,
-    payment_id: p.payment_id,
-    amount: p.amount,
-    body: { ...(body as unknown as OrderBody), method: p.gateway, payment_id: p.payment_id },
-    reported: p.reported === true || p.gateway === 'paypal',
-    unusable: typeof p.unusable === 'string' ? p.unusable : null,
+    pending: {
+      gateway,
+      payment_id,
+      amount,
+      body: { ...(body as unknown as OrderBody), method: gateway, payment_id },
+      reported: p.reported === true || gateway === 'paypal',
+      unusable: typeof p.unusable === 'string' ? p.unusable : null,
+      ...(p.unconfirmed === true ? { unconfirmed: true } : {}),
+    },
   };
+}
+
+/** The stored record, or null when there is none or it cannot be read in full. */
+export function read_pending(text: string | null): PendingPayment | null {
+  return read_pending_text(text).pending;
 }

@@ -9,7 +9,16 @@ import { create_app_store } from '../core/store/store';
 import { ORDER_ATTEMPT_KEY, PENDING_PAYMENT_KEY } from './order-road';
 import { order_body } from './payment';
 import { read_pending } from './pending-payment';
-import { finish_pending, ORDERS_PATH, paypal_paid, place_order, razorpay_paid, use_page_reload } from './place-order';
+import {
+  cash_unconfirmed,
+  finish_pending,
+  ORDERS_PATH,
+  paypal_paid,
+  place_order,
+  razorpay_paid,
+  try_again,
+  use_page_reload,
+} from './place-order';
 import { PLACED_ORDER_KEY } from './placed-order';
 
 function fake_service(post: ServiceClient['post']): ServiceClient {
@@ -92,7 +101,7 @@ describe('place_order', () => {
       reason: 'Yumbria did not answer in time.',
     },
     { name: 'a 2xx that is no envelope', answer: '<html>Sign in to the Wi-Fi</html>', reason: /could not be read/ },
-    { name: 'an envelope without its order', answer: { data: null }, reason: /could not be read/ },
+    { name: 'an empty 2xx', answer: null, reason: /could not be read/ },
   ])('after $name keeps the cart, hides the loader and says why', async ({ failure, answer, reason }) => {
     const { store, persister, seen } = setup(async () => {
       if (failure) throw failure;
@@ -109,6 +118,22 @@ describe('place_order', () => {
     expect(seen).toEqual([]);
     expect(store.getState().order.failure?.reason).toMatch(reason);
     expect(log).toHaveBeenCalledWith('Order not placed:', expect.anything());
+  });
+
+  // The order's answer is read for its number only: any envelope means the service took it.
+  it.each([
+    { name: 'a record', answer: PLACED, number: 'YB26122300042' },
+    { name: 'null', answer: { data: null }, number: null },
+    { name: 'true', answer: { data: true }, number: null },
+    { name: 'a list', answer: { data: [] }, number: null },
+  ])('counts an envelope whose data is $name as placed', async ({ answer, number }) => {
+    const { store, persister, seen, storage } = setup(async () => answer);
+    await persister.restored;
+    await filled(store);
+    await store.dispatch(place_order(order_body(store.getState().cart, 'COD')));
+    expect(seen.map((s) => s.path)).toEqual([ORDERS_PATH]);
+    expect(storage.get(PLACED_ORDER_KEY)).toBe(number);
+    expect(storage.get(ORDER_ATTEMPT_KEY)).toBeNull();
   });
 
   it('sends the same key for every attempt of one cart, and a new one once the cart changed', async () => {
@@ -141,6 +166,48 @@ describe('place_order', () => {
     await store.dispatch(place_order(body));
     expect(bodies()[1][1].idempotency_key).toBe(first);
     expect(storage.get(ORDER_ATTEMPT_KEY)).toBeNull();
+  });
+
+  it('holds every new order while a cash order is unconfirmed: "Try again" sends that very order, whatever the cart holds', async () => {
+    let lost = true;
+    const { store, persister, bodies, seen } = setup(async () => {
+      if (lost) throw new ServiceError(undefined, new TypeError('connection reset'));
+      return PLACED;
+    });
+    await persister.restored;
+    await filled(store);
+    const first = order_body(store.getState().cart, 'COD');
+    await store.dispatch(place_order(first));
+    expect(cash_unconfirmed(store.getState().order)).toBe(true);
+
+    await store.dispatch(add_item({ dish_id: 8, name: 'Tea', is_veg: 1, amount: 40, restaurant_id: 3 }));
+    await store.dispatch(set_grand_total(147));
+    // Another cart, cash again: nothing goes out.
+    await store.dispatch(place_order(order_body(store.getState().cart, 'COD')));
+    expect(bodies()).toHaveLength(1);
+
+    lost = false;
+    await store.dispatch(try_again());
+    const [sent, again] = bodies();
+    expect(again).toEqual(sent);
+    expect(again[1]).toMatchObject({ total: 105, dishes: [expect.objectContaining({ id: 7 })] });
+    expect(seen.map((s) => s.path)).toEqual([ORDERS_PATH]);
+    expect(cash_unconfirmed(store.getState().order)).toBe(false);
+  });
+
+  it('lets a refused cash order go: a new cart is its own order with a new key', async () => {
+    const { store, persister, bodies } = setup(async () => {
+      throw new ServiceError({ status: 422, body: { errors: 'Closed now.' } });
+    });
+    await persister.restored;
+    await filled(store);
+    await store.dispatch(place_order(order_body(store.getState().cart, 'COD')));
+    expect(cash_unconfirmed(store.getState().order)).toBe(false);
+    await store.dispatch(add_item({ dish_id: 8, name: 'Tea', is_veg: 1, amount: 40, restaurant_id: 3 }));
+    await store.dispatch(place_order(order_body(store.getState().cart, 'COD')));
+    const keys = bodies().map(([, b]) => b.idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('places one order when tapped twice', async () => {
@@ -241,6 +308,46 @@ describe('a payment the gateway took', () => {
     await filled(store);
     await store.dispatch(paypal_paid('CAPTURE1', 105));
     expect(read_pending(storage.get(PENDING_PAYMENT_KEY))).toMatchObject({ payment_id: 'CAPTURE1', unusable: errors });
+    await store.dispatch(finish_pending());
+    expect(client.post).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports to a {data: true} answer as taken, and places the order', async () => {
+    const { store, persister, bodies, seen } = setup(async (path) =>
+      path === 'payment/razorpay' ? { data: true } : PLACED,
+    );
+    await persister.restored;
+    await filled(store);
+    await store.dispatch(razorpay_paid('pay_5', 10500));
+    expect(bodies().map(([path]) => path)).toEqual(['payment/razorpay', '/order/place_order']);
+    expect(seen.map((s) => s.path)).toEqual([ORDERS_PATH]);
+  });
+
+  it('says an order whose answer was lost is unconfirmed, and not so once an answer refused it', async () => {
+    let failure: unknown = new ServiceError(undefined, new TypeError('connection reset'));
+    const { store, persister } = setup(async (path) => {
+      if (path === '/order/place_order') throw failure;
+      return PLACED;
+    });
+    await persister.restored;
+    await filled(store);
+    await store.dispatch(paypal_paid('CAPTURE3', 105));
+    expect(store.getState().order.pending).toMatchObject({ payment_id: 'CAPTURE3', unconfirmed: true });
+    failure = new ServiceError({ status: 503, body: { errors: 'Down for a moment.' } });
+    await store.dispatch(finish_pending());
+    expect(store.getState().order.pending).toMatchObject({ unconfirmed: false, unusable: null });
+  });
+
+  it('takes a 400 without a code as final for the payment: kept with its reason, and never sent again', async () => {
+    const errors = 'dishes.0.count is out of range.';
+    const { store, persister, client } = setup(async (path) => {
+      if (path === '/order/place_order') throw new ServiceError({ status: 400, body: { errors } });
+      return PLACED;
+    });
+    await persister.restored;
+    await filled(store);
+    await store.dispatch(paypal_paid('CAPTURE4', 105));
+    expect(store.getState().order.pending).toMatchObject({ unusable: errors });
     await store.dispatch(finish_pending());
     expect(client.post).toHaveBeenCalledTimes(1);
   });

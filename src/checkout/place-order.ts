@@ -10,6 +10,7 @@ import { order_placed, placing_order } from '../core/store/cart';
 import { flush_all } from '../core/store/persist';
 import type { RootState, StoreExtra } from '../core/store/store';
 import {
+  attempt_body,
   type CashAttempt,
   keep_pending,
   type OrderState,
@@ -60,40 +61,64 @@ export function new_key(): string {
 // A customer waits this long for an order, then is told and may try again with the same key.
 const LIMIT = () => ({ timeout_ms: settings.order_timeout_ms });
 
-function cash_cart(body: OrderBody): string {
-  const { method: _method, ...cart } = body;
-  return JSON.stringify(cart);
+/** A value as text with every record's members in one order, so that two writings of one body compare equal. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** The same order, its key aside. */
+function same_order(a: OrderBody, b: OrderBody): boolean {
+  const { idempotency_key: _a, ...x } = a;
+  const { idempotency_key: _b, ...y } = b;
+  return canonical(x) === canonical(y);
 }
 
 /**
- * The idempotency key of a cash order: the same for every attempt at the same cart, also across a
- * reload, so that an order whose answer was lost is found again instead of placed twice.
+ * The cash order as it is sent, with its idempotency key: the same for every attempt at the same cart, also across
+ * a reload, so that an order whose answer was lost is found again instead of placed twice.
  */
-function cash_key(body: OrderBody, dispatch: Dispatch, road: OrderState): string {
-  const cart = cash_cart(body);
-  const kept = road.attempt;
-  if (kept && kept.cart === cart && typeof kept.key === 'string') {
-    // Sent again: until an answer comes, it may be placed.
-    dispatch(keep_attempt({ ...kept, refused: false }));
-    return kept.key;
+function cash_order(body: OrderBody, dispatch: Dispatch, road: OrderState): OrderBody {
+  const kept = attempt_body(road.attempt);
+  // Sent again: until an answer comes, it may be placed.
+  if (kept && same_order(kept, body)) {
+    dispatch(keep_attempt({ body: kept, key: kept.idempotency_key, refused: false }));
+    return kept;
   }
-  // An unreadable record is replaced here.
+  // An unreadable record, or another cart after a refusal, is replaced here.
   const key = new_key();
-  dispatch(keep_attempt({ cart, key }));
-  return key;
+  const sent = { ...body, idempotency_key: key };
+  dispatch(keep_attempt({ body: sent, key, refused: false }));
+  return sent;
 }
 
-/** A cash order of this cart went out and no answer said whether it was placed (not while one is on its way). */
-export function cash_unconfirmed(state: OrderState, cart: RootState['cart']): boolean {
-  const { attempt } = state;
-  return !state.placing && attempt?.cart === cash_cart(order_body(cart, 'COD')) && attempt.refused !== true;
+/**
+ * A cash order went out and no answer said whether it was placed (not while one is on its way): it holds every
+ * new order, whatever the cart holds now, until its own retry tells.
+ */
+export function cash_unconfirmed(state: OrderState): boolean {
+  return !state.placing && held(state) !== null;
 }
 
-/** A success counts only as the service's envelope: an object whose `data` is a record. */
-function envelope_data(what: string, answer: unknown): Record<string, unknown> {
-  const data = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new BadAnswer(what);
-  return data as Record<string, unknown>;
+/** The unconfirmed cash order's body, if there is one. */
+function held(state: OrderState): OrderBody | null {
+  return state.attempt?.refused === true ? null : attempt_body(state.attempt);
+}
+
+/**
+ * A success counts as the service's envelope: an object with a `data` member, whatever it holds; anything else
+ * (a portal's page, an empty answer) is a failure. Gives the `data`.
+ */
+export function envelope_data(what: string, answer: unknown): unknown {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || !('data' in answer)) {
+    throw new BadAnswer(what);
+  }
+  return (answer as { data: unknown }).data;
 }
 
 function log_failure(what: string, failure: unknown): void {
@@ -106,8 +131,14 @@ function failed(what: string, failure: unknown, dispatch: Dispatch, get_state: (
   log_failure(what, failure);
   const read = read_failure(failure);
   const { pending, attempt } = get_state().order;
-  if (pending && final_for_payment(read)) dispatch(keep_pending(refused_for_good(pending, read.reason)));
-  const cash = !pending && what === 'Order not placed:';
+  const ordering = what === 'Order not placed:';
+  if (pending) {
+    let next = final_for_payment(read) ? refused_for_good(pending, read.reason) : pending;
+    // An order whose answer was lost may stand: it is said to be unconfirmed, never not placed.
+    if (ordering) next = { ...next, unconfirmed: outcome_unknown(failure) };
+    if (next !== pending) dispatch(keep_pending(next));
+  }
+  const cash = !pending && ordering;
   // A refused cash order was not placed, so any way to pay is open again; its key stays for the next attempt.
   if (cash && attempt) dispatch(keep_attempt({ ...attempt, refused: !outcome_unknown(failure) }));
   dispatch(set_failure(read, cash));
@@ -116,7 +147,7 @@ function failed(what: string, failure: unknown, dispatch: Dispatch, get_state: (
 /** Posts the order; on a well-formed success empties the cart, stores it, and reloads at the order history. */
 async function send_order(body: OrderBody, dispatch: Dispatch, get_state: () => RootState): Promise<void> {
   dispatch(placing_order(body));
-  let placed: Record<string, unknown>;
+  let placed: unknown;
   try {
     placed = envelope_data('the order', await service().post('/order/place_order', body, undefined, LIMIT()));
   } catch (failure) {
@@ -151,11 +182,25 @@ function guarded(run: (dispatch: Dispatch, get_state: () => RootState, road: Ord
   };
 }
 
-/** Places an order with the given body; a cash order keeps one key for every attempt of the same cart. */
+/**
+ * Places an order with the given body; a cash order keeps one key for every attempt of the same cart. While a cash
+ * order is unconfirmed no other is sent: only its own retry, which tells whether it was placed.
+ */
 export function place_order(body: OrderBody, _history?: Nav): Thunk {
   return guarded(async (dispatch, get_state, road) => {
-    const sent = body.idempotency_key ? body : { ...body, idempotency_key: cash_key(body, dispatch, road) };
-    await send_order(sent, dispatch, get_state);
+    if (body.idempotency_key) return send_order(body, dispatch, get_state);
+    const waiting = held(road);
+    if (waiting && !same_order(waiting, body)) return;
+    await send_order(waiting ?? cash_order(body, dispatch, road), dispatch, get_state);
+  });
+}
+
+/** "Try again" of an unconfirmed cash order: the very order it sent, with its key, whatever the cart holds now. */
+function retry_cash(): Thunk {
+  return guarded(async (dispatch, get_state, road) => {
+    const waiting = held(road);
+    if (!waiting) return;
+    await send_order(waiting, dispatch, get_state);
   });
 }
 
@@ -222,8 +267,11 @@ export function place_cart_order(method: PaymentMethod): Thunk {
 
 /** "Try again" on the payment screen or the start-up dialog: the waiting payment's order, else the cash order again. */
 export function try_again(): Thunk {
-  return (dispatch, get_state, extra) =>
-    dispatch(road_of(get_state, extra).pending ? finish_pending() : place_cart_order('COD'));
+  return (dispatch, get_state, extra) => {
+    const road = road_of(get_state, extra);
+    if (road.pending) return dispatch(finish_pending());
+    return dispatch(cash_unconfirmed(road) ? retry_cash() : place_cart_order('COD'));
+  };
 }
 
 /** A visit of the payment screen: an earlier visit's failure is not its news; a waiting payment's reason still is. */

@@ -71,7 +71,10 @@ describe('read_failure', () => {
       reason: 'Something went wrong on this device.',
       code: null,
     },
-  ])('$name', ({ failure, reason, code }) => expect(read_failure(failure)).toEqual({ reason, code }));
+  ])('$name', ({ failure, reason, code }) => {
+    const { status: _status, ...read } = read_failure(failure);
+    expect(read).toEqual({ reason, code });
+  });
 });
 
 describe('outcome_unknown', () => {
@@ -93,6 +96,19 @@ describe('kinds of refusal', () => {
   ] as const)('$code: about the bill $bill, final for a payment $final', ({ code, bill, final }) => {
     const failure = { reason: 'x', code };
     expect([about_bill(failure), final_for_payment(failure)]).toEqual([bill, final]);
+  });
+
+  // Without a code, only a status that says the request itself can never be taken is final for the payment.
+  it.each([
+    { status: 400, final: true },
+    { status: 409, final: true },
+    { status: 413, final: true },
+    { status: 422, final: false },
+    { status: 429, final: false },
+    { status: 500, final: false },
+    { status: 503, final: false },
+  ])('a refusal $status without a code: final for a payment $final', ({ status, final }) => {
+    expect(final_for_payment(read_failure(refused(status, { errors: 'x' })))).toBe(final);
   });
 });
 
@@ -125,7 +141,7 @@ describe('notices', () => {
       title: 'This payment cannot place the order',
       lines: [
         'Your payment pay_AB12 of Rs.657.72 was received, but it cannot place this order: The coupon has ended.',
-        'The payment has not been used for any order. Keep its id and contact Yumbria support to have it returned.',
+        'The payment has not been used for any order. Keep its id and contact Yumbria support to have it returned: Yumbria keeps a record of it.',
         'Nothing more is charged unless you choose to pay anew.',
       ],
     },

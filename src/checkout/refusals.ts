@@ -8,7 +8,12 @@ export interface OrderFailure {
   reason: string;
   /** The service's kind of refusal, when it named one it is known by. */
   code: RefusalCode | null;
+  /** The answer's status, when one came. */
+  status?: number;
 }
+
+/** Statuses that say the request itself can never be taken as it stands: sent again, it is refused again. */
+const NEVER_PASSES = new Set([400, 409, 413, 415]);
 
 const CODES = new Set<string>(Object.values(REFUSAL));
 
@@ -45,6 +50,7 @@ export function read_failure(failure: unknown): OrderFailure {
     return {
       reason: service_text(body) ?? by_status(status),
       code: typeof code === 'string' && CODES.has(code) ? (code as RefusalCode) : null,
+      status,
     };
   }
   return { reason: 'Something went wrong on this device.', code: null };
@@ -65,7 +71,7 @@ export function about_bill(failure: OrderFailure): boolean {
 
 /** The same payment can never place this order: whatever the customer retries, it is refused again. */
 export function final_for_payment(failure: OrderFailure): boolean {
-  return failure.code !== null;
+  return failure.code !== null || (failure.status !== undefined && NEVER_PASSES.has(failure.status));
 }
 
 export interface Notice {
@@ -79,7 +85,18 @@ export function unconfirmed_notice(failure: OrderFailure | null): Notice {
     title: 'We could not confirm your order',
     lines: [
       failure?.reason ?? 'Your cash order was sent, but Yumbria did not confirm it.',
-      'Your cart is unchanged. "Try again" finds that order if it went through, and never places it twice.',
+      'No new order is sent until we know. "Try again" finds that order if it went through, and never places it twice; My Orders shows the orders Yumbria has.',
+    ],
+  };
+}
+
+/** On the cart, while a cash order is unconfirmed: what a change of the cart does and does not do to it. */
+export function held_cash_notice(): Notice {
+  return {
+    title: 'We could not confirm your order',
+    lines: [
+      'Your cash order was sent, but Yumbria did not confirm it, so no new order can be placed until we know.',
+      'Changes you make here are not part of that order. If it went through, finishing it empties this cart.',
     ],
   };
 }
@@ -105,6 +122,7 @@ export function payment_notice(
   symbol: string | undefined,
   failure: OrderFailure | null,
   unusable: string | null,
+  unconfirmed = false,
 ): Notice {
   const amount = money(symbol, paid.total);
   if (unusable !== null) {
@@ -112,15 +130,23 @@ export function payment_notice(
       title: 'This payment cannot place the order',
       lines: [
         `Your payment ${paid.payment_id} of ${amount} was received, but it cannot place this order: ${unusable}`,
-        'The payment has not been used for any order. Keep its id and contact Yumbria support to have it returned.',
+        'The payment has not been used for any order. Keep its id and contact Yumbria support to have it returned: Yumbria keeps a record of it.',
         'Nothing more is charged unless you choose to pay anew.',
       ],
     };
   }
-  const lines = [`We received your payment ${paid.payment_id} of ${amount}. Your order is not placed yet.`];
+  const lines = [
+    unconfirmed
+      ? `We received your payment ${paid.payment_id} of ${amount}. Its order was sent, but Yumbria did not confirm it.`
+      : `We received your payment ${paid.payment_id} of ${amount}. Your order is not placed yet.`,
+  ];
   if (failure) lines.push(failure.reason);
-  lines.push('You will not be charged again: "Try again" places the order with this payment.');
-  return { title: 'Your payment was received', lines };
+  lines.push(
+    unconfirmed
+      ? 'You will not be charged again: "Try again" finds that order if it went through, or places it with this payment.'
+      : 'You will not be charged again: "Try again" places the order with this payment.',
+  );
+  return { title: unconfirmed ? 'We could not confirm your order' : 'Your payment was received', lines };
 }
 
 /** On the cart, while a payment waits: what a change of the cart does and does not do to it. */
@@ -130,6 +156,29 @@ export function waiting_payment_notice(paid: PaidWith, symbol: string | undefine
     lines: [
       `Your payment ${paid.payment_id} of ${money(symbol, paid.total)} pays for the cart as it was when you paid.`,
       'Changes you make here are not part of that order, and finishing that order empties this cart.',
+    ],
+  };
+}
+
+/** A waiting-payment record that could not be read in full: what can be read of it, and what to do. */
+export function damaged_payment_notice(
+  damaged: { gateway: string | null; payment_id: string | null; amount: number | null },
+  symbol: string | undefined,
+): Notice {
+  const what = [
+    damaged.payment_id ? `payment ${damaged.payment_id}` : 'a payment whose id cannot be read',
+    damaged.amount !== null ? `of ${money(symbol, damaged.amount / 100)}` : null,
+    damaged.gateway
+      ? `by ${damaged.gateway === 'razorpay' ? 'Razorpay' : damaged.gateway === 'paypal' ? 'PayPal' : damaged.gateway}`
+      : null,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return {
+    title: 'A payment record on this device is damaged',
+    lines: [
+      `This device kept a record of ${what}, but the rest of it cannot be read, so its order cannot be placed from here.`,
+      'If you were charged and no order shows in My Orders, contact Yumbria support with these details to have it returned.',
     ],
   };
 }

@@ -6,11 +6,37 @@ export interface DeviceStorage {
   remove(key: string): void;
   /** Erases every entry of the client at once. */
   clear(): void;
+  /** The keys of every entry. */
+  keys(): string[];
 }
 
 export const PERSIST_KEY = 'persist:storage';
 export const FCM_TOKEN_KEY = 'fcm_token';
 export const DEVICE_TOKEN_KEY = 'device_token';
+/**
+ * The order road's money records: a payment that has no order yet, and a cash order that no answer confirmed. Each
+ * belongs to the customer who made it (a key of its own per customer, after a ":"), not to a session.
+ */
+export const PENDING_PAYMENT_KEY = 'pending_payment';
+export const ORDER_ATTEMPT_KEY = 'order_attempt';
+const MONEY_KEYS = [PENDING_PAYMENT_KEY, ORDER_ATTEMPT_KEY];
+
+export function is_money_key(key: string): boolean {
+  return MONEY_KEYS.some((kind) => key === kind || key.startsWith(`${kind}:`));
+}
+
+/**
+ * Ends a session in device storage: every entry goes but the money records, which a sign-out must never take, or
+ * the next sign-in would offer to pay again for an order that a payment already covers.
+ */
+export function erase_session(storage: DeviceStorage = device_storage()): void {
+  const kept = storage
+    .keys()
+    .filter(is_money_key)
+    .map((key) => [key, storage.get(key)] as const);
+  storage.clear();
+  for (const [key, value] of kept) if (value !== null) storage.set(key, value);
+}
 
 function local(): Storage | null {
   try {
@@ -46,6 +72,15 @@ const browser_storage: DeviceStorage = {
       local()?.clear();
     } catch {}
   },
+  keys: () => {
+    try {
+      const storage = local();
+      if (!storage) return [];
+      return Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((k): k is string => k !== null);
+    } catch {
+      return [];
+    }
+  },
 };
 
 let current: DeviceStorage = browser_storage;
@@ -67,5 +102,6 @@ export function memory_storage(initial: Record<string, string> = {}): DeviceStor
     set: (key, value) => void entries.set(key, value),
     remove: (key) => void entries.delete(key),
     clear: () => entries.clear(),
+    keys: () => [...entries.keys()],
   };
 }

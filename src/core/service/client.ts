@@ -1,7 +1,7 @@
 import { log } from '../log';
-import { device_storage } from '../platform/storage';
 import { settings } from '../settings';
-import { halt_all, stored_token } from '../store/persist';
+import { SESSION_ENDED } from '../shell/navigation';
+import { end_stored_session, flush_all, halt_all, stored_token } from '../store/persist';
 import { type FailedResponse, NoAnswer, ServiceError } from './errors';
 import { take_start_fetch } from './start';
 
@@ -24,7 +24,7 @@ export interface ServiceClient {
 export interface ClientOptions {
   base_url: string;
   fetch?: typeof fetch;
-  /** Erases device storage and reloads the client at the route; replaced in tests. */
+  /** Ends the stored session and reloads the client at the route; replaced in tests. */
   sign_out?: (path: string) => void;
   /** Time limits of one attempt, in milliseconds; the settings when not given. */
   read_timeout_ms?: number;
@@ -47,10 +47,14 @@ export function join_url(base: string, path: string): string {
 }
 
 function full_reload_sign_out(path: string): void {
-  device_storage().clear();
+  // The cart as it stands now goes with the ended session; money records stay with their customer.
+  flush_all();
+  end_stored_session();
   // No pending write may bring the erased session back before the reload.
   halt_all();
-  window.location.replace(path);
+  // A reload keeps the entry's state, which carries the reason to the sign-in screen.
+  window.history.replaceState({ [SESSION_ENDED]: true }, '', path);
+  window.location.reload();
 }
 
 async function parse(response: Response): Promise<unknown> {

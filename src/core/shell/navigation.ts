@@ -1,6 +1,8 @@
 /** Navigation state carried by a redirect; the only one used sends the address picker on to the home screen. */
 export interface NavState {
   redirectTo?: string;
+  /** The restart after the service refused the session's token: the sign-in screen says that it ended. */
+  session_ended?: boolean;
   [key: string]: unknown;
 }
 
@@ -25,3 +27,5 @@ export interface ScreenProps {
   location: RouteLocation;
   history: Nav;
 }
+
+export const SESSION_ENDED = 'session_ended';

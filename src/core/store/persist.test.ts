@@ -4,6 +4,7 @@ import { page_loader } from './alert';
 import { logout } from './auth';
 import { add_item, initialCart } from './cart';
 import {
+  end_stored_session,
   flush_all,
   halt_all,
   read_persisted,
@@ -253,5 +254,39 @@ describe('token read straight from storage', () => {
     { name: 'the layout the store writes', stored: serialise({ auth: session, cart: initialCart }), token: 'tok' },
   ])('$name', ({ stored, token }) => {
     expect(stored_token(memory_storage(stored === undefined ? {} : { [PERSIST_KEY]: stored }))).toBe(token);
+  });
+});
+
+describe('an ended session', () => {
+  it('takes every entry but the money records, and keeps the cart with an empty session', () => {
+    const cart = {
+      ...initialCart,
+      restaurant_id: 3,
+      dishes: [{ count: 2, addons_dish: [], price: 120, is_veg: 1, name: 'Momo', id: 7 }],
+    };
+    const storage = memory_storage({
+      [PERSIST_KEY]: serialise({ auth: { auth_token: 'tok', user: { email: 'a@b.c' } }, cart }),
+      fcm_token: 'push',
+      device_token: 'native',
+      pending_payment: 'bare',
+      'pending_payment:a@b.c': 'mine',
+      'order_attempt:x@y.z': 'theirs',
+      pending_paymentx: 'not a money key',
+    });
+    end_stored_session(storage);
+    expect([...storage.entries.keys()].sort()).toEqual([
+      'order_attempt:x@y.z',
+      'pending_payment',
+      'pending_payment:a@b.c',
+      PERSIST_KEY,
+    ]);
+    expect(read_persisted(storage)).toEqual({ auth: {}, cart });
+    expect(stored_token(storage)).toBeUndefined();
+  });
+
+  it('leaves no entry for a cart when none was stored', () => {
+    const storage = memory_storage({ fcm_token: 'push' });
+    end_stored_session(storage);
+    expect(storage.entries.size).toBe(0);
   });
 });

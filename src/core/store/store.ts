@@ -26,8 +26,8 @@ type Key = keyof RootState;
 export interface Slice<K extends Key = Key> {
   key: K;
   reducer: (state: RootState[K] | undefined, action: UnknownAction) => RootState[K];
-  /** The slice's value at registration (what device storage holds for it); else the reducer's initial value. */
-  restore?: () => RootState[K];
+  /** The slice's value at registration (what device storage holds for it), given the store's state; else the reducer's initial value. */
+  restore?: (state: RootState) => RootState[K];
   /** Its own persistence rule, started once at registration. */
   persist?: (store: Store<RootState>) => void;
 }
@@ -67,10 +67,10 @@ export function create_app_store(storage: DeviceStorage = device_storage(), writ
     inject(slice) {
       if (reducers[slice.key]) return;
       const { reducer, restore } = slice;
+      const start = restore?.(store.getState());
       // Its first run (the store's own replace action) starts the slice from what it restores.
-      (reducers as Record<string, unknown>)[slice.key] = restore
-        ? (state = restore(), a: UnknownAction) => reducer(state, a)
-        : reducer;
+      (reducers as Record<string, unknown>)[slice.key] =
+        start !== undefined ? (state = start, a: UnknownAction) => reducer(state, a) : reducer;
       store.replaceReducer(root_of(reducers));
       slice.persist?.(store);
     },
