@@ -87,9 +87,13 @@ test.describe('a payment the gateway took', () => {
     // A new start, with the order never sent.
     await page.goto('/dashboard/home');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    const prompt = page.getByRole('dialog', { name: 'Your order is not placed yet' });
+    // The order had left when the app went away: nobody can say it was not placed.
+    const prompt = page.getByRole('dialog', { name: 'We could not confirm your order' });
     const [charge] = await charges(request, customer.email);
-    await expect(prompt).toContainText(`We received your payment ${charge.id} of Rs.657.72.`);
+    await expect(prompt).toContainText(
+      `We received your payment ${charge.id} of Rs.657.72. Its order was sent, but Yumbria did not confirm it.`,
+    );
+    await expect(prompt).not.toContainText('not placed');
     expect(orders_of(customer.id)).toHaveLength(0);
     await prompt.getByRole('button', { name: 'Try again' }).click();
     await expect_placed(page, customer.id, 'razorpay');
@@ -114,9 +118,12 @@ test.describe('a payment the gateway took', () => {
       .getByRole('button', { name: 'Approve', exact: true })
       .click();
 
-    const notice = page.getByRole('alert', { name: 'Your payment was received' });
-    await expect(notice).toContainText(/We received your payment CAPTURE\w+ of Rs\.657\.72\./);
+    const notice = page.getByRole('alert', { name: 'We could not confirm your order' });
+    await expect(notice).toContainText(
+      /We received your payment CAPTURE\w+ of Rs\.657\.72\. Its order was sent, but Yumbria did not confirm it\./,
+    );
     await expect(notice).toContainText('Yumbria could not be reached.');
+    await expect(notice).not.toContainText('not placed');
     await expect(methods(page)).toHaveCount(0);
     // The service did place it; the retry must find that order, not make a second one.
     expect(orders_of(customer.id)).toHaveLength(1);

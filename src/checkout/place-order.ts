@@ -147,6 +147,9 @@ function failed(what: string, failure: unknown, dispatch: Dispatch, get_state: (
 /** Posts the order; on a well-formed success empties the cart, stores it, and reloads at the order history. */
 async function send_order(body: OrderBody, dispatch: Dispatch, get_state: () => RootState): Promise<void> {
   dispatch(placing_order(body));
+  // From the moment it leaves, the order may stand: only an answer says otherwise.
+  const { pending } = get_state().order;
+  if (pending && pending.unconfirmed !== true) dispatch(keep_pending({ ...pending, unconfirmed: true }));
   let placed: unknown;
   try {
     placed = envelope_data('the order', await service().post('/order/place_order', body, undefined, LIMIT()));
