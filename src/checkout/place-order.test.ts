@@ -132,7 +132,7 @@ describe('place_order', () => {
     await filled(store);
     await store.dispatch(place_order(order_body(store.getState().cart, 'COD')));
     expect(seen.map((s) => s.path)).toEqual([ORDERS_PATH]);
-    expect(storage.get(PLACED_ORDER_KEY)).toBe(number);
+    expect(JSON.parse(storage.get(PLACED_ORDER_KEY) ?? 'null')?.unique_id ?? null).toBe(number);
     expect(storage.get(ORDER_ATTEMPT_KEY)).toBeNull();
   });
 
