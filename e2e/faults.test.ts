@@ -321,7 +321,7 @@ for (const screen of SCREENS) {
         await screen.act?.(page);
         // The cart as the bill on the way left it: the customer's part untouched, the bill's written.
         let billed: Record<string, unknown> | undefined;
-        // A refused token erases storage and reloads at once: what the road wrote cannot be read after it.
+        // A refused token ends the session and reloads at once: what the road wrote cannot be read after it.
         if (screen.bills === 'road' && !(fault === '401' && screen.signed_in)) {
           await expect
             .poll(async () => {
@@ -347,9 +347,11 @@ for (const screen of SCREENS) {
         const succeeds = fault === 'slow' || (fault === 'partial' && !screen.partial_fails);
         const signs_out = fault === '401' && screen.signed_in;
         if (signs_out) {
-          // A refused token ends the session: storage is erased and the client restarts at sign-out, then sign-in.
+          // A refused token ends the session as a sign-out does: the client restarts at sign-out, then at a
+          // sign-in screen that says why.
           await page.waitForURL('**/auth/login');
           await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+          await expect(page.getByRole('status').filter({ hasText: 'Your session has ended.' })).toBeVisible();
           const after = await stored(page);
           expect(after?.auth.auth_token).toBeUndefined();
         } else if (succeeds) {
@@ -368,10 +370,10 @@ for (const screen of SCREENS) {
 
         await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
         expect(crashes).toEqual([]);
-        // The cart stays as it was, except where a refused token erases the whole storage with it.
+        // The cart stays as it was, also when a refused token ended the session.
         const after = await stored(page);
         const cart = async () => (await stored(page))?.cart;
-        if (signs_out) expect(after?.cart?.dishes ?? []).toEqual([]);
+        if (signs_out) expect(after?.cart?.dishes).toEqual(CART.dishes);
         else if (screen.bills === 'road') await expect.poll(cart).toEqual(billed);
         else if (screen.bills === 'answer' && succeeds) {
           await expect.poll(async () => typeof (await cart())?.total).toBe('number');

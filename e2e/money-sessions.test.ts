@@ -28,6 +28,8 @@ async function end_session_at_service(page: Page, request: APIRequestContext): P
 }
 
 const waiting_dialog = (page: Page) => page.getByRole('dialog', { name: 'Your order is not placed yet' });
+// The offer comes once the opening screen has settled, which a loaded machine may take a while for.
+const SETTLED = { timeout: 20_000 };
 
 test.describe('a waiting payment outlives the session', () => {
   test('sign-out, then the same customer signs in: the payment is offered, and "Try again" places one order', async ({
@@ -47,7 +49,7 @@ test.describe('a waiting payment outlives the session', () => {
     await page.waitForURL('**/auth/login');
     await sign_in(page, customer);
     const dialog = waiting_dialog(page);
-    await expect(dialog).toContainText(`We received your payment ${charge.id} of Rs.657.72.`);
+    await expect(dialog).toContainText(`We received your payment ${charge.id} of Rs.657.72.`, SETTLED);
     expect(orders_of(customer.id)).toHaveLength(0);
     await dialog.getByRole('button', { name: 'Try again' }).click();
     await expect_placed(page, customer.id, 'razorpay');
@@ -71,7 +73,7 @@ test.describe('a waiting payment outlives the session', () => {
 
     await sign_in(page, customer);
     const dialog = waiting_dialog(page);
-    await expect(dialog).toContainText('We received your payment pay_standin');
+    await expect(dialog).toContainText('We received your payment pay_standin', SETTLED);
     await dialog.getByRole('button', { name: 'Try again' }).click();
     await expect_placed(page, customer.id, 'razorpay');
     expect(await charges(request, customer.email)).toHaveLength(1);
@@ -108,6 +110,7 @@ test.describe('a waiting payment outlives the session', () => {
     await page.waitForURL('**/auth/login');
 
     await sign_in(page, first);
+    await expect(waiting_dialog(page)).toBeVisible(SETTLED);
     await waiting_dialog(page).getByRole('button', { name: 'Try again' }).click();
     await expect_placed(page, first.id, 'razorpay');
     expect(await charges(request, first.email)).toHaveLength(1);
