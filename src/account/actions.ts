@@ -9,27 +9,12 @@ import { clear_error, logout, UserActionTypes } from '../core/store/auth';
 import { end_stored_session, stored_token } from '../core/store/persist';
 import type { RootState, StoreExtra } from '../core/store/store';
 import { UNEXPLAINED_MESSAGE } from './messages';
+import type { Credentials, Registration, Verification } from './records';
 import type { Next } from './requests';
 
 export { UNEXPLAINED_MESSAGE } from './messages';
 
-export interface Credentials {
-  email: string;
-  password: string;
-}
-
-export interface Registration {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-}
-
-export interface Verification {
-  code: string;
-  phone: string | undefined;
-  email: string | undefined;
-}
+export type { Credentials, Registration, Verification } from './records';
 
 type AccountThunk = ThunkAction<Promise<void>, RootState, StoreExtra, UnknownAction>;
 type Requests = typeof import('./requests');

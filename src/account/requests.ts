@@ -9,8 +9,8 @@ import { BadAnswer, ServiceError, service_errors, unreachable } from '../core/se
 import { page_loader } from '../core/store/alert';
 import { type AuthState, type SessionRecord, UserActionTypes } from '../core/store/auth';
 import type { User } from '../core/types';
-import type { Credentials, Registration, Verification } from './actions';
 import { NO_RESPONSE_MESSAGE, UNEXPLAINED_MESSAGE } from './messages';
+import type { Credentials, Registration, Verification } from './records';
 
 export { NO_RESPONSE_MESSAGE } from './messages';
 

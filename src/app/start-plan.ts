@@ -2,8 +2,8 @@
 // tables, their guards and the stored-session reader are the app's own, and each opening screen's first requests
 // are the paths its screen asks for. Built into the start page's inline script (start-page.ts).
 import { ADDRESSES } from '../address/answers';
-import { NEARBY, restaurant_path, VERSION } from '../browse/read';
-import { cart_path } from '../checkout/answers';
+import { NEARBY, VERSION } from '../browse/read';
+import { cart_path, restaurant_path } from '../checkout/answers';
 import { ADD_ADDRESS, type Decision, guard, is_narrow, root_redirect } from '../core/shell/guards';
 import { match_route, type Params } from '../core/shell/match';
 import { read_entry, read_session } from '../core/store/persist';

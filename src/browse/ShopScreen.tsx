@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { restaurant_path } from '../checkout/answers';
 import { next_task, when_idle } from '../core/idle';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
@@ -22,7 +23,7 @@ import { DishList } from './DishList';
 import { FeaturedDishCarousel } from './FeaturedDishCarousel';
 import { PictureGate } from './picture-gate';
 import { ReplaceCartDialog } from './ReplaceCartDialog';
-import { address_line, data_of, is_one, read_restaurant, record, restaurant_path, shown } from './read';
+import { address_line, data_of, is_one, read_restaurant, record, shown } from './read';
 import styles from './ShopScreen.module.css';
 
 interface Loaded {

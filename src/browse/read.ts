@@ -103,5 +103,3 @@ export function is_one(flag: unknown): boolean {
 export const NEARBY = '/restaurants/nearby';
 /** The current app version. */
 export const VERSION = '/version';
-/** One restaurant with its menu. */
-export const restaurant_path = (id: Id) => `/restaurant/${encodeURIComponent(String(id))}`;

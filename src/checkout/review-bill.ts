@@ -1,12 +1,12 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import { restaurant_path } from '../browse/read';
 import { is_set, money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { add_coupon, remove_coupon, reprice_items } from '../core/store/cart';
 import type { RootState, StoreExtra } from '../core/store/store';
 import type { Coupon } from '../core/types';
+import { restaurant_path } from './answers';
 import { reprice } from './reprice';
 
 type Json = Record<string, unknown>;

@@ -2,7 +2,10 @@
 // Ids follow the order of these lists (restaurants 1…, dishes 1… across restaurants, and so on), so browser
 // tests can name them. Amounts are written exactly as the service sends them: numbers stay numbers, texts
 // stay texts.
-import type { Motif } from './draw-pictures';
+
+/** What a seed picture shows. */
+export type Motif =
+  'momo' | 'pizza' | 'bowl' | 'burger' | 'cake' | 'coffee' | 'rice' | 'salad' | 'dosa' | 'grill' | 'drink' | 'sweet';
 
 export type SeedAmount = number | string;
 

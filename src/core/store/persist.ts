@@ -4,7 +4,7 @@ import { is_numeric } from '../readings';
 import type { CartLine } from '../types';
 import type { AuthState } from './auth';
 import { bounded } from './bounded';
-import type { CartState } from './cart';
+import type { CartState } from './cart-state';
 
 /** The persisted slices; a missing member means that slice starts from its initial value. */
 export interface Persisted {

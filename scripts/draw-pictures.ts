@@ -1,5 +1,5 @@
 // Draws the seed's pictures: small flat illustrations, one file per restaurant, dish and category.
-// Run with `npx tsx server/db/seed/draw-pictures.ts` after changing the catalogue; the files are committed.
+// Run with `npx tsx scripts/draw-pictures.ts` after changing the catalogue; the files are committed.
 // They are drawn as SVG and then stored as WebP at twice their size: a restaurant's real photos are raster
 // files that the browser decodes off the main thread, while an SVG picture is a small document the page
 // itself must lay out and paint the first time it shows, a cost that no real menu has.
@@ -7,11 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { find_chromium } from '../../../e2e/browser';
-import { CATEGORIES, RESTAURANTS } from './catalogue';
-
-export type Motif =
-  'momo' | 'pizza' | 'bowl' | 'burger' | 'cake' | 'coffee' | 'rice' | 'salad' | 'dosa' | 'grill' | 'drink' | 'sweet';
+import { find_chromium } from '../e2e/browser';
+import { CATEGORIES, type Motif, RESTAURANTS } from '../server/db/seed/catalogue';
 
 const PALETTES: [string, string][] = [
   ['#ffe3d3', '#f7b39a'],
@@ -78,7 +75,7 @@ export function draw(motif: Motif, palette: number, width: number, height: numbe
   ].join('');
 }
 
-export const PICTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pictures');
+export const PICTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '../server/db/seed/pictures');
 
 /** Each picture's file name under the pictures folder and its drawing. */
 export function pictures(): [string, string][] {
