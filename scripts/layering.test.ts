@@ -157,12 +157,12 @@ describe('the layering of the project', () => {
     );
   });
 
-  it.each([
+  it.each<{ name: string; edges: Record<string, string[]>; want: string[][] }>([
     { name: 'a circle of two', edges: { a: ['b'], b: ['a'], c: ['a'] }, want: [['a', 'b']] },
     { name: 'a file importing itself', edges: { a: ['a'] }, want: [['a']] },
     { name: 'a chain', edges: { a: ['b'], b: ['c'], c: [] }, want: [] },
   ])('finds $name', ({ edges, want }) => {
-    const map = new Map(Object.entries(edges).map(([k, v]) => [k, new Set(v)]));
+    const map = new Map(Object.entries(edges).map(([k, v]) => [k, new Set<string>(v)]));
     expect(circles(map)).toStrictEqual(want);
   });
 });
