@@ -2,6 +2,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
 import type { DB } from '../db';
+import { prepared } from '../db/statements';
 import { wait_text } from './attempts';
 import type { UserRow } from './context';
 import { fail, too_many } from './http';
@@ -21,14 +22,15 @@ export function user_json(u: UserRow) {
 }
 
 export function find_user(db: DB, id: number): UserRow {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 /** The default address as the session carries it, built from the primary saved address. */
 export function default_address(db: DB, user_id: number) {
-  const row = db
-    .prepare('SELECT id, label, street, latitude, longitude FROM addresses WHERE user_id = ? AND is_primary = 1')
-    .get(user_id) as { id: number; label: string; street: string; latitude: number; longitude: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT id, label, street, latitude, longitude FROM addresses WHERE user_id = ? AND is_primary = 1',
+  ).get(user_id) as { id: number; label: string; street: string; latitude: number; longitude: number } | undefined;
   return row
     ? { id: row.id, label: row.label, full_address: row.street, latitude: row.latitude, longitude: row.longitude }
     : null;
@@ -36,7 +38,7 @@ export function default_address(db: DB, user_id: number) {
 
 export function open_session(db: DB, user_id: number, now = Date.now()): string {
   const token = new_token();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, last_used_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO sessions (token_hash, user_id, last_used_at) VALUES (?, ?, ?)').run(
     sha256(token),
     user_id,
     now,
@@ -45,7 +47,7 @@ export function open_session(db: DB, user_id: number, now = Date.now()): string 
 }
 
 export function revoke_session(db: DB, token_hash: string): void {
-  db.prepare("UPDATE sessions SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash = ?").run(
+  prepared(db, "UPDATE sessions SET revoked_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash = ?").run(
     token_hash,
   );
 }
@@ -66,7 +68,7 @@ export function send(
   log: FastifyBaseLogger,
   message: { channel: 'sms' | 'email'; recipient: string; subject: string; body: string },
 ): void {
-  db.prepare('INSERT INTO outbox (channel, recipient, subject, body) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO outbox (channel, recipient, subject, body) VALUES (?, ?, ?, ?)').run(
     message.channel,
     message.recipient,
     message.subject,
@@ -92,9 +94,10 @@ export function code_send_wait(db: DB, config: CodeSettings, user: UserRow, now 
   const since = now - Math.max(gap, window);
   const times = (column: 'user_id' | 'number', value: unknown) =>
     (
-      db
-        .prepare(`SELECT created_at FROM phone_codes WHERE ${column} = ? AND created_at > ? ORDER BY created_at`)
-        .all(value, since) as { created_at: number }[]
+      prepared(db, `SELECT created_at FROM phone_codes WHERE ${column} = ? AND created_at > ? ORDER BY created_at`).all(
+        value,
+        since,
+      ) as { created_at: number }[]
     ).map((r) => r.created_at);
   let wait = 0;
   for (const sent of [times('user_id', user.id), times('number', phone_digits(user.phone))]) {
@@ -124,8 +127,9 @@ export function send_phone_code(
     const wait = code_send_wait(db, config, user, now);
     if (wait > 0) return wait;
     const code = six_digit_code();
-    db.prepare('UPDATE phone_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
-    db.prepare(
+    prepared(db, 'UPDATE phone_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
+    prepared(
+      db,
       'INSERT INTO phone_codes (user_id, code_hash, expires_at, created_at, number) VALUES (?, ?, ?, ?, ?)',
     ).run(user.id, sha256(code), now + config.code_ttl_seconds * 1000, now, phone_digits(user.phone));
     send(db, log, {
@@ -146,7 +150,7 @@ interface CodeRow {
 
 /** Milliseconds the customer must still wait after too many wrong codes; 0 when they may try. */
 export function code_lock_wait(db: DB, user: UserRow, now = Date.now()): number {
-  const guard = db.prepare('SELECT locked_until FROM code_guards WHERE user_id = ?').get(user.id) as
+  const guard = prepared(db, 'SELECT locked_until FROM code_guards WHERE user_id = ?').get(user.id) as
     | { locked_until: number }
     | undefined;
   return guard ? Math.max(0, guard.locked_until - now) : 0;
@@ -168,26 +172,24 @@ export function check_phone_code(
 ): void {
   const locked = code_lock_wait(db, user, now);
   if (locked > 0) throw too_many(locked, locked_text(locked));
-  const row = db
-    .prepare(
-      'SELECT id, code_hash, expires_at FROM phone_codes WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-    )
-    .get(user.id) as CodeRow | undefined;
+  const row = prepared(
+    db,
+    'SELECT id, code_hash, expires_at FROM phone_codes WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+  ).get(user.id) as CodeRow | undefined;
   if (!row) throw fail(422, 'No verification code is waiting. Tap Resend to get a new one.');
   if (now > row.expires_at) throw fail(422, 'This code has expired. Tap Resend to get a new one.');
   if (sha256(code.trim()) !== row.code_hash) {
     const failures = db.transaction(() => {
-      db.prepare('UPDATE phone_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      const guard = db
-        .prepare(
-          `INSERT INTO code_guards (user_id, failures) VALUES (?, 1)
+      prepared(db, 'UPDATE phone_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      const guard = prepared(
+        db,
+        `INSERT INTO code_guards (user_id, failures) VALUES (?, 1)
            ON CONFLICT(user_id) DO UPDATE SET failures = failures + 1 RETURNING failures`,
-        )
-        .get(user.id) as { failures: number };
+      ).get(user.id) as { failures: number };
       if (config.code_max_attempts <= 0 || guard.failures < config.code_max_attempts) return guard.failures;
       const until = now + config.code_lock_seconds * 1000;
-      db.prepare('UPDATE code_guards SET failures = 0, locked_until = ? WHERE user_id = ?').run(until, user.id);
-      db.prepare('UPDATE phone_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+      prepared(db, 'UPDATE code_guards SET failures = 0, locked_until = ? WHERE user_id = ?').run(until, user.id);
+      prepared(db, 'UPDATE phone_codes SET used_at = ? WHERE id = ?').run(now, row.id);
       return 0;
     })();
     if (failures === 0) {
@@ -197,8 +199,8 @@ export function check_phone_code(
     throw fail(422, 'The verification code is not correct.');
   }
   db.transaction(() => {
-    db.prepare('UPDATE phone_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-    db.prepare('DELETE FROM code_guards WHERE user_id = ?').run(user.id);
+    prepared(db, 'UPDATE phone_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    prepared(db, 'DELETE FROM code_guards WHERE user_id = ?').run(user.id);
   })();
 }
 
@@ -209,12 +211,10 @@ export async function send_temporary_password(db: DB, config: Config, log: Fasti
   const hash = await hash_password(password);
   const hours = Math.max(1, Math.round(config.reset_ttl_seconds / 3600));
   db.transaction(() => {
-    db.prepare('INSERT INTO password_resets (user_id, password_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-      user.id,
-      hash,
-      now + config.reset_ttl_seconds * 1000,
-      now,
-    );
+    prepared(
+      db,
+      'INSERT INTO password_resets (user_id, password_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+    ).run(user.id, hash, now + config.reset_ttl_seconds * 1000, now);
     send(db, log, {
       channel: 'email',
       recipient: user.email,

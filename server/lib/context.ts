@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import type { DB } from '../db';
+import { prepared } from '../db/statements';
 import { fail } from './http';
 import { sha256 } from './security';
 
@@ -68,19 +69,18 @@ export function find_session_user(
   now = Date.now(),
 ): UserRow | undefined {
   const hash = sha256(token);
-  const row = db
-    .prepare(
-      `SELECT users.*, sessions.last_used_at, sessions.created_at AS session_created_at
+  const row = prepared(
+    db,
+    `SELECT users.*, sessions.last_used_at, sessions.created_at AS session_created_at
        FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL`,
-    )
-    .get(hash) as (UserRow & SessionUse) | undefined;
+  ).get(hash) as (UserRow & SessionUse) | undefined;
   if (!row) return undefined;
   const { last_used_at, session_created_at, ...user } = row;
   const last = last_used_at ?? Date.parse(session_created_at);
   if (config.session_idle_seconds > 0 && now - last > config.session_idle_seconds * 1000) return undefined;
   if (last_used_at === null || now - last_used_at >= USE_GRANULARITY_MS) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+    prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   }
   return user;
 }

@@ -1,5 +1,6 @@
 // Reading the catalogue into the records the client reads.
 import type { DB } from '../db';
+import { prepared } from '../db/statements';
 
 export interface RestaurantRow {
   id: number;
@@ -80,13 +81,13 @@ export function restaurant_card(row: RestaurantRow) {
 }
 
 export function find_restaurant(db: DB, id: number): RestaurantRow | undefined {
-  return db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as RestaurantRow | undefined;
+  return prepared(db, 'SELECT * FROM restaurants WHERE id = ?').get(id) as RestaurantRow | undefined;
 }
 
 export function restaurant_addresses(db: DB, restaurant_id: number) {
-  const rows = db
-    .prepare('SELECT * FROM restaurant_addresses WHERE restaurant_id = ? ORDER BY id')
-    .all(restaurant_id) as RestaurantAddressRow[];
+  const rows = prepared(db, 'SELECT * FROM restaurant_addresses WHERE restaurant_id = ? ORDER BY id').all(
+    restaurant_id,
+  ) as RestaurantAddressRow[];
   return rows.map(({ id, street, city, postal_code, latitude, longitude }) => ({
     id,
     street,
@@ -99,23 +100,21 @@ export function restaurant_addresses(db: DB, restaurant_id: number) {
 
 /** Every dish of a restaurant with its add-on groups, in menu order. */
 export function restaurant_dishes(db: DB, restaurant_id: number): DishJson[] {
-  const dishes = db
-    .prepare('SELECT * FROM dishes WHERE restaurant_id = ? ORDER BY position, id')
-    .all(restaurant_id) as DishRow[];
-  const links = db
-    .prepare(
-      `SELECT dac.dish_id, ac.id, ac.name, ac.type FROM dish_addon_categories dac
+  const dishes = prepared(db, 'SELECT * FROM dishes WHERE restaurant_id = ? ORDER BY position, id').all(
+    restaurant_id,
+  ) as DishRow[];
+  const links = prepared(
+    db,
+    `SELECT dac.dish_id, ac.id, ac.name, ac.type FROM dish_addon_categories dac
        JOIN addon_categories ac ON ac.id = dac.category_id
        JOIN dishes d ON d.id = dac.dish_id
        WHERE d.restaurant_id = ? ORDER BY dac.dish_id, dac.position`,
-    )
-    .all(restaurant_id) as { dish_id: number; id: number; name: string; type: string }[];
-  const addons = db
-    .prepare(
-      `SELECT a.* FROM addons a JOIN addon_categories ac ON ac.id = a.category_id
+  ).all(restaurant_id) as { dish_id: number; id: number; name: string; type: string }[];
+  const addons = prepared(
+    db,
+    `SELECT a.* FROM addons a JOIN addon_categories ac ON ac.id = a.category_id
        WHERE ac.restaurant_id = ? ORDER BY a.category_id, a.position, a.id`,
-    )
-    .all(restaurant_id) as AddonRow[];
+  ).all(restaurant_id) as AddonRow[];
   const by_category = new Map<number, AddonCategoryJson['addons']>();
   for (const a of addons) {
     const list = by_category.get(a.category_id) ?? [];

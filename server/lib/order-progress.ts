@@ -1,6 +1,7 @@
 // How the demo moves an order along its way: each step falls due at a share of the restaurant's delivery
 // time after the order, sped up by the pace setting. An operator's service keeps its own statuses.
 import type { DB } from '../db';
+import { prepared } from '../db/statements';
 
 export const ORDER_STEPS = ['Order Received', 'Preparing', 'On the Way', 'Delivered'] as const;
 export type OrderStep = (typeof ORDER_STEPS)[number];
@@ -62,15 +63,14 @@ interface OpenRow {
 /** Moves every order whose next step is due and answers those that moved; each write only if nobody moved it first. */
 export function advance_orders(db: DB, pace: number, now_ms = Date.now()): MovedOrder[] {
   if (pace <= 0) return [];
-  const open = db
-    .prepare(
-      `SELECT orders.id, orders.user_id, orders.unique_id, orders.status, orders.created_at, orders.delivery_time,
+  const open = prepared(
+    db,
+    `SELECT orders.id, orders.user_id, orders.unique_id, orders.status, orders.created_at, orders.delivery_time,
          restaurants.name AS restaurant_name, restaurants.delivery_time AS restaurant_delivery_time
        FROM orders JOIN restaurants ON restaurants.id = orders.restaurant_id
        WHERE orders.status IN ('Order Received', 'Preparing', 'On the Way')`,
-    )
-    .all() as OpenRow[];
-  const write = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?');
+  ).all() as OpenRow[];
+  const write = prepared(db, 'UPDATE orders SET status = ? WHERE id = ? AND status = ?');
   const moved: MovedOrder[] = [];
   db.transaction(() => {
     for (const o of open) {

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { shortest } from '../../src/core/amounts';
 import type { DB } from '../db';
+import { prepared } from '../db/statements';
 import type { PricedOrder } from './pricing';
 
 export interface OrderRow {
@@ -42,7 +43,7 @@ function new_unique_id(db: DB, at: Date): string {
   const day = at.toISOString().slice(2, 10).replaceAll('-', '');
   for (;;) {
     const id = `YB${day}${String(randomInt(0, 100000)).padStart(5, '0')}`;
-    if (!db.prepare('SELECT 1 FROM orders WHERE unique_id = ?').get(id)) return id;
+    if (!prepared(db, 'SELECT 1 FROM orders WHERE unique_id = ?').get(id)) return id;
   }
 }
 
@@ -61,39 +62,40 @@ export function insert_order(db: DB, order: NewOrder): number {
   const { priced } = order;
   const at = order.created_at ?? new Date();
   const { bill } = priced;
-  const result = db
-    .prepare(
-      `INSERT INTO orders (unique_id, user_id, restaurant_id, status, method, sub_total, restaurant_charges,
+  const result = prepared(
+    db,
+    `INSERT INTO orders (unique_id, user_id, restaurant_id, status, method, sub_total, restaurant_charges,
          delivery_charge, tax, coupon_id, coupon_code, coupon_discount, total, address_id, delivery_address, created_at,
          idempotency_key, delivery_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      new_unique_id(db, at),
-      order.user_id,
-      priced.restaurant.id,
-      order.status,
-      order.method,
-      priced.sub_total,
-      Number(priced.restaurant.restaurant_charges) || 0,
-      priced.delivery_fee,
-      bill.taxes,
-      priced.coupon?.id ?? null,
-      priced.coupon?.coupon_code ?? null,
-      bill.discount === 0 ? '0' : shortest(bill.discount),
-      bill.grand_total,
-      priced.address.id,
-      `${priced.address.label} - ${priced.address.street}`,
-      at.toISOString(),
-      order.idempotency_key ?? null,
-      priced.restaurant.delivery_time ?? null,
-    );
+  ).run(
+    new_unique_id(db, at),
+    order.user_id,
+    priced.restaurant.id,
+    order.status,
+    order.method,
+    priced.sub_total,
+    Number(priced.restaurant.restaurant_charges) || 0,
+    priced.delivery_fee,
+    bill.taxes,
+    priced.coupon?.id ?? null,
+    priced.coupon?.coupon_code ?? null,
+    bill.discount === 0 ? '0' : shortest(bill.discount),
+    bill.grand_total,
+    priced.address.id,
+    `${priced.address.label} - ${priced.address.street}`,
+    at.toISOString(),
+    order.idempotency_key ?? null,
+    priced.restaurant.delivery_time ?? null,
+  );
   const order_id = Number(result.lastInsertRowid);
-  const add_dish = db.prepare(
+  const add_dish = prepared(
+    db,
     `INSERT INTO order_dishes (order_id, dish_id, name, quantity, price, line_total, is_veg, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const add_addon = db.prepare(
+  const add_addon = prepared(
+    db,
     `INSERT INTO order_addons (order_dish_id, addon_id, category_id, category_name, name, price, position)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -117,20 +119,20 @@ export function insert_order(db: DB, order: NewOrder): number {
 
 /** The orders of one customer, newest first, in the shape of the order history. */
 export function orders_of(db: DB, user_id: number, only_id?: number) {
-  const orders = db
-    .prepare(
-      `SELECT orders.*, restaurants.name AS restaurant_name, restaurants.delivery_time AS restaurant_delivery_time
+  const orders = prepared(
+    db,
+    `SELECT orders.*, restaurants.name AS restaurant_name, restaurants.delivery_time AS restaurant_delivery_time
        FROM orders
        JOIN restaurants ON restaurants.id = orders.restaurant_id
        WHERE orders.user_id = ? ${only_id === undefined ? '' : 'AND orders.id = ?'}
        ORDER BY orders.created_at DESC, orders.id DESC`,
-    )
-    .all(...(only_id === undefined ? [user_id] : [user_id, only_id])) as (OrderRow & {
+  ).all(...(only_id === undefined ? [user_id] : [user_id, only_id])) as (OrderRow & {
     restaurant_name: string;
     restaurant_delivery_time: number | string;
   })[];
-  const dishes_of = db.prepare('SELECT * FROM order_dishes WHERE order_id = ? ORDER BY position, id');
-  const addons_of = db.prepare(
+  const dishes_of = prepared(db, 'SELECT * FROM order_dishes WHERE order_id = ? ORDER BY position, id');
+  const addons_of = prepared(
+    db,
     'SELECT addon_id, name, price FROM order_addons WHERE order_dish_id = ? ORDER BY position, id',
   );
   return orders.map((o) => ({

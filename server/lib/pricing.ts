@@ -12,6 +12,7 @@ import { delivery_fee, distance_m, restaurant_position } from '../../src/checkou
 import { REFUSAL } from '../../src/checkout/order-rules';
 import { shortest } from '../../src/core/amounts';
 import type { DB } from '../db';
+import { prepared } from '../db/statements';
 import { fail } from './http';
 import { type DishJson, find_restaurant, type RestaurantRow, restaurant_addresses, restaurant_dishes } from './menu';
 
@@ -80,14 +81,14 @@ export function read_id(value: unknown): number | null {
 }
 
 export function primary_address(db: DB, user_id: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_primary = 1').get(user_id) as
+  return prepared(db, 'SELECT * FROM addresses WHERE user_id = ? AND is_primary = 1').get(user_id) as
     | AddressRow
     | undefined;
 }
 
 /** The coupon by code, as the customer typed it: blanks around it and letter case do not matter. */
 export function find_coupon_by_code(db: DB, code: string): CouponRow | undefined {
-  return db.prepare('SELECT * FROM coupons WHERE coupon_code = ? COLLATE NOCASE').get(code.trim()) as
+  return prepared(db, 'SELECT * FROM coupons WHERE coupon_code = ? COLLATE NOCASE').get(code.trim()) as
     | CouponRow
     | undefined;
 }
@@ -186,7 +187,7 @@ export function quote_order(db: DB, user_id: number, input: OrderQuote): PricedO
   let coupon: CouponRow | null = null;
   if (input.coupon && coupon_applies(input.coupon)) {
     const id = read_id(input.coupon.id);
-    const found = id === null ? undefined : (db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow);
+    const found = id === null ? undefined : (prepared(db, 'SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow);
     if (!coupon_usable(found, restaurant.id)) {
       throw fail(422, 'This coupon cannot be used for this order.', REFUSAL.BILL_CHANGED);
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/statements';
 import {
   check_phone_code,
   code_lock_wait,
@@ -32,18 +33,18 @@ interface ResetRow {
 /** The account password, or an unused temporary one from a reset, which then becomes the password. */
 async function password_matches(app: FastifyInstance, user: UserRow, given: string): Promise<boolean> {
   if (await verify_password(given, user.password_hash)) return true;
-  const resets = app.db
-    .prepare(
-      'SELECT id, password_hash FROM password_resets WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 3',
-    )
-    .all(user.id, Date.now()) as ResetRow[];
+  const resets = prepared(
+    app.db,
+    'SELECT id, password_hash FROM password_resets WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 3',
+  ).all(user.id, Date.now()) as ResetRow[];
   for (const reset of resets) {
     if (await verify_password(given, reset.password_hash)) {
       app.db.transaction(() => {
-        app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(reset.password_hash, user.id);
-        app.db
-          .prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
-          .run(Date.now(), user.id);
+        prepared(app.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(reset.password_hash, user.id);
+        prepared(app.db, 'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+          Date.now(),
+          user.id,
+        );
       })();
       return true;
     }
@@ -113,7 +114,7 @@ export async function account_routes(app: FastifyInstance) {
     async (request) => {
       const address = request.body.email.trim();
       const attempt = admit(`login:${address.toLowerCase()}`, `login@${request.ip}`);
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+      const user = prepared(db, 'SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
       // An unknown address costs as much as a wrong password, so the answer tells nothing about it.
       const matches = user
         ? await password_matches(app, user, request.body.password)
@@ -153,21 +154,21 @@ export async function account_routes(app: FastifyInstance) {
       const body = request.body;
       const address = body.email.trim();
       const phone = body.phone.replace(/[\s-]/g, '');
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(address)) {
+      if (prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(address)) {
         throw fail(422, 'This e-mail address is already registered.');
       }
-      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+      if (prepared(db, 'SELECT 1 FROM users WHERE phone = ?').get(phone)) {
         throw fail(422, 'This phone number is already registered.');
       }
       const hash = await hash_password(body.password);
       const required = config.phone_verification ? 1 : 0;
       const create = db.transaction(() => {
         const id = Number(
-          db
-            .prepare(
-              `INSERT INTO users (name, email, phone, password_hash, phone_verified, verification_required)
+          prepared(
+            db,
+            `INSERT INTO users (name, email, phone, password_hash, phone_verified, verification_required)
                VALUES (?, ?, ?, ?, ?, ?)`,
-            )
+          )
             // Without verification a new phone counts as confirmed, so sign-in does not ask for a code later.
             .run(body.name.trim(), address, phone, hash, required ? 0 : 1, required).lastInsertRowid,
         );
@@ -214,7 +215,7 @@ export async function account_routes(app: FastifyInstance) {
       // Outside the transaction below: a wrong try stays counted although the request is refused.
       check_phone_code(db, config, user, code);
       const token = db.transaction(() => {
-        db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(user.id);
+        prepared(db, 'UPDATE users SET phone_verified = 1 WHERE id = ?').run(user.id);
         // A new token for the verified session; the one from before stops working.
         if (request.token_hash) revoke_session(db, request.token_hash);
         return open_session(db, user.id);
@@ -263,7 +264,7 @@ export async function account_routes(app: FastifyInstance) {
       const address = request.body.email.trim();
       // Every request counts, found or not: each one mails a password or probes for an account.
       const attempt = admit(`reset:${address.toLowerCase()}`, `reset@${request.ip}`);
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+      const user = prepared(db, 'SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
       if (!user) {
         await attempt.failed();
         throw fail(404, 'User not found.');
@@ -290,8 +291,8 @@ export async function account_routes(app: FastifyInstance) {
       // A device belongs to whoever signed in on it last: the token leaves any other account, so that account's
       // pushes stop reaching the device.
       db.transaction(() => {
-        db.prepare('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?').run(token, request.user.id);
-        db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, request.user.id);
+        prepared(db, 'UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?').run(token, request.user.id);
+        prepared(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(token, request.user.id);
       })();
       return ok({ fcm_token: token });
     },
@@ -314,14 +315,17 @@ export async function account_routes(app: FastifyInstance) {
       const token = bearer(request.headers.authorization);
       if (token) {
         const hash = sha256(token);
-        const session = db
-          .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL')
-          .get(hash) as { user_id: number } | undefined;
+        const session = prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL').get(
+          hash,
+        ) as { user_id: number } | undefined;
         if (session) {
           revoke_session(db, hash);
           const device = request.body?.fcm_token;
           if (device)
-            db.prepare('UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?').run(session.user_id, device);
+            prepared(db, 'UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?').run(
+              session.user_id,
+              device,
+            );
         }
       }
       return ok(null);

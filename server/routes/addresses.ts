@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../db';
+import { prepared } from '../db/statements';
 import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import type { AddressRow } from '../lib/pricing';
@@ -23,7 +24,7 @@ function own_address(db: DB, user_id: number, id: unknown): AddressRow {
   const row =
     address_id === null
       ? undefined
-      : (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(address_id, user_id) as
+      : (prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(address_id, user_id) as
           | AddressRow
           | undefined);
   if (!row) throw fail(404, 'This address was not found.');
@@ -31,8 +32,8 @@ function own_address(db: DB, user_id: number, id: unknown): AddressRow {
 }
 
 function make_primary(db: DB, user_id: number, id: number): void {
-  db.prepare('UPDATE addresses SET is_primary = 0 WHERE user_id = ? AND is_primary = 1').run(user_id);
-  db.prepare('UPDATE addresses SET is_primary = 1 WHERE id = ? AND user_id = ?').run(id, user_id);
+  prepared(db, 'UPDATE addresses SET is_primary = 0 WHERE user_id = ? AND is_primary = 1').run(user_id);
+  prepared(db, 'UPDATE addresses SET is_primary = 1 WHERE id = ? AND user_id = ?').run(id, user_id);
 }
 
 const by_id = { type: 'object', required: ['id'], properties: { id: id_value } };
@@ -44,9 +45,9 @@ export async function address_routes(app: FastifyInstance) {
     '/user/addresses',
     { schema: { summary: "The customer's saved addresses", answer: answers.addresses } },
     async (request) => {
-      const rows = db
-        .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id')
-        .all(request.user.id) as AddressRow[];
+      const rows = prepared(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(
+        request.user.id,
+      ) as AddressRow[];
       return ok(rows.map(saved_address));
     },
   );
@@ -74,15 +75,14 @@ export async function address_routes(app: FastifyInstance) {
       const { full_address, label, lat, lng } = request.body;
       const user_id = request.user.id;
       const row = db.transaction(() => {
-        db.prepare('UPDATE addresses SET is_primary = 0 WHERE user_id = ? AND is_primary = 1').run(user_id);
+        prepared(db, 'UPDATE addresses SET is_primary = 0 WHERE user_id = ? AND is_primary = 1').run(user_id);
         const id = Number(
-          db
-            .prepare(
-              'INSERT INTO addresses (user_id, label, street, latitude, longitude, is_primary) VALUES (?, ?, ?, ?, ?, 1)',
-            )
-            .run(user_id, label.trim(), full_address.trim(), lat, lng).lastInsertRowid,
+          prepared(
+            db,
+            'INSERT INTO addresses (user_id, label, street, latitude, longitude, is_primary) VALUES (?, ?, ?, ?, ?, 1)',
+          ).run(user_id, label.trim(), full_address.trim(), lat, lng).lastInsertRowid,
         );
-        return db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
+        return prepared(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
       })();
       reply.status(201);
       return ok(saved_address(row));
@@ -100,7 +100,7 @@ export async function address_routes(app: FastifyInstance) {
       const row = db.transaction(() => {
         const found = own_address(db, user_id, request.body.id);
         make_primary(db, user_id, found.id);
-        return db.prepare('SELECT * FROM addresses WHERE id = ?').get(found.id) as AddressRow;
+        return prepared(db, 'SELECT * FROM addresses WHERE id = ?').get(found.id) as AddressRow;
       })();
       return ok(saved_address(row));
     },
@@ -113,12 +113,12 @@ export async function address_routes(app: FastifyInstance) {
       const user_id = request.user.id;
       const id = db.transaction(() => {
         const found = own_address(db, user_id, request.body.id);
-        db.prepare('DELETE FROM addresses WHERE id = ?').run(found.id);
+        prepared(db, 'DELETE FROM addresses WHERE id = ?').run(found.id);
         // Deleting the default hands the role to the newest remaining address.
         if (found.is_primary) {
-          const next = db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user_id) as
-            | { id: number }
-            | undefined;
+          const next = prepared(db, 'SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+            user_id,
+          ) as { id: number } | undefined;
           if (next) make_primary(db, user_id, next.id);
         }
         return found.id;

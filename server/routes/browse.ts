@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { distance_m } from '../../src/checkout/delivery-fee';
+import { prepared } from '../db/statements';
 import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import {
@@ -22,14 +23,15 @@ interface CategoryRow {
 export async function browse_routes(app: FastifyInstance) {
   const { db } = app;
 
-  const all_restaurants = () => db.prepare('SELECT * FROM restaurants ORDER BY position, id').all() as RestaurantRow[];
+  const all_restaurants = () =>
+    prepared(db, 'SELECT * FROM restaurants ORDER BY position, id').all() as RestaurantRow[];
 
   /** Restaurants by distance from where the customer's orders go; in menu order without an address. */
   function nearest_first(rows: RestaurantRow[], user_id: number): RestaurantRow[] {
     const address = primary_address(db, user_id);
     if (!address) return rows;
     const position = new Map<number, { latitude: number; longitude: number }>();
-    for (const a of db.prepare('SELECT restaurant_id, latitude, longitude FROM restaurant_addresses').all() as {
+    for (const a of prepared(db, 'SELECT restaurant_id, latitude, longitude FROM restaurant_addresses').all() as {
       restaurant_id: number;
       latitude: number;
       longitude: number;
@@ -48,12 +50,14 @@ export async function browse_routes(app: FastifyInstance) {
     { schema: { summary: 'Restaurants, top categories and the notification count', answer: answers.nearby } },
     async (request) => {
       const user_id = request.user.id;
-      const categories = db
-        .prepare('SELECT id, name, image FROM categories ORDER BY position, id')
-        .all() as CategoryRow[];
-      const { count } = db
-        .prepare('SELECT COUNT(*) AS count FROM notifications WHERE user_id IS NULL OR user_id = ?')
-        .get(user_id) as { count: number };
+      const categories = prepared(
+        db,
+        'SELECT id, name, image FROM categories ORDER BY position, id',
+      ).all() as CategoryRow[];
+      const { count } = prepared(
+        db,
+        'SELECT COUNT(*) AS count FROM notifications WHERE user_id IS NULL OR user_id = ?',
+      ).get(user_id) as { count: number };
       return ok({
         restaurants: nearest_first(all_restaurants(), user_id).map(restaurant_card),
         categories,
@@ -95,7 +99,7 @@ export async function browse_routes(app: FastifyInstance) {
       const needle = request.body.q.trim().toLocaleLowerCase();
       if (needle === '') return ok([]);
       // Matched here rather than with LIKE: letter case of every script, and no wildcard characters to escape.
-      const dish_names = db.prepare('SELECT restaurant_id, name FROM dishes').all() as {
+      const dish_names = prepared(db, 'SELECT restaurant_id, name FROM dishes').all() as {
         restaurant_id: number;
         name: string;
       }[];
@@ -111,14 +115,13 @@ export async function browse_routes(app: FastifyInstance) {
     '/top_categories/:id',
     { schema: { summary: 'The restaurants of one top category', params: id_params, answer: answers.restaurants } },
     async (request) => {
-      const category = db.prepare('SELECT id FROM categories WHERE id = ?').get(Number(request.params.id));
+      const category = prepared(db, 'SELECT id FROM categories WHERE id = ?').get(Number(request.params.id));
       if (!category) throw fail(404, 'This category was not found.');
-      const rows = db
-        .prepare(
-          `SELECT r.* FROM restaurants r JOIN restaurant_categories rc ON rc.restaurant_id = r.id
+      const rows = prepared(
+        db,
+        `SELECT r.* FROM restaurants r JOIN restaurant_categories rc ON rc.restaurant_id = r.id
            WHERE rc.category_id = ? ORDER BY r.position, r.id`,
-        )
-        .all(Number(request.params.id)) as RestaurantRow[];
+      ).all(Number(request.params.id)) as RestaurantRow[];
       return ok(nearest_first(rows, request.user.id).map(restaurant_card));
     },
   );
@@ -127,11 +130,10 @@ export async function browse_routes(app: FastifyInstance) {
     '/user/notifications',
     { schema: { summary: "The customer's notifications, newest first", answer: answers.notifications } },
     async (request) => {
-      const rows = db
-        .prepare(
-          'SELECT id, message, created_at FROM notifications WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC',
-        )
-        .all(request.user.id) as { id: number; message: string; created_at: string }[];
+      const rows = prepared(
+        db,
+        'SELECT id, message, created_at FROM notifications WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC',
+      ).all(request.user.id) as { id: number; message: string; created_at: string }[];
       return ok(rows.map((n) => ({ ...n, created_at: shown_time(n.created_at) })));
     },
   );

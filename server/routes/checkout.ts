@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_QUANTITY, REFUSAL } from '../../src/checkout/order-rules';
 import { round_half_up, shortest } from '../../src/core/amounts';
 import type { DB } from '../db';
+import { prepared } from '../db/statements';
 import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import { find_restaurant, restaurant_addresses, restaurant_card, restaurant_charges } from '../lib/menu';
@@ -74,7 +75,7 @@ interface PaymentRow {
 type OrderBody = OrderInput & { method: (typeof METHODS)[number]; payment_id?: string; idempotency_key?: string };
 
 const find_payment = (db: DB, payment_id: string) =>
-  db.prepare('SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as PaymentRow | undefined;
+  prepared(db, 'SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as PaymentRow | undefined;
 
 /** Places the order once; the caller runs it in a transaction so that two attempts cannot interleave. */
 function place(
@@ -86,7 +87,7 @@ function place(
   const user_id = customer.id;
   const key = body.idempotency_key ?? null;
   if (key !== null) {
-    const done = db.prepare('SELECT id FROM orders WHERE user_id = ? AND idempotency_key = ?').get(user_id, key) as
+    const done = prepared(db, 'SELECT id FROM orders WHERE user_id = ? AND idempotency_key = ?').get(user_id, key) as
       | { id: number }
       | undefined;
     if (done) return { id: done.id, again: true };
@@ -102,7 +103,7 @@ function place(
     if (payment && payment.order_id !== null) {
       // Without a key the same payment is the retry; with another key it is a second order.
       if (key === null) return { id: payment.order_id, again: true };
-      const paid = db.prepare('SELECT unique_id FROM orders WHERE id = ?').get(payment.order_id) as {
+      const paid = prepared(db, 'SELECT unique_id FROM orders WHERE id = ?').get(payment.order_id) as {
         unique_id: string;
       };
       throw fail(422, `This payment has already paid for order ${paid.unique_id}.`, REFUSAL.PAYMENT_UNUSABLE);
@@ -132,9 +133,10 @@ function place(
     }
     payment ??= {
       id: Number(
-        db
-          .prepare("INSERT INTO payments (user_id, method, payment_id, payment_amount) VALUES (?, 'paypal', ?, ?)")
-          .run(user_id, body.payment_id, amount).lastInsertRowid,
+        prepared(
+          db,
+          "INSERT INTO payments (user_id, method, payment_id, payment_amount) VALUES (?, 'paypal', ?, ?)",
+        ).run(user_id, body.payment_id, amount).lastInsertRowid,
       ),
       user_id,
       method: 'paypal',
@@ -144,7 +146,7 @@ function place(
     };
   }
   const id = insert_order(db, { user_id, priced, method: body.method, status: 'Order Received', idempotency_key: key });
-  if (payment) db.prepare('UPDATE payments SET order_id = ? WHERE id = ?').run(id, payment.id);
+  if (payment) prepared(db, 'UPDATE payments SET order_id = ? WHERE id = ?').run(id, payment.id);
   return { id, again: false };
 }
 
@@ -242,7 +244,9 @@ export async function checkout_routes(app: FastifyInstance) {
       if (!charge || charge.amount !== payment_amount || !same_payer(charge.email, request.user.email)) {
         throw fail(422, 'Razorpay has no payment of this amount with this id.', REFUSAL.PAYMENT_UNUSABLE);
       }
-      const known = db.prepare('SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as PaymentRow | undefined;
+      const known = prepared(db, 'SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as
+        | PaymentRow
+        | undefined;
       if (known) {
         // The same report twice is harmless.
         if (known.user_id !== request.user.id || known.payment_amount !== payment_amount) {
@@ -250,9 +254,10 @@ export async function checkout_routes(app: FastifyInstance) {
         }
         return ok({ id: known.id, payment_id, payment_amount });
       }
-      const result = db
-        .prepare("INSERT INTO payments (user_id, method, payment_id, payment_amount) VALUES (?, 'razorpay', ?, ?)")
-        .run(request.user.id, payment_id, payment_amount);
+      const result = prepared(
+        db,
+        "INSERT INTO payments (user_id, method, payment_id, payment_amount) VALUES (?, 'razorpay', ?, ?)",
+      ).run(request.user.id, payment_id, payment_amount);
       reply.status(201);
       return ok({ id: Number(result.lastInsertRowid), payment_id, payment_amount });
     },

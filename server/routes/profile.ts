@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/statements';
 import * as answers from '../lib/answers';
 import { fail, ok } from '../lib/http';
 import { picture_header } from '../lib/picture';
@@ -39,7 +40,7 @@ export async function profile_routes(app: FastifyInstance) {
       fs.writeFileSync(path.join(avatars, name), bytes);
       const url = `/media/avatars/${name}`;
       const before = request.user.avatar;
-      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(url, request.user.id);
+      prepared(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(url, request.user.id);
       // The old upload goes; only our own files under /media/avatars/ are ever removed.
       const old = before?.startsWith('/media/avatars/') ? path.basename(before) : null;
       if (old && /^[0-9a-f-]{36}\.(png|jpg|gif|webp)$/.test(old)) fs.rmSync(path.join(avatars, old), { force: true });
