@@ -156,14 +156,20 @@ describe('PaymentScreen options that cannot be read', () => {
 
 describe('PaymentScreen without a bill for this cart', () => {
   it.each([
-    ['no stamp at all', { ...priced_cart(), priced: undefined }],
+    ['no stamp at all', { ...priced_cart(), priced: undefined }, /Your cart has no bill yet/],
     [
       'a line added after the bill',
       { ...priced_cart(), dishes: [...priced_cart().dishes, { ...priced_cart().dishes[0], id: 8 }] },
+      /Your cart has changed since its bill was made/,
     ],
-    ['a coupon applied after the bill', { ...priced_cart(), coupon: { id: 2, discount_type: 'FIXED', discount: 50 } }],
-  ])('with %s offers no method and leads back to the cart', async (_name, cart) => {
+    [
+      'a coupon applied after the bill',
+      { ...priced_cart(), coupon: { id: 2, discount_type: 'FIXED', discount: 50 } },
+      /Your cart has changed since its bill was made/,
+    ],
+  ])('with %s says so, offers no method and leads back to the cart', async (_name, cart, said) => {
     const { history } = open(cart as CartState);
+    expect(screen.getByText(said)).toBeTruthy();
     expect(screen.queryByText('You have to pay')).toBeNull();
     expect(screen.queryByText('₹289.8')).toBeNull();
     expect(client.get).not.toHaveBeenCalled();

@@ -43,10 +43,16 @@ describe('payable', () => {
     ['another restaurant', { restaurant_id: 4 }],
     ['another total written', { total: 300 }],
     ['another fee written', { delivery_charge: 30 }],
-    ['no stamp', { priced: undefined }],
-    ['no total', { total: undefined }],
   ])('refuses a stale total: %s', (_name, change) => {
     expect(payable({ ...priced(), ...change } as CartState, home)).toEqual({ state: 'stale' });
+  });
+
+  it.each([
+    ['no stamp', { priced: undefined }],
+    ['no total', { total: undefined }],
+    ['a total that is no number', { total: Number.NaN }],
+  ])('takes a cart never billed for unbilled, not changed: %s', (_name, change) => {
+    expect(payable({ ...priced(), ...change } as CartState, home)).toEqual({ state: 'unbilled' });
   });
 
   it('refuses a total priced for another address', () => {

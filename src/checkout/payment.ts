@@ -44,7 +44,11 @@ export function cart_fingerprint(cart: Priceable, address: DefaultAddress | null
 }
 
 export type Payable =
-  { state: 'ready'; total: number } | { state: 'empty' } | { state: 'stale' } | { state: 'unreadable' };
+  | { state: 'ready'; total: number }
+  | { state: 'empty' }
+  | { state: 'stale' }
+  | { state: 'unbilled' }
+  | { state: 'unreadable' };
 
 /** Whether the cart's total is one that a bill computed for this very cart and address. */
 export function payable(cart: CartState, address: DefaultAddress | null | undefined): Payable {
@@ -52,7 +56,8 @@ export function payable(cart: CartState, address: DefaultAddress | null | undefi
   if (cart.restaurant_id === '' || lines.length === 0) return { state: 'empty' };
   if (unreadable_lines(lines).length > 0) return { state: 'unreadable' };
   const total = cart.total;
-  if (typeof total !== 'number' || !Number.isFinite(total)) return { state: 'stale' };
+  // No bill was ever made for this cart (the cart screen was left before it showed): nothing has changed.
+  if (typeof total !== 'number' || !Number.isFinite(total) || cart.priced === undefined) return { state: 'unbilled' };
   if (cart.priced !== cart_fingerprint(cart, address)) return { state: 'stale' };
   return { state: 'ready', total };
 }
