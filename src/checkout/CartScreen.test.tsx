@@ -168,12 +168,41 @@ describe('CartScreen details and bill', () => {
     expect(client.get).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    // 0.01° of longitude on the equator is 1113.19 m; 1° is 111.3 km.
+    { case: 'a near address', longitude: 0.01, named: null },
+    { case: 'an address beyond 10 km', longitude: 1, named: 'Delivery Fee ₹1114 for 111.3 km' },
+  ])('names the fee and the distance before paying for $case', async ({ longitude, named }) => {
+    cart_answer = async () => ({
+      data: { ...details().data, restaurant_address: [{ addresses: [{ latitude: 0, longitude }] }] },
+    });
+    const { history } = open();
+    await screen.findByText('Grand Total');
+    const notice = screen.queryByRole('alert');
+    if (named === null) {
+      expect(notice).toBeNull();
+      return;
+    }
+    expect(notice?.getAttribute('aria-label')).toBe(named);
+    expect(notice?.textContent).toContain('"home" is 111.3 km from Thakali Kitchen, farther than it usually delivers.');
+    fireEvent.click(screen.getByRole('button', { name: 'Choose another address' }));
+    expect(history.push).toHaveBeenCalledWith('/address');
+  });
+
+  it('shows the grand total on the pay button once the bill is made for this cart', async () => {
+    open();
+    const pay = screen.getByRole('button', { name: /Proceed to Pay Now/ });
+    expect(pay.textContent).toBe('Proceed to Pay Now');
+    await screen.findByText('Grand Total');
+    await waitFor(() => expect(pay.textContent).toBe('Proceed to Pay Now₹275.1'));
+  });
+
   it('leads to the address list and, once the bill is made, to payment', async () => {
     const { history } = open();
-    expect((screen.getByRole('button', { name: 'Proceed to Pay Now' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: /Proceed to Pay Now/ }) as HTMLButtonElement).disabled).toBe(true);
     await screen.findByText('Grand Total');
     fireEvent.click(screen.getByRole('button', { name: 'CHANGE' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Proceed to Pay Now' }));
+    fireEvent.click(screen.getByRole('button', { name: /Proceed to Pay Now/ }));
     expect(vi.mocked(history.push).mock.calls).toEqual([['/address'], ['/payment']]);
     expect(screen.getByText('home -').textContent).toBe(' home - ');
   });
@@ -243,17 +272,46 @@ describe('CartScreen coupon', () => {
     expect(row('Coupon Disount')).toBe('(-) ₹0');
   });
 
-  it('after a failed verification drops the coupon, shows nothing and sends nothing until the text is edited', async () => {
+  it('after a failed verification drops the coupon, says so with "Try again" for the same code, and apply sends nothing until the text is edited', async () => {
     verify = () => Promise.reject(new ServiceError(undefined, new TypeError('offline')));
     const { store } = open({ coupon: save10 });
     type_code('SAVE10');
     apply();
     await waitFor(() => expect(store.getState().cart.coupon).toEqual({}));
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toMatch(/The coupon could not be checked|You are offline/);
     expect(screen.queryByText('Invalid Coupon. Try again!')).toBeNull();
     expect(screen.queryByText('Applied Coupon successfully!')).toBeNull();
     expect(field().value).toBe('SAVE10');
     apply();
     expect(verify_calls()).toHaveLength(1);
+
+    verify = async () => ({ data: save10 });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Applied Coupon successfully!');
+    expect(verify_calls().map(([, body]) => body)).toEqual([
+      { coupon_code: 'SAVE10', restaurant_id: 3 },
+      { coupon_code: 'SAVE10', restaurant_id: 3 },
+    ]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Apply coupon' }));
+  });
+
+  it('shows the check under way on the button it keeps enabled, and takes one check at a time', async () => {
+    let answer: (v: unknown) => void = () => {};
+    verify = () => new Promise((resolve) => (answer = resolve));
+    open();
+    type_code('SAVE10');
+    apply();
+    const button = screen.getByRole('button', { name: 'Apply coupon' }) as HTMLButtonElement;
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    expect(button.disabled).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe('Checking the coupon…');
+    apply();
+    expect(verify_calls()).toHaveLength(1);
+    answer({ data: save10 });
+    await screen.findByText('Applied Coupon successfully!');
+    expect(button.hasAttribute('aria-busy')).toBe(false);
   });
 
   it('on return shows the applied code, and apply without editing sends nothing', () => {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
@@ -19,9 +20,11 @@ import { CartLines } from './CartLines';
 import styles from './CartScreen.module.css';
 import { cart_summary, unreadable_lines } from './cart-value';
 import { delivery_fee, distance_m, restaurant_position } from './delivery-fee';
+import { distance_text, is_far } from './far-delivery';
 import { InvoiceDetails } from './InvoiceDetails';
 import { OrderNotice } from './OrderNotice';
 import { use_order_state } from './order-road';
+import { payable } from './payment';
 import { paid_total } from './pending-payment';
 import { cash_unconfirmed, ORDERS_PATH, try_again } from './place-order';
 import { held_cash_notice, waiting_payment_notice } from './refusals';
@@ -75,35 +78,78 @@ function DeliverTo({
   onChange,
   onPay,
   can_pay,
+  total,
 }: {
   address: DefaultAddress | null | undefined;
   onChange: () => void;
   onPay: () => void;
   can_pay: boolean;
+  /** The grand total of the bill made for this very cart, once there is one. */
+  total: string | null;
 }) {
   const label = typeof address?.label === 'string' ? address.label : '';
   const full = typeof address?.full_address === 'string' ? address.full_address : '';
   return (
     <div class={styles.deliver}>
       <div class={styles.deliver_head}>
-        <h2 class={styles.deliver_title}>DELIVER TO</h2>
+        <div class={styles.deliver_where}>
+          <h2 class={styles.deliver_title}>DELIVER TO</h2>
+          <p class={styles.address}>
+            {address ? (
+              <>
+                <b>{` ${label} - `}</b> {full}
+              </>
+            ) : (
+              'Add new address'
+            )}
+          </p>
+        </div>
         <Button variant="outline" class={styles.change} onClick={onChange}>
           CHANGE
         </Button>
       </div>
-      <p class={styles.address}>
-        {address ? (
-          <>
-            <b>{` ${label} - `}</b> {full}
-          </>
-        ) : (
-          'Add new address'
-        )}
-      </p>
-      <Button full onClick={onPay} disabled={!can_pay}>
-        Proceed to Pay Now
+      {/* The amount rides on the button: the grand total stays in sight whatever the bill's scroll. */}
+      <Button full class={styles.pay} onClick={onPay} disabled={!can_pay}>
+        <span>Proceed to Pay Now</span>
+        {total !== null && <span class={styles.pay_amount}>{total}</span>}
       </Button>
     </div>
+  );
+}
+
+/** The address lies farther than the restaurant usually delivers: the fee and the distance, before paying. */
+function FarDelivery({
+  distance,
+  fee,
+  address,
+  restaurant,
+  symbol,
+  onChange,
+}: {
+  distance: number;
+  fee: number;
+  address: DefaultAddress;
+  restaurant: string;
+  symbol: string | undefined;
+  onChange: () => void;
+}) {
+  const where = typeof address.label === 'string' && address.label !== '' ? `"${address.label}"` : 'This address';
+  const from = restaurant === 'Cart' ? 'the restaurant' : restaurant;
+  return (
+    <OrderNotice
+      tone="warn"
+      notice={{
+        title: `Delivery Fee ${money(symbol, fee)} for ${distance_text(distance)}`,
+        lines: [
+          `${where} is ${distance_text(distance)} from ${from}, farther than it usually delivers.`,
+          'The delivery fee grows with the distance and is part of the bill below.',
+        ],
+      }}
+    >
+      <Button full variant="outline" onClick={onChange}>
+        Choose another address
+      </Button>
+    </OrderNotice>
   );
 }
 
@@ -134,6 +180,12 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
   const [code, set_code] = useState('');
   const [field, set_field] = useState(() => (typeof coupon?.coupon_code === 'string' ? coupon.coupon_code : ''));
   const [request, set_request] = useState(false);
+  const [distance, set_distance] = useState<number | null>(null);
+  // The coupon's check under way, and the code of one that got no usable answer, for "Try again".
+  const [checking, set_checking] = useState(false);
+  const [coupon_failure, set_coupon_failure] = useState<{ failure: unknown; code: string } | null>(null);
+  const bill_cart = useSelector((s) => s.cart);
+  const apply_button = useRef<HTMLButtonElement>(null);
 
   const has_restaurant = restaurant_id !== '' && restaurant_id !== undefined && restaurant_id !== null;
 
@@ -154,9 +206,11 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
         set_restaurant(details);
         set_charges(loaded);
         set_bill_shown(false);
+        set_distance(null);
         // Without a delivery address there is no fee to compute, so no bill.
         if (!address) return;
         const distance = distance_m(address, restaurant_position(details, own_address));
+        set_distance(distance);
         set_charges({ ...loaded, delivery_charges: delivery_fee(distance, loaded.delivery_charges) });
         set_bill_shown(true);
       })
@@ -177,10 +231,11 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
     set_request(false);
   };
 
-  const apply = async () => {
-    if (code.trim() === '') return;
+  const verify = async (typed: string) => {
+    set_checking(true);
+    set_coupon_failure(null);
     try {
-      const answer = await service().post('/coupon/verify', { coupon_code: code, restaurant_id });
+      const answer = await service().post('/coupon/verify', { coupon_code: typed, restaurant_id });
       const data = record(answer)?.data;
       set_request(true);
       const verified = coupon_of(data);
@@ -189,11 +244,21 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
       log_failure('Coupon not verified:', failure);
       forget();
       dispatch(remove_coupon());
+      // No answer is no verdict on the code: said as such, with the same code to try again.
+      set_coupon_failure({ failure, code: typed });
+    } finally {
+      set_checking(false);
     }
+  };
+
+  const apply = () => {
+    if (checking || code.trim() === '') return;
+    void verify(code);
   };
 
   const remove = () => {
     forget();
+    set_coupon_failure(null);
     set_field('');
     dispatch(remove_coupon());
   };
@@ -201,6 +266,9 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
   const unreadable = unreadable_lines(dishes).length > 0;
   const stored_code = typeof coupon?.coupon_code === 'string' && coupon.coupon_code !== '';
   const title = typeof restaurant?.name === 'string' && restaurant.name !== '' ? restaurant.name : 'Cart';
+  const due = payable(bill_cart, address);
+  const change_address = () => history?.push('/address');
+  const fee = charges.delivery_charges;
 
   return (
     <Page
@@ -208,10 +276,11 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
       bottom={
         <DeliverTo
           address={address}
-          onChange={() => history?.push('/address')}
+          onChange={change_address}
           onPay={() => history?.push('/payment')}
           // A total that no bill computed is never carried to payment.
           can_pay={!unreadable && bill_shown && failure === null}
+          total={bill_shown && due.state === 'ready' ? money(symbol, due.total) : null}
         />
       }
     >
@@ -254,6 +323,16 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
             </Button>
           </OrderNotice>
         )}
+        {bill_shown && address && distance !== null && is_far(distance) && typeof fee === 'number' && (
+          <FarDelivery
+            distance={distance}
+            fee={fee}
+            address={address}
+            restaurant={title}
+            symbol={symbol}
+            onChange={change_address}
+          />
+        )}
         <section class={styles.block} aria-labelledby="cart-items">
           <h2 id="cart-items" class={styles.heading}>
             ITEM IN CART
@@ -287,23 +366,47 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
                 set_code(event.currentTarget.value);
               }}
             />
-            <button type="submit" class={styles.apply} aria-label="Apply coupon">
-              <Check size={22} aria-hidden="true" />
+            {/* Never disabled while it checks: a disabled button would drop focus to the page. */}
+            <button
+              ref={apply_button}
+              type="submit"
+              class={checking ? `${styles.apply} ${styles.checking}` : styles.apply}
+              aria-label="Apply coupon"
+              aria-busy={checking || undefined}
+            >
+              {checking ? <span class={styles.spinner} aria-hidden="true" /> : <Check size={22} aria-hidden="true" />}
             </button>
           </form>
-          {(request || stored_code) && (
+          {checking ? (
             <p class={styles.coupon_message} role="status">
-              {coupon_applies(coupon) ? (
-                <>
-                  <span class={styles.applied}>Applied Coupon successfully!</span>
-                  <button type="button" class={styles.remove} onClick={remove}>
-                    REMOVE COUPON
-                  </button>
-                </>
-              ) : (
-                <span class={styles.invalid}>Invalid Coupon. Try again!</span>
-              )}
+              <span class={styles.checking_text}>Checking the coupon…</span>
             </p>
+          ) : coupon_failure ? (
+            <LoadFailed
+              class={styles.coupon_failed}
+              failure={coupon_failure.failure}
+              failed="The coupon could not be checked"
+              onRetry={() => {
+                // The notice goes with the retry: focus waits on the button that shows the check.
+                apply_button.current?.focus();
+                void verify(coupon_failure.code);
+              }}
+            />
+          ) : (
+            (request || stored_code) && (
+              <p class={styles.coupon_message} role="status">
+                {coupon_applies(coupon) ? (
+                  <>
+                    <span class={styles.applied}>Applied Coupon successfully!</span>
+                    <button type="button" class={styles.remove} onClick={remove}>
+                      REMOVE COUPON
+                    </button>
+                  </>
+                ) : (
+                  <span class={styles.invalid}>Invalid Coupon. Try again!</span>
+                )}
+              </p>
+            )
           )}
         </section>
 
