@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { use_device_info } from '../core/platform/device';
 import { halt_all } from '../core/store/persist';
@@ -47,6 +47,24 @@ describe('home screen requests', () => {
       'GET /user/addresses',
       'GET /version',
     ]);
+  });
+});
+
+describe('the cart icon', () => {
+  const dish = (id: number) => ({ count: 2, addons_dish: [], price: 120, is_veg: 1, name: `Dish ${id}`, id });
+  it.each([
+    { lines: 0, name: 'Cart, empty', shown: null },
+    { lines: 1, name: 'Cart, 1 item', shown: '1' },
+    { lines: 3, name: 'Cart, 3 items', shown: '3' },
+  ])('with $lines lines is named "$name"', ({ lines, name, shown }) => {
+    fake_service();
+    const store = store_with({
+      auth: { currency_symbol: '₹' },
+      cart: { restaurant_id: 3, dishes: Array.from({ length: lines }, (_, i) => dish(i + 1)), coupon: {} },
+    });
+    draw_with(store, <HomeScreen {...screen_props()} />);
+    const button = screen.getByRole('button', { name });
+    expect(button.querySelector('span')?.textContent ?? null).toBe(shown);
   });
 });
 
@@ -111,12 +129,11 @@ describe('sections', () => {
     ['a text', (c) => c.answer('<html>')],
     ['data that is a list', (c) => c.answer({ data: [] })],
     ['restaurants that are a record', (c) => c.answer({ data: { restaurants: { id: 1 } } })],
-  ])('after %s: a notice in place of the content, the headings stay; "Try again" loads it', async (_, settle) => {
+  ])('after %s: one notice in place of the sections, no bare headings; "Try again" loads it', async (_, settle) => {
     const { service, section } = open();
     await settle(service.find('GET', '/restaurants/nearby'));
-    expect(within(section('Newly Arrived')).getByRole('alert').textContent).toContain('Could not load the restaurants');
-    expect(section('Top Categories').children).toHaveLength(1);
-    expect(section('NearBy You').children).toHaveLength(1);
+    expect(screen.getByRole('alert').textContent).toContain('Could not load the restaurants');
+    expect(screen.queryAllByRole('heading', { level: 2 })).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByRole('alert')).toBeNull();

@@ -84,6 +84,21 @@ function NotificationsButton({ news, onOpen }: { news: number; onOpen: () => voi
   );
 }
 
+/** The cart's icon names how many lines the cart holds, and shows the number once there is one. */
+function CartButton({ onOpen }: { onOpen: () => void }) {
+  const count = useSelector((s) => (Array.isArray(s.cart?.dishes) ? s.cart.dishes.length : 0));
+  return (
+    <IconButton label={count > 0 ? `Cart, ${count} ${count === 1 ? 'item' : 'items'}` : 'Cart, empty'} onClick={onOpen}>
+      <ShoppingCart size={22} aria-hidden="true" />
+      {count > 0 && (
+        <span class={styles.count} aria-hidden="true">
+          {count > 99 ? '99+' : count}
+        </span>
+      )}
+    </IconButton>
+  );
+}
+
 interface Nearby {
   restaurants: Restaurant[];
   featured: Restaurant[];
@@ -162,6 +177,14 @@ const Filled = memo(function Filled({
   const queue = below + aside + later(categories.length, first_tiles);
   // The steps start a frame after the last section: that frame lays out the cards on the screen alone.
   const ends = use_time_boxed(stage > STAGES ? queue : 0, 0, STEP_MS);
+  // Nothing came to fill the sections: one notice says why, with no bare headings over nothing.
+  if (failure !== null && restaurants.length === 0 && featured.length === 0 && categories.length === 0) {
+    return (
+      <section class={styles.section} aria-label="Restaurants">
+        <LoadFailed failure={failure} what="the restaurants" onRetry={onRetry} />
+      </section>
+    );
+  }
   return (
     <>
       <Section heading="Newly Arrived">
@@ -328,9 +351,7 @@ export function HomeScreen({ history }: ScreenProps) {
       end={
         <>
           <NotificationsButton news={news} onOpen={() => history.push('/notifications')} />
-          <IconButton label="Cart" onClick={() => history.push('/cart')}>
-            <ShoppingCart size={22} aria-hidden="true" />
-          </IconButton>
+          <CartButton onOpen={() => history.push('/cart')} />
         </>
       }
     />
