@@ -280,6 +280,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
   return (
     <Page
       label="Add Address"
+      class={styles.search_page}
       header={
         <Header>
           <div class={styles.bar}>
@@ -307,7 +308,24 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
         </Header>
       }
     >
-      <h1 class="visually-hidden">Add Address</h1>
+      {suggestions.length > 0 ? (
+        <h1 class="visually-hidden">Add Address</h1>
+      ) : (
+        <section class={styles.intro}>
+          <MapPin class={styles.intro_mark} size={32} aria-hidden="true" />
+          <h1 class={styles.intro_title}>Add Address</h1>
+          <p class={styles.intro_text}>
+            {guarded
+              ? 'Before your first order, tell us where to deliver: the restaurants near you and their delivery fees depend on it.'
+              : 'Mark on the map where your food should be delivered.'}
+          </p>
+          <p class={styles.intro_text}>
+            {ready
+              ? 'Search for your area, street or locality above, or use your current location.'
+              : 'Use your current location; the search comes as soon as the map has loaded.'}
+          </p>
+        </section>
+      )}
       {suggestions.length > 0 && (
         <ul class={styles.suggestions} aria-label="Suggestions">
           {suggestions.map((s, i) => (
