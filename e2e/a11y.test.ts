@@ -116,6 +116,18 @@ async function new_cart(page: Page): Promise<void> {
   await fill_cart(page, customer);
 }
 
+/** A customer whose only address is in Pokhara, some 140 km from the momo house in Kathmandu. */
+async function far_customer(page: Page): Promise<void> {
+  const { token, ...customer } = await verified_customer(page.request);
+  const far = { label: 'Lakeside', full_address: 'Lakeside Road 6, Pokhara', lat: 28.2096, lng: 83.9856 };
+  const saved = await page.request.post('/api/user/address', {
+    data: far,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(saved.ok()).toBe(true);
+  await fill_cart(page, customer);
+}
+
 async function pay_with_razorpay(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Checkout with RazorPay' }).click();
   await page.getByRole('dialog', { name: 'Razorpay checkout' }).getByRole('button', { name: 'Pay' }).click();
@@ -310,6 +322,33 @@ const VISITS: Visit[] = [
     },
   },
   {
+    name: 'cart for a far address',
+    open: async (page) => {
+      await far_customer(page);
+      await expect(page.getByRole('alert', { name: /^Delivery Fee Rs\.\d+ for 14\d\.\d\s?km$/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'cart whose coupon got no answer',
+    open: async (page) => {
+      await new_cart(page);
+      await page.route('**/api/coupon/verify', (route) => route.abort('internetdisconnected'));
+      await page.getByPlaceholder('COUPONS CODE').fill('YUMBRIA10');
+      await page.getByRole('button', { name: 'Apply coupon' }).click();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    },
+  },
+  {
+    name: 'cart whose coupon is being checked',
+    open: async (page) => {
+      await new_cart(page);
+      await page.route('**/api/coupon/verify', () => {});
+      await page.getByPlaceholder('COUPONS CODE').fill('YUMBRIA10');
+      await page.getByRole('button', { name: 'Apply coupon' }).click();
+      await expect(page.getByText('Checking the coupon…')).toBeVisible();
+    },
+  },
+  {
     name: 'cart whose bill failed',
     open: async (page) => {
       const customer = await customer_at_home(page.request);
@@ -349,6 +388,17 @@ const VISITS: Visit[] = [
       await page.getByRole('button', { name: 'Add one Butter Tea' }).first().click();
       await page.goto('/payment');
       await expect(page.getByText(/Your cart has changed/)).toBeVisible();
+    },
+  },
+  {
+    name: 'payment on a cart never billed',
+    open: async (page) => {
+      const customer = await customer_at_home(page.request);
+      await sign_in(page, customer);
+      await page.goto(`/shop/${momo_house_id()}`);
+      await page.getByRole('button', { name: 'Add one Thukpa' }).first().click();
+      await page.goto('/payment');
+      await expect(page.getByText('Your cart has no bill yet.', { exact: false })).toBeVisible();
     },
   },
   {

@@ -171,7 +171,7 @@ describe('CartScreen details and bill', () => {
   it.each([
     // 0.01° of longitude on the equator is 1113.19 m; 1° is 111.3 km.
     { case: 'a near address', longitude: 0.01, named: null },
-    { case: 'an address beyond 10 km', longitude: 1, named: 'Delivery Fee ₹1114 for 111.3 km' },
+    { case: 'an address beyond 10 km', longitude: 1, named: 'Delivery Fee ₹1114 for 111.3\u00a0km' },
   ])('names the fee and the distance before paying for $case', async ({ longitude, named }) => {
     cart_answer = async () => ({
       data: { ...details().data, restaurant_address: [{ addresses: [{ latitude: 0, longitude }] }] },
@@ -184,7 +184,9 @@ describe('CartScreen details and bill', () => {
       return;
     }
     expect(notice?.getAttribute('aria-label')).toBe(named);
-    expect(notice?.textContent).toContain('"home" is 111.3 km from Thakali Kitchen, farther than it usually delivers.');
+    expect(notice?.textContent).toContain(
+      '"home" is 111.3\u00a0km from Thakali Kitchen, farther than it usually delivers.',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Choose another address' }));
     expect(history.push).toHaveBeenCalledWith('/address');
   });

@@ -14,18 +14,18 @@ describe('is_far', () => {
   it('takes Kathmandu to Pokhara, some 140 km as the crow flies, for far', () => {
     const m = distance_m({ latitude: 27.7149, longitude: 85.3101 }, { latitude: 28.2096, longitude: 83.9856 });
     expect(is_far(m)).toBe(true);
-    expect(distance_text(m)).toMatch(/^14\d\.\d km$/);
+    expect(distance_text(m)).toMatch(/^14\d\.\d\u00a0km$/);
   });
 });
 
 describe('distance_text', () => {
   it.each([
-    { m: 0, text: '0 m' },
-    { m: 854, text: '850 m' },
-    { m: 996, text: '1 km' },
-    { m: 1000, text: '1 km' },
-    { m: 1804.41, text: '1.8 km' },
-    { m: 140_249, text: '140.2 km' },
+    { m: 0, text: '0\u00a0m' },
+    { m: 854, text: '850\u00a0m' },
+    { m: 996, text: '1\u00a0km' },
+    { m: 1000, text: '1\u00a0km' },
+    { m: 1804.41, text: '1.8\u00a0km' },
+    { m: 140_249, text: '140.2\u00a0km' },
     { m: Number.NaN, text: '' },
   ])('$m m reads "$text"', ({ m, text }) => expect(distance_text(m)).toBe(text));
 });

@@ -11,10 +11,11 @@ export function is_far(distance_m: number): boolean {
   return Number.isFinite(distance_m) && distance_m > FAR_DELIVERY_M;
 }
 
-/** The distance as a customer reads it: metres below a kilometre, else kilometres to one decimal. */
+/** The distance as a customer reads it: metres below a kilometre, else kilometres to one decimal; the unit never
+ * wraps away from its number. */
 export function distance_text(distance_m: number): string {
   if (!Number.isFinite(distance_m) || distance_m < 0) return '';
   const metres = Math.round(distance_m / 10) * 10;
-  if (metres < 1000) return `${metres} m`;
-  return `${Math.round(distance_m / 100) / 10} km`;
+  if (metres < 1000) return `${metres}\u00a0m`;
+  return `${Math.round(distance_m / 100) / 10}\u00a0km`;
 }
