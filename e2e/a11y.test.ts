@@ -454,7 +454,7 @@ const VISITS: Visit[] = [
       await order_sent;
       await page.goto('/dashboard/home');
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await expect(page.getByRole('dialog', { name: 'Your order is not placed yet' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'We could not confirm your order' })).toBeVisible();
     },
   },
   {

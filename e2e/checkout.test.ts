@@ -49,8 +49,9 @@ test.describe('cart and bill', () => {
     await expect(page.getByText('Cash on Delivery')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back to cart' }).click();
     await page.waitForURL('**/cart');
-    // 730 + 90 (butter tea): base 786, taxes 39.3
-    await expect(page.getByText('Rs.825.3')).toBeVisible();
+    // 730 + 90 (butter tea): base 786, taxes 39.3; the bill's row and the pay button both show it.
+    await expect(page.getByRole('main').getByText('Rs.825.3')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Proceed to Pay Now Rs.825.3' })).toBeVisible();
     await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
     await expect(page.getByText('Rs.825.3').filter({ visible: true })).toBeVisible();
     await expect(page.getByText('Cash on Delivery')).toBeVisible();
