@@ -180,7 +180,7 @@ const saved_address: Shape = record({ id, label: text, street: text, latitude: n
 
 /** A moment the client can read, when it is there: the expected arrival is worked out from it. */
 const moment: Shape = (value, at) =>
-  typeof value === 'string' && Number.isFinite(Date.parse(value))
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(value) && Number.isFinite(Date.parse(value))
     ? []
     : [`${at}: a date and time (ISO 8601) expected, got ${JSON.stringify(value)?.slice(0, 40)}`];
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CALLS } from './calls';
 import {
   is_numeric,
   list,
@@ -8,6 +9,7 @@ import {
   price,
   record,
   refusal_text,
+  type Shape,
   text,
   text_flag,
   truth_flag,
@@ -97,5 +99,53 @@ describe('refusal texts', () => {
     [undefined, undefined],
   ])('%j → %j', (body, said) => {
     expect(refusal_text(body)).toBe(said);
+  });
+});
+
+describe('an order of "/orders"', () => {
+  const shape = CALLS.find((c) => c.name === 'GET /orders')?.shape as Shape;
+  const order = {
+    id: 1,
+    unique_id: 'YB1',
+    created_at: '3 Mar 2025, 19:45',
+    status: 'Preparing',
+    order_dishes: [
+      { id: 1, name: 'Momo', quantity: 1, price: 100, is_veg: 0, order_adddons: [{ name: 'Dip', price: 10 }] },
+    ],
+    delivery_charge: 40,
+    restaurant_charges: 10,
+    tax: 5,
+    coupon_discount: '0',
+    total: 165,
+  };
+  const with_line = (line: object) => ({ ...order, order_dishes: [{ ...order.order_dishes[0], ...line }] });
+  it.each([
+    { name: 'without the optional members', value: order, departures: [] },
+    {
+      name: 'with them all',
+      value: {
+        ...with_line({ dish_id: 7, order_adddons: [{ addon_id: 9, name: 'Dip', price: 10 }] }),
+        ordered_at: '2025-03-03T13:45:00.000Z',
+        restaurant_id: 2,
+        restaurant_name: 'Momo House',
+        delivery_time: '25',
+      },
+      departures: [],
+    },
+    {
+      name: 'an order time that is no moment',
+      value: { ...order, ordered_at: '3 Mar, 19:45' },
+      departures: [/ordered_at/],
+    },
+    {
+      name: 'a delivery time that is no number',
+      value: { ...order, delivery_time: 'soon' },
+      departures: [/delivery_time/],
+    },
+    { name: 'a dish id that is no id', value: with_line({ dish_id: {} }), departures: [/dish_id/] },
+  ])('$name', ({ value, departures }) => {
+    const found = shape([value], 'data');
+    expect(found).toHaveLength(departures.length);
+    departures.forEach((d, i) => expect(found[i]).toMatch(d));
   });
 });
