@@ -15,7 +15,6 @@ import { Check } from '../ui/icons/check';
 import { ClipboardList } from '../ui/icons/clipboard-list';
 import { Clock } from '../ui/icons/clock';
 import { RefreshCw } from '../ui/icons/refresh-cw';
-import { RotateCcw } from '../ui/icons/rotate-ccw';
 import { Utensils } from '../ui/icons/utensils';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
@@ -126,7 +125,6 @@ function OrderAgainButton({ order, history }: { order: Json; history: Nav | unde
   return (
     <div class={styles.again}>
       <Button variant="outline" full onClick={again} disabled={busy} aria-busy={busy}>
-        <RotateCcw size={18} aria-hidden="true" />
         {busy ? 'Loading the menu…' : 'Order again'}
       </Button>
       {said && (
@@ -155,7 +153,8 @@ function OrderCard({ order, extra }: { order: Json; extra: CardExtra }) {
         </div>
         <StatusBadge status={order.status} />
       </div>
-      {step.index >= 0 && <OrderWay index={step.index} />}
+      {/* The way matters while the order is on it; a delivered order's badge says all (and a long history stays light). */}
+      {step.index >= 0 && !step.final && <OrderWay index={step.index} />}
       {arrival && (
         <p class={styles.arrival}>
           <Clock size={16} aria-hidden="true" />
