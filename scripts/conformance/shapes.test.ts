@@ -146,6 +146,6 @@ describe('an order of "/orders"', () => {
   ])('$name', ({ value, departures }) => {
     const found = shape([value], 'data');
     expect(found).toHaveLength(departures.length);
-    departures.forEach((d, i) => expect(found[i]).toMatch(d));
+    for (const [i, d] of departures.entries()) expect(found[i]).toMatch(d);
   });
 });
