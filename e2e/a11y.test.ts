@@ -519,6 +519,15 @@ const VISITS: Visit[] = [
       await expect(page.getByPlaceholder('Enter area,street name, locality...')).toBeVisible();
     },
   },
+  {
+    name: 'landing page on a wide window',
+    open: async (page) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Restaurants in your pocket.' })).toBeVisible();
+      await expect(page.frameLocator('#app_frame').getByRole('button', { name: 'Sign in' })).toBeVisible();
+    },
+  },
 ];
 
 test.describe.configure({ mode: 'parallel' });

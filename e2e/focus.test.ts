@@ -68,6 +68,17 @@ test.describe('sheets and dialogs give focus back to the control that opened the
     await expect_focus(page, page.getByRole('button', { name: 'Add one Garlic Bread' }).last());
   });
 
+  test('the camera sheet closed', async ({ page }) => {
+    await sign_in(page);
+    await page.goto('/dashboard/profile');
+    const change = page.getByRole('button', { name: 'Change avatar' });
+    await change.tap();
+    await expect(page.getByText('Choose image')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Choose image')).toBeHidden();
+    await expect_focus(page, change);
+  });
+
   test('"Password Mailed" dismissed', async ({ page }) => {
     await page.goto('/auth/recover');
     await page.getByPlaceholder('Email').fill('demo@yumbria.app');
@@ -122,6 +133,13 @@ test.describe('the gateways and the order notices', () => {
     await open.click();
     await page.getByRole('button', { name: 'Approve, capture fails' }).click();
     await expect_focus(page, page.getByRole('alert', { name: 'Your order was not placed' }));
+  });
+
+  test('an order placed puts focus on the notice that says so, on the order history', async ({ page, request }) => {
+    await ready_to_pay(page, await customer_at_home(request));
+    await page.getByRole('button', { name: /COD/ }).click();
+    await page.waitForURL('**/dashboard/orders');
+    await expect_focus(page, page.locator('section', { hasText: 'has been placed' }));
   });
 
   test('a refused cash order puts focus on the notice that says why', async ({ page, request }) => {
