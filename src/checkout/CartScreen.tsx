@@ -92,8 +92,11 @@ function DeliverTo({
   return (
     <div class={styles.deliver}>
       <div class={styles.deliver_head}>
-        <div class={styles.deliver_where}>
-          <h2 class={styles.deliver_title}>DELIVER TO</h2>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: at large text sizes it scrolls, and keys must reach it */}
+        <section class={styles.deliver_where} aria-labelledby="deliver-to" tabIndex={0}>
+          <h2 id="deliver-to" class={styles.deliver_title}>
+            DELIVER TO
+          </h2>
           <p class={styles.address}>
             {address ? (
               <>
@@ -103,7 +106,7 @@ function DeliverTo({
               'Add new address'
             )}
           </p>
-        </div>
+        </section>
         <Button variant="outline" class={styles.change} onClick={onChange}>
           CHANGE
         </Button>
