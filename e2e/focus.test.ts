@@ -170,3 +170,13 @@ test.describe('the cart', () => {
     await expect_focus(page, apply);
   });
 });
+
+test.describe('a failed load', () => {
+  test('"Try again" leaves focus on the screen while the notice goes', async ({ page }) => {
+    await sign_in(page);
+    await page.route(/\/api\/restaurants\/nearby$/, (route) => route.fulfill({ status: 503, body: '{}' }));
+    await page.goto('/dashboard/home');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect_focus(page, page.getByRole('main'));
+  });
+});

@@ -7,6 +7,7 @@
  * `online` is the device's network state (asked of the device when not given).
  */
 
+import { useRef } from 'preact/hooks';
 import { is_online } from '../core/platform/network';
 import { type FailureKind, failure_kind } from '../core/service/failure';
 import { Button } from './Button';
@@ -44,14 +45,26 @@ export function LoadFailed({ failure, onRetry, what, failed, online, class: extr
   const kind = failure_kind(failure, online ?? is_online());
   const { title, reason } = failure_notice(kind, what, failed);
   const Icon = kind === 'offline' ? WifiOff : CloudOff;
+  const box = useRef<HTMLDivElement>(null);
+  const retry = () => {
+    const main = box.current?.closest('main');
+    onRetry();
+    // The notice, and the button in it, usually go with the retry: focus then waits on the screen's content.
+    setTimeout(() => {
+      const now = document.activeElement;
+      if (!main?.isConnected || (now && now !== document.body && now.isConnected)) return;
+      if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
+      main.focus({ preventScroll: true });
+    }, 0);
+  };
   return (
-    <div class={extra ? `${styles.notice} ${extra}` : styles.notice} role="alert" data-failure={kind}>
+    <div ref={box} class={extra ? `${styles.notice} ${extra}` : styles.notice} role="alert" data-failure={kind}>
       <Icon class={styles.icon} size={24} aria-hidden="true" />
       <div class={styles.words}>
         <p class={styles.title}>{title}</p>
         <p class={styles.reason}>{reason}</p>
       </div>
-      <Button variant="outline" class={styles.retry} onClick={() => onRetry()}>
+      <Button variant="outline" class={styles.retry} onClick={retry}>
         Try again
       </Button>
     </div>

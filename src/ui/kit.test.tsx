@@ -193,4 +193,18 @@ describe('LoadFailed', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
   });
+
+  it("gives focus to the screen's content when the retry takes the notice away", async () => {
+    function Retrying() {
+      const [failed, set_failed] = useState(true);
+      return (
+        <main>
+          {failed ? <LoadFailed failure={no_answer} online onRetry={() => set_failed(false)} /> : <p>Loading</p>}
+        </main>
+      );
+    }
+    render(<Retrying />);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('main')));
+  });
 });
