@@ -2,6 +2,7 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: answers are read loosely here; each test states the shape it expects.
 // The contract as the client meets it, over a real socket on 127.0.0.1.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cash_order } from '../scripts/conformance/order';
 import { type TestApp, test_app } from './testing';
 
 let t: TestApp;
@@ -579,5 +580,34 @@ describe('serving the client', () => {
   it('a missing file is 404, not the start page', async () => {
     const answer = await http('GET', '/assets/missing-AbCd1234.js');
     expect(answer.status).toBe(404);
+  });
+});
+
+describe('an order key', () => {
+  it('answers the same body again with its order, and refuses another body under it with 409 and a text', async () => {
+    const token = await login('demo@yumbria.app', 'yumbria-demo');
+    const menu = (await api('GET', '/restaurant/1', { token })).body.data;
+    const details = (await api('GET', '/cart/1?t=1', { token })).body.data;
+    const session = (await api('POST', '/login', { body: { email: 'demo@yumbria.app', password: 'yumbria-demo' } }))
+      .body.data;
+    const address = session.default_address;
+    const order = (dish: Record<string, unknown>) =>
+      cash_order({
+        restaurant_id: 1,
+        dish,
+        cart_details: details,
+        address: { latitude: address.latitude, longitude: address.longitude },
+        idempotency_key: `contract-key-${Date.now()}`,
+      });
+    const plain = (menu.dishes as Record<string, any>[]).filter((d) => d.addons_dish.length === 0);
+    const first = order(plain[0]);
+    const placed = await api('POST', '/order/place_order', { token, body: first });
+    expect(placed.status).toBe(201);
+    const again = await api('POST', '/order/place_order', { token, body: first });
+    expect(again).toMatchObject({ status: 200, body: { data: { id: placed.body.data.id } } });
+    const other = { ...order(plain[1]), idempotency_key: first?.idempotency_key };
+    const refused = await api('POST', '/order/place_order', { token, body: other });
+    expect(refused.status).toBe(409);
+    expect(refused.body).toEqual({ errors: expect.stringMatching(/already used for another order/) });
   });
 });

@@ -118,7 +118,7 @@ export function last_code(app: FastifyInstance, phone: string): string | undefin
 
 export function count(
   app: FastifyInstance,
-  table: 'orders' | 'order_dishes' | 'order_addons' | 'payments' | 'addresses' | 'users',
+  table: 'orders' | 'order_dishes' | 'order_addons' | 'payments' | 'refused_payments' | 'addresses' | 'users',
 ) {
   return (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }

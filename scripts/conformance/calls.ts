@@ -72,6 +72,8 @@ export interface Call {
   top_level?: boolean;
   /** What the client reads from the result; without one only the status counts. */
   shape?: Shape;
+  /** The client reads nothing of the result but takes a success only as the envelope: an object with `data`. */
+  envelope?: boolean;
   /** A refusal where success is expected only costs the customer a message, not a broken screen. */
   refusal_warns?: string;
   /** Made by a customer who must confirm their phone first: a 403 then is the service keeping to that. */
@@ -546,8 +548,8 @@ export const CALLS: Call[] = [
     writes: true,
     needs_verified: true,
     orders: true,
-    // The client takes only an answer whose `data` is a record as a placed order.
-    shape: record({}),
+    // The client takes any envelope as a placed order, whatever its `data` holds; anything else is a lost answer.
+    envelope: true,
   },
   {
     name: 'DELETE /user/address',

@@ -52,6 +52,19 @@ describe('judging one answer', () => {
       answer: answer(401, { errors: 'Please sign in again.' }),
       verdict: 'pass',
     },
+    // An order's answer is not read: any envelope is a placed order, and only an answer that is none is a fault.
+    ...[{ data: { id: 1 } }, { data: true }, { data: null }].map((body) => ({
+      name: 'POST /order/place_order of one dish, cash',
+      answer: answer(201, body),
+      verdict: 'pass',
+      note: /the envelope/,
+    })),
+    {
+      name: 'POST /order/place_order of one dish, cash',
+      answer: answer(200, '<html>Sign in to the Wi-Fi</html>'),
+      verdict: 'fail',
+      note: /not the envelope/,
+    },
     { name: 'GET /version', answer: answer(200, { APP_VERSION: '1.2.0' }), verdict: 'pass' },
     {
       name: 'GET /version',

@@ -78,6 +78,15 @@ export function judge(call: Call, answer: Answer | Error): Pick<Result, 'verdict
     if (call.expect === 'refusal') {
       return { verdict: 'fail', status, notes: [`accepted with ${status}: a 4xx with an \`errors\` text expected`] };
     }
+    if (call.envelope) {
+      return is_record(body) && 'data' in body
+        ? { verdict: 'pass', status, notes: ['the envelope, whatever `data` holds'] }
+        : {
+            verdict: 'fail',
+            status,
+            notes: ['not the envelope {"data": …}: the client takes it for an answer it cannot read'],
+          };
+    }
     if (!call.shape) return { verdict: 'pass', status, notes: [`${status}`] };
     if (!is_record(body)) return { verdict: 'fail', status, notes: ['the body is not a JSON object'] };
     if (!call.top_level && !('data' in body))

@@ -4,11 +4,12 @@ import { round_half_up, shortest } from '../../src/core/amounts';
 import type { DB } from '../db';
 import { prepared } from '../db/statements';
 import * as answers from '../lib/answers';
-import { fail, ok } from '../lib/http';
+import { fail, HttpError, ok, validation_text } from '../lib/http';
 import { find_restaurant, restaurant_addresses, restaurant_card, restaurant_charges } from '../lib/menu';
 import { insert_order, orders_of } from '../lib/orders';
 import { coupon_json, coupon_usable, find_coupon_by_code, type OrderInput, price_order, read_id } from '../lib/pricing';
 import { id_params, id_value, text } from '../lib/schemas';
+import { sha256 } from '../lib/security';
 import { type GatewayLedger, same_payer } from '../standins/ledger';
 
 const METHODS = ['COD', 'razorpay', 'paypal'] as const;
@@ -74,6 +75,47 @@ interface PaymentRow {
 
 type OrderBody = OrderInput & { method: (typeof METHODS)[number]; payment_id?: string; idempotency_key?: string };
 
+/** A value as text with every record's members in one order: one body written twice reads the same. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What an order was asked with, its key aside. */
+function body_digest(body: OrderBody): string {
+  const { idempotency_key: _key, ...rest } = body;
+  return sha256(canonical(rest));
+}
+
+/**
+ * Keeps a gateway payment that the service refused, unless an order already uses it, and says so in the refusal:
+ * the customer was charged, and support finds the payment here to return it.
+ */
+function kept_refusal(
+  db: DB,
+  user_id: number,
+  payment: { method: unknown; payment_id: unknown; amount: number | null },
+  error: unknown,
+): unknown {
+  if (!(error instanceof HttpError)) return error;
+  const { method, payment_id } = payment;
+  if ((method !== 'razorpay' && method !== 'paypal') || typeof payment_id !== 'string') return error;
+  if (payment_id === '' || payment_id.length > 100) return error;
+  const used = prepared(db, 'SELECT 1 FROM payments WHERE payment_id = ? AND order_id IS NOT NULL').get(payment_id);
+  if (used) return error;
+  prepared(
+    db,
+    'INSERT INTO refused_payments (user_id, method, payment_id, payment_amount, status, reason) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(user_id, method, payment_id, payment.amount, error.status, error.message);
+  const said = `Yumbria has recorded your payment ${payment_id}, which no order uses, so that support can find it and return it.`;
+  return fail(error.status, `${error.message} ${said}`, error.code);
+}
+
 const find_payment = (db: DB, payment_id: string) =>
   prepared(db, 'SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as PaymentRow | undefined;
 
@@ -86,10 +128,16 @@ function place(
 ): { id: number; again: boolean } {
   const user_id = customer.id;
   const key = body.idempotency_key ?? null;
+  const digest = body_digest(body);
   if (key !== null) {
-    const done = prepared(db, 'SELECT id FROM orders WHERE user_id = ? AND idempotency_key = ?').get(user_id, key) as
-      | { id: number }
-      | undefined;
+    const done = prepared(db, 'SELECT id, idempotency_body FROM orders WHERE user_id = ? AND idempotency_key = ?').get(
+      user_id,
+      key,
+    ) as { id: number; idempotency_body: string | null } | undefined;
+    // The caller would not get what it sent: the key names an order of another cart.
+    if (done && done.idempotency_body !== null && done.idempotency_body !== digest) {
+      throw fail(409, 'This order key was already used for another order. Please review your cart and order again.');
+    }
     if (done) return { id: done.id, again: true };
   }
 
@@ -146,6 +194,7 @@ function place(
     };
   }
   const id = insert_order(db, { user_id, priced, method: body.method, status: 'Order Received', idempotency_key: key });
+  if (key !== null) prepared(db, 'UPDATE orders SET idempotency_body = ? WHERE id = ?').run(digest, id);
   if (payment) prepared(db, 'UPDATE payments SET order_id = ? WHERE id = ?').run(id, payment.id);
   return { id, again: false };
 }
@@ -206,16 +255,25 @@ export async function checkout_routes(app: FastifyInstance) {
     '/order/place_order',
     {
       config: { verified: true },
+      attachValidation: true,
       schema: {
         summary:
-          'Place the cart as an order; refused (422) unless total and delivery_charge match the service. An online order names its payment; a retry (same idempotency_key, or the same payment) is answered 200 with the order it placed',
+          'Place the cart as an order; refused (422) unless total and delivery_charge match the service. An online order names its payment; a retry (same idempotency_key, or the same payment) is answered 200 with the order it placed, and the same idempotency_key with another body is refused 409. A refused online order, or a refused payment report, is recorded for support to return the payment, and its errors say so',
         answer: answers.one_order,
         body: order_body,
       },
     },
     async (request, reply) => {
       const user_id = request.user.id;
-      const placed = db.transaction(() => place(db, app.gateways, request.user, request.body))();
+      const body = request.body as Partial<OrderBody> | null;
+      let placed: { id: number; again: boolean };
+      try {
+        if (request.validationError) throw fail(400, validation_text(request.validationError.validation ?? []));
+        placed = db.transaction(() => place(db, app.gateways, request.user, request.body))();
+      } catch (error) {
+        // A payment the order was to use is refused with it: kept for support, outside the rolled-back writes.
+        throw kept_refusal(db, user_id, { method: body?.method, payment_id: body?.payment_id, amount: null }, error);
+      }
       reply.status(placed.again ? 200 : 201);
       return ok(orders_of(db, user_id, placed.id)[0]);
     },
@@ -224,8 +282,10 @@ export async function checkout_routes(app: FastifyInstance) {
   app.post<{ Body: { payment_id: string; payment_amount: number } }>(
     '/payment/razorpay',
     {
+      attachValidation: true,
       schema: {
-        summary: 'Record a payment taken by the Razorpay checkout',
+        summary:
+          'Record a payment taken by the Razorpay checkout; a refused report is recorded for support, and its errors say so',
         body: {
           type: 'object',
           required: ['payment_id', 'payment_amount'],
@@ -237,12 +297,24 @@ export async function checkout_routes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const { payment_id, payment_amount } = request.body;
+      const { payment_id, payment_amount } = (request.body ?? {}) as Partial<typeof request.body>;
+      const refused = (error: HttpError) =>
+        kept_refusal(
+          db,
+          request.user.id,
+          {
+            method: 'razorpay',
+            payment_id,
+            amount: Number.isInteger(payment_amount) ? (payment_amount as number) : null,
+          },
+          error,
+        );
+      if (request.validationError) throw refused(fail(400, validation_text(request.validationError.validation ?? [])));
       // A report is believed only as far as the gateway confirms it: this amount, paid by this customer. Somebody
       // else's payment reads as no payment at all, so a report cannot tell whether an id exists.
-      const charge = app.gateways.payment(payment_id);
+      const charge = app.gateways.payment(payment_id as string);
       if (!charge || charge.amount !== payment_amount || !same_payer(charge.email, request.user.email)) {
-        throw fail(422, 'Razorpay has no payment of this amount with this id.', REFUSAL.PAYMENT_UNUSABLE);
+        throw refused(fail(422, 'Razorpay has no payment of this amount with this id.', REFUSAL.PAYMENT_UNUSABLE));
       }
       const known = prepared(db, 'SELECT * FROM payments WHERE payment_id = ?').get(payment_id) as
         | PaymentRow
@@ -250,7 +322,7 @@ export async function checkout_routes(app: FastifyInstance) {
       if (known) {
         // The same report twice is harmless.
         if (known.user_id !== request.user.id || known.payment_amount !== payment_amount) {
-          throw fail(409, 'This payment has already been recorded.', REFUSAL.PAYMENT_UNUSABLE);
+          throw refused(fail(409, 'This payment has already been recorded.', REFUSAL.PAYMENT_UNUSABLE));
         }
         return ok({ id: known.id, payment_id, payment_amount });
       }

@@ -427,6 +427,60 @@ describe('placing an order', () => {
     expect([...written(), count(t.app, 'payments')]).toEqual(before);
   });
 
+  it('refuses a key used again with another body (409, with a text), and answers the same body with its order', async () => {
+    const c = await customer_at();
+    const body = { ...(await momo_cart(c.token)), idempotency_key: `reused-key-${c.user.id}` };
+    const first = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
+    expect(first.status).toBe(201);
+    // The same order written with its members in another order is the same order.
+    const reordered = Object.fromEntries(Object.entries(body).reverse());
+    const again = await call(t.app, 'POST', '/order/place_order', { token: c.token, body: reordered });
+    expect(again).toMatchObject({ status: 200, body: { data: first.body.data } });
+    const other = { ...body, dishes: [body.dishes[0]], total: 531.3 };
+    const refused = await call(t.app, 'POST', '/order/place_order', { token: c.token, body: other });
+    expect(refused).toMatchObject({
+      status: 409,
+      body: { errors: expect.stringMatching(/already used for another order/) },
+    });
+    expect((await call(t.app, 'GET', '/orders', { token: c.token })).body.data).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      case: 'a line out of range (400)',
+      change: (b: any) => ({ ...b, dishes: [{ ...b.dishes[0], count: MAX_QUANTITY + 1 }, b.dishes[1]] }),
+      status: 400,
+    },
+    { case: 'a total that is not the bill (422)', change: (b: any) => ({ ...b, total: 700 }), status: 422 },
+  ])('keeps a PayPal capture whose order it refuses for $case, and says so', async ({ change, status }) => {
+    const c = await customer_at();
+    const capture = t.app.gateways.capture('ORDERX', '743.40', 'NPR', c.email).id;
+    const body = change({ ...(await momo_cart(c.token)), method: 'paypal', payment_id: capture });
+    const answer = await call(t.app, 'POST', '/order/place_order', { token: c.token, body });
+    expect(answer.status).toBe(status);
+    expect(answer.body.errors).toContain(`Yumbria has recorded your payment ${capture}, which no order uses`);
+    const kept = t.app.db.prepare('SELECT * FROM refused_payments WHERE payment_id = ?').all(capture);
+    expect(kept).toEqual([expect.objectContaining({ user_id: c.user.id, method: 'paypal', status })]);
+  });
+
+  it('keeps a refused Razorpay report with its amount, and nothing for a cash order', async () => {
+    const c = await customer_at();
+    const report = await call(t.app, 'POST', '/payment/razorpay', {
+      token: c.token,
+      body: { payment_id: 'pay_unknown1', payment_amount: 74340 },
+    });
+    expect(report.status).toBe(422);
+    const kept = t.app.db.prepare('SELECT * FROM refused_payments WHERE payment_id = ?').all('pay_unknown1');
+    expect(kept).toEqual([expect.objectContaining({ method: 'razorpay', payment_amount: 74340, status: 422 })]);
+    const before = count(t.app, 'refused_payments');
+    const cash = await call(t.app, 'POST', '/order/place_order', {
+      token: c.token,
+      body: { ...(await momo_cart(c.token)), total: 1 },
+    });
+    expect(cash.status).toBe(422);
+    expect(count(t.app, 'refused_payments')).toBe(before);
+  });
+
   it('takes a report of the same payment twice from its payer, and never from anyone else', async () => {
     const a = await customer_at();
     const b = await customer_at();
