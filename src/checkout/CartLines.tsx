@@ -4,7 +4,7 @@ import { remove_item } from '../core/store/cart';
 import type { CartLine, ChosenAddonGroup } from '../core/types';
 import { VegMark } from '../ui/VegMark';
 import styles from './CartLines.module.css';
-import { line_readable, line_total, line_unit_price } from './cart-value';
+import { line_problem, line_problem_text, line_total, line_unit_price } from './cart-value';
 import { QuantityStepper } from './QuantityStepper';
 
 function list<T>(value: unknown): T[] {
@@ -25,7 +25,7 @@ export function CartLines({ currency_symbol }: { currency_symbol: string | undef
   const restaurant_id = useSelector((s) => s.cart.restaurant_id);
   const dispatch = useDispatch();
   const lines = list<CartLine>(dishes);
-  // A line without a readable price is named and offered for removal, never valued at 0.
+  // A line that cannot be billed is named and offered for removal, never valued at 0 nor charged.
   const remove_all = (line: CartLine) => {
     for (let n = 0; n < Math.max(1, line.count); n += 1) dispatch(remove_item({ dish_id: line.id, restaurant_id }));
   };
@@ -44,13 +44,13 @@ export function CartLines({ currency_symbol }: { currency_symbol: string | undef
                 {addon_text(group)}
               </p>
             ))}
-            {line_readable(line) ? (
+            {line_problem(line) === null ? (
               <p class={styles.unit}>{money(currency_symbol, line_unit_price(line))}</p>
             ) : (
-              <p class={styles.unreadable}>We cannot read this dish's price. Remove it to go on.</p>
+              <p class={styles.unreadable}>{line_problem_text(line_problem(line) ?? 'price', line.count)}</p>
             )}
           </div>
-          {line_readable(line) ? (
+          {line_problem(line) === null ? (
             <>
               <span class={styles.control}>
                 <QuantityStepper dish={line} restaurant_id={restaurant_id} hide_addon />

@@ -210,6 +210,28 @@ describe('CartScreen details and bill', () => {
   });
 });
 
+describe('CartScreen charges that cannot be read', () => {
+  it('names them, makes no bill and keeps the way to payment closed; "Try again" loads them afresh', async () => {
+    cart_answer = async () => {
+      const answer = details();
+      answer.data.charges = { restaurant_charges: 'abc', delivery_charges: 10, taxes: 'abc' } as never;
+      return answer;
+    };
+    open();
+    const said = await screen.findByText(
+      'The bill cannot be made: we cannot read the packaging fee and the taxes that Yumbria sent, so nothing can be paid yet.',
+    );
+    expect(said).toBeTruthy();
+    expect(screen.queryByText('Grand Total')).toBeNull();
+    const pay = screen.getByRole('button', { name: 'Proceed to Pay Now' }) as HTMLButtonElement;
+    expect(pay.disabled).toBe(true);
+    cart_answer = async () => details();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Grand Total');
+    expect(pay.disabled).toBe(false);
+  });
+});
+
 describe('CartScreen empty cart', () => {
   it.each([
     ['no restaurant', { restaurant_id: '' as const }],
@@ -337,10 +359,34 @@ describe('CartScreen coupon', () => {
 });
 
 describe('CartScreen and the way to payment', () => {
-  it('keeps the way to payment closed while a line has no readable price', async () => {
-    const { history } = open({ dishes: [line, { ...line, id: 8, name: 'Mystery', price: 'abc' }] });
+  it.each([
+    {
+      what: 'no readable price',
+      bad: { id: 8, name: 'Mystery', price: 'abc' },
+      says: "We cannot read this dish's price.",
+    },
+    {
+      what: 'a stored count of 150',
+      bad: { id: 8, name: 'Mystery', count: 150 },
+      says: 'A quantity of 150 cannot be ordered',
+    },
+    {
+      what: 'a stored price of "-50"',
+      bad: { id: 8, name: 'Mystery', price: '-50' },
+      says: 'This price cannot be right',
+    },
+    {
+      what: 'a stored price of 1e308',
+      bad: { id: 8, name: 'Mystery', price: 1e308 },
+      says: 'This price cannot be right',
+    },
+  ])('names a line with $what and keeps the way to payment closed until it goes', async ({ bad, says }) => {
+    const { history } = open({ dishes: [line, { ...line, ...bad }] });
     await waitFor(() => expect(client.get).toHaveBeenCalled());
-    expect(screen.getByText('The bill cannot be made while a dish has no readable price.')).toBeTruthy();
+    expect(
+      screen.getByText('The bill cannot be made while Mystery cannot be billed. Remove it to go on.'),
+    ).toBeTruthy();
+    expect(screen.getByText((text) => text.startsWith(says))).toBeTruthy();
     expect(screen.queryByText('Grand Total')).toBeNull();
     const pay = screen.getByRole('button', { name: 'Proceed to Pay Now' }) as HTMLButtonElement;
     expect(pay.disabled).toBe(true);

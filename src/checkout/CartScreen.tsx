@@ -6,7 +6,7 @@ import { BadAnswer, ServiceError } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { add_coupon, remove_coupon } from '../core/store/cart';
-import type { Charges, Coupon, DefaultAddress } from '../core/types';
+import type { CartLine, Charges, Coupon, DefaultAddress } from '../core/types';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { Header } from '../ui/Header';
@@ -15,7 +15,7 @@ import { TicketPercent } from '../ui/icons/ticket-percent';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { cart_path } from './answers';
-import { coupon_applies } from './bill';
+import { coupon_applies, unreadable_charges } from './bill';
 import { CartLines } from './CartLines';
 import styles from './CartScreen.module.css';
 import { cart_summary, unreadable_lines } from './cart-value';
@@ -57,6 +57,14 @@ function coupon_of(data: unknown): Coupon | null {
   const coupon = record(data);
   return coupon && Object.keys(coupon).length > 0 ? (coupon as Coupon) : null;
 }
+
+/** "a", "a and b", "a, b and c". */
+function names_of(items: string[]): string {
+  return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)}`;
+}
+
+const names = (lines: CartLine[]) =>
+  names_of(lines.map((l) => (typeof l.name === 'string' && l.name !== '' ? l.name : 'a dish')));
 
 function EmptyCart({ onBack }: { onBack: () => void }) {
   return (
@@ -178,6 +186,8 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
   const [charges, set_charges] = useState<Charges>({});
   const [bill_shown, set_bill_shown] = useState(false);
   const [failure, set_failure] = useState<unknown>(null);
+  // Charges the answer sent that cannot be read: no bill is made from them.
+  const [bad_charges, set_bad_charges] = useState<string[]>([]);
   const [attempt, set_attempt] = useState(0);
   // What was typed in this visit; the field itself starts from the stored coupon's code.
   const [code, set_code] = useState('');
@@ -210,6 +220,12 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
         set_charges(loaded);
         set_bill_shown(false);
         set_distance(null);
+        const unread = unreadable_charges(loaded);
+        set_bad_charges(unread);
+        if (unread.length > 0) {
+          log('Charges not readable:', unread.join(', '));
+          return;
+        }
         // Without a delivery address there is no fee to compute, so no bill.
         if (!address) return;
         const distance = distance_m(address, restaurant_position(details, own_address));
@@ -266,7 +282,9 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
     dispatch(remove_coupon());
   };
 
-  const unreadable = unreadable_lines(dishes).length > 0;
+  const unbillable = unreadable_lines<CartLine>(dishes);
+  const unreadable = unbillable.length > 0;
+  const charges_unread = bad_charges.length > 0;
   const stored_code = typeof coupon?.coupon_code === 'string' && coupon.coupon_code !== '';
   const title = typeof restaurant?.name === 'string' && restaurant.name !== '' ? restaurant.name : 'Cart';
   const due = payable(bill_cart, address);
@@ -282,7 +300,7 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
           onChange={change_address}
           onPay={() => history?.push('/payment')}
           // A total that no bill computed is never carried to payment.
-          can_pay={!unreadable && bill_shown && failure === null}
+          can_pay={!unreadable && !charges_unread && bill_shown && failure === null}
           total={bill_shown && due.state === 'ready' ? money(symbol, due.total) : null}
         />
       }
@@ -419,8 +437,21 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
           </h2>
           {unreadable ? (
             <p class={styles.bill_blocked} role="status">
-              The bill cannot be made while a dish has no readable price.
+              {`The bill cannot be made while ${names(unbillable)} cannot be billed. Remove ${unbillable.length > 1 ? 'them' : 'it'} to go on.`}
             </p>
+          ) : charges_unread ? (
+            <div class={styles.bill_blocked} role="alert">
+              <p>{`The bill cannot be made: we cannot read ${names_of(bad_charges)} that Yumbria sent, so nothing can be paid yet.`}</p>
+              <Button
+                variant="outline"
+                onClick={() => {
+                  set_bad_charges([]);
+                  set_attempt((n) => n + 1);
+                }}
+              >
+                Try again
+              </Button>
+            </div>
           ) : failure !== null ? (
             <LoadFailed
               class={styles.bill_failed}

@@ -109,7 +109,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
               <>
                 <p class={styles.notice_text}>
                   {due.state === 'unreadable'
-                    ? 'A dish in your cart has a price we cannot read. Remove it in the cart before paying.'
+                    ? 'A dish in your cart cannot be billed as it stands. Remove it in the cart before paying.'
                     : due.state === 'unbilled'
                       ? 'Your cart has no bill yet. See its bill in the cart before paying.'
                       : 'Your cart has changed since its bill was made. Review the bill before paying.'}

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Charges, Coupon } from '../core/types';
-import { bill_rows, compute_bill, shows_charge, shows_discount, written_delivery_charge } from './bill';
+import {
+  bill_rows,
+  compute_bill,
+  shows_charge,
+  shows_discount,
+  unreadable_charges,
+  written_delivery_charge,
+} from './bill';
 
 const fees = (restaurant_charges: unknown, delivery_charges: unknown, taxes: unknown) =>
   ({ restaurant_charges, delivery_charges, taxes }) as Charges;
@@ -159,4 +166,20 @@ describe('written_delivery_charge', () => {
     [undefined, 0],
     ['none', 0],
   ])('fee %s is written as %s', (fee, want) => expect(written_delivery_charge(fees(0, fee, 0))).toBe(want));
+});
+
+describe('unreadable_charges', () => {
+  it.each([
+    { charges: { restaurant_charges: 10, delivery_charges: 46, taxes: '5' }, named: [] },
+    { charges: { restaurant_charges: null, delivery_charges: undefined, taxes: '' }, named: [] },
+    { charges: { restaurant_charges: '30 off', taxes: 0 }, named: [] },
+    {
+      charges: { restaurant_charges: 'abc', delivery_charges: 46, taxes: 'abc' },
+      named: ['the packaging fee', 'the taxes'],
+    },
+    { charges: { delivery_charges: 'abc' }, named: ['the delivery fee'] },
+    { charges: { restaurant_charges: -10 }, named: ['the packaging fee'] },
+  ] as { charges: Charges; named: string[] }[])('$charges → $named', ({ charges, named }) => {
+    expect(unreadable_charges(charges)).toEqual(named);
+  });
 });

@@ -97,3 +97,24 @@ export function bill_rows(input: BillInput, bill: Bill, symbol: string | undefin
   rows.push({ key: 'grand_total', label: 'Grand Total', amount: money(symbol, bill.grand_total) });
   return rows;
 }
+
+const CHARGE_NAMES = {
+  restaurant_charges: 'the packaging fee',
+  delivery_charges: 'the delivery fee',
+  taxes: 'the taxes',
+} as const;
+
+/**
+ * The charges that were sent but cannot be read as an amount of nothing or more: a bill made without them would
+ * ask for another amount than the service's, so none is made. A missing charge is none.
+ */
+export function unreadable_charges(charges: Charges | null | undefined): string[] {
+  return (Object.keys(CHARGE_NAMES) as (keyof typeof CHARGE_NAMES)[])
+    .filter((key) => {
+      const value = charges?.[key];
+      if (!present(value)) return false;
+      const whole = int_reading(value);
+      return Number.isNaN(whole) || whole < 0;
+    })
+    .map((key) => CHARGE_NAMES[key]);
+}

@@ -5,6 +5,7 @@ import {
   cart_summary,
   dish_counts,
   first_count,
+  line_problem,
   line_total,
   line_unit_price,
   normalise_price,
@@ -73,6 +74,8 @@ describe('cart summary', () => {
     { what: 'plain and add-on lines', dishes: [line(2, 120), line(1, 999, [group(50, 30)])], count: 2, total: 320 },
     { what: 'counts lines, not units', dishes: [line(3, 100), line(1, 5, [group(40, 12.5)])], count: 2, total: 352 },
     { what: 'not rounded', dishes: [line(3, '0.1')], count: 1, total: 0.30000000000000004 },
+    { what: 'a stored count of 150, never billed', dishes: [line(150, 200), line(1, 220)], count: 2, total: 220 },
+    { what: 'a price of -50, never billed', dishes: [line(1, '-50'), line(1, 220)], count: 2, total: 220 },
   ])('$what → $count lines, $total', ({ dishes, count, total }) => {
     expect(cart_summary(dishes)).toStrictEqual({ count, total });
   });
@@ -119,4 +122,20 @@ describe('shown count', () => {
     expect(shown_count([line(4, 10, [], '7')], '7')).toBe(4);
     expect(shown_count(null, 7)).toBe(0);
   });
+});
+
+describe('what keeps a stored line out of the bill', () => {
+  it.each([
+    { what: 'a plain line', l: line(2, 120), problem: null },
+    { what: 'the most units', l: line(99, '220'), problem: null },
+    { what: 'add-ons standing for an unreadable price', l: line(1, 'n/a', [group(50)]), problem: null },
+    { what: 'a price of nothing', l: line(1, 0), problem: null },
+    { what: 'an unreadable price', l: line(1, 'n/a'), problem: 'price' },
+    { what: 'a count of 150', l: line(150, 200), problem: 'count' },
+    { what: 'a count of 0', l: line(0, 200), problem: 'count' },
+    { what: 'a count of 1.5', l: line(1.5, 200), problem: 'count' },
+    { what: 'a price of "-50"', l: line(1, '-50'), problem: 'price_range' },
+    { what: 'a price of 1e308', l: line(1, 1e308), problem: 'price_range' },
+    { what: 'an add-on of -20', l: line(1, 100, [group(50, -20)]), problem: 'price_range' },
+  ])('$what → $problem', ({ l, problem }) => expect(line_problem(l)).toBe(problem));
 });

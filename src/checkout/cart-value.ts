@@ -1,6 +1,7 @@
 // The valuation of cart lines, shared by the cart bar, the cart lines, the bill and the demo service.
 import { decimal_reading, int_reading } from '../core/amounts';
 import type { Amount, Id } from '../core/types';
+import { MAX_PRICE, MAX_QUANTITY } from './order-rules';
 
 /** What the valuation reads of a line; everything else of a `CartLine` is ignored. */
 export interface ValuedLine {
@@ -55,14 +56,49 @@ export function addon_sum(line: ValuedLine): number {
   return sum;
 }
 
-/** A line is billable when its add-ons stand for its price or its own price reads as a number. */
-export function line_readable(line: ValuedLine): boolean {
-  return addon_sum(line) !== 0 || Number.isFinite(decimal_reading(line.price));
+/** Why a line cannot be billed: its price cannot be read, or its count or price lies outside what can be ordered. */
+export type LineProblem = 'price' | 'count' | 'price_range';
+
+function addon_prices_in_range(line: ValuedLine): boolean {
+  for (const group of list(line.addons_dish)) {
+    for (const addon of list(member(group, 'addons'))) {
+      const whole = int_reading(member(addon, 'price'));
+      if (!Number.isNaN(whole) && (whole < 0 || whole > MAX_PRICE)) return false;
+    }
+  }
+  return true;
 }
 
-/** The lines whose price cannot be read: never billed as 0, never charged. */
+/** What keeps a line out of the bill, or null when it can be billed as it stands. */
+export function line_problem(line: ValuedLine): LineProblem | null {
+  const addons = addon_sum(line);
+  const own = decimal_reading(line.price);
+  if (addons === 0 && !Number.isFinite(own)) return 'price';
+  const count = line.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_QUANTITY) return 'count';
+  if (!addon_prices_in_range(line)) return 'price_range';
+  if (addons === 0 && (own < 0 || own > MAX_PRICE)) return 'price_range';
+  return null;
+}
+
+/** A line is billable when its price can be read and its count and price lie within what can be ordered. */
+export function line_readable(line: ValuedLine): boolean {
+  return line_problem(line) === null;
+}
+
+/** The lines that cannot be billed: never billed as 0, never charged. */
 export function unreadable_lines<T extends ValuedLine>(dishes: unknown): T[] {
   return (list(dishes) as T[]).filter((line) => !line_readable(line));
+}
+
+/** The customer's words for a line kept out of the bill. */
+export function line_problem_text(problem: LineProblem, count: unknown): string {
+  if (problem === 'price') return "We cannot read this dish's price. Remove it to go on.";
+  if (problem === 'count') {
+    const shown = typeof count === 'number' && Number.isFinite(count) ? ` of ${count}` : '';
+    return `A quantity${shown} cannot be ordered: 1 to ${MAX_QUANTITY} of a dish can. Remove it to go on.`;
+  }
+  return 'This price cannot be right, so it is not billed. Remove it to go on.';
 }
 
 /** The count of the first line of a dish: the one that a plus without add-ons raises. */
@@ -92,10 +128,11 @@ export function line_total(line: ValuedLine): number {
   return count_of(line) * line_unit_price(line);
 }
 
+/** A line that cannot be billed adds nothing to the sum: it is named on the cart instead. */
 export function cart_summary(dishes: unknown): CartSummary {
   const lines = list(dishes) as ValuedLine[];
   let total = 0;
-  for (const line of lines) total += line_total(line);
+  for (const line of lines) if (line_readable(line)) total += line_total(line);
   return { count: lines.length, total };
 }
 

@@ -3,6 +3,9 @@
 /** The most units of one cart line. */
 export const MAX_QUANTITY = 99;
 
+/** The highest price of one dish or add-on that can be billed: anything above it is a damaged record, not a meal. */
+export const MAX_PRICE = 1_000_000;
+
 /**
  * The `code` beside `errors` in a refused order: what kind of refusal it is. A refusal without a code
  * may go away by itself (try again); these never do for the same order and payment.
