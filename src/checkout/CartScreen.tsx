@@ -15,7 +15,7 @@ import { TicketPercent } from '../ui/icons/ticket-percent';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { cart_path } from './answers';
-import { coupon_applies, unreadable_charges } from './bill';
+import { coupon_applies, read_charges, unreadable_charges } from './bill';
 import { CartLines } from './CartLines';
 import styles from './CartScreen.module.css';
 import { cart_summary, unreadable_lines } from './cart-value';
@@ -33,19 +33,6 @@ type Json = Record<string, unknown>;
 
 function record(value: unknown): Json | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
-
-function amount(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-function read_charges(value: unknown): Charges {
-  const charges = record(value);
-  return {
-    restaurant_charges: amount(charges?.restaurant_charges),
-    delivery_charges: amount(charges?.delivery_charges),
-    taxes: amount(charges?.taxes),
-  };
 }
 
 function log_failure(what: string, failure: unknown): void {
@@ -180,7 +167,7 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
   const symbol = useSelector((s) => s.auth.currency_symbol);
   // A review of the bill after a refusal loads the charges afresh too.
   const road = use_order_state();
-  const { pending, changes: changed } = road;
+  const { pending, changes: changed, changes_before_paying } = road;
 
   const [restaurant, set_restaurant] = useState<Json | null>(null);
   const [charges, set_charges] = useState<Charges>({});
@@ -317,7 +304,7 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
         {changed && (
           <OrderNotice
             notice={{
-              title: 'What changed since your order was refused',
+              title: changes_before_paying ? 'Your bill has changed' : 'What changed since your order was refused',
               lines:
                 changed.length > 0
                   ? changed

@@ -36,6 +36,24 @@ const all_on = {
   currency_code: 'INR',
 };
 
+// What the service says now: the prices and charges the bill above was made with (2 × 120 + 11 + 25, 5 % taxes).
+let menu_price: number | string;
+let charges: Record<string, unknown>;
+const answers = (path: string) => {
+  if (path === '/restaurant/3')
+    return { data: { dishes: [{ id: 7, name: 'Momo', price: menu_price, addons_dish: [] }] } };
+  if (path.startsWith('/cart/3?t=')) {
+    return {
+      data: {
+        restaurant_details: { name: 'Thakali Kitchen', latitude: 0, longitude: 0 },
+        charges,
+        restaurant_address: [{ addresses: [{ latitude: 0, longitude: 0 }] }],
+      },
+    };
+  }
+  return options_answer();
+};
+
 let options_answer: () => Promise<unknown>;
 let client: ServiceClient;
 let opened: RazorpayOptions[];
@@ -46,8 +64,10 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   log = vi.spyOn(logging, 'log').mockImplementation(() => {});
   options_answer = async () => ({ data: all_on });
+  menu_price = 120;
+  charges = { restaurant_charges: 11, delivery_charges: 25, taxes: 5 };
   client = configure_service({
-    get: vi.fn(async () => options_answer()),
+    get: vi.fn(async (path: string) => answers(path)),
     post: vi.fn(async () => ({ data: {} })),
     put: vi.fn(),
     delete: vi.fn(),
@@ -254,6 +274,7 @@ describe('a payment waiting for its order', () => {
     });
     open();
     fireEvent.click(await screen.findByRole('button', { name: 'Checkout with RazorPay' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
     opened[0].handler({ razorpay_payment_id: 'pay_42' });
     const notice = await screen.findByRole('alert', { name: 'Your payment was received' });
     expect(notice.textContent).toContain('pay_42 of ₹289.8');
@@ -291,7 +312,10 @@ describe('Razorpay', () => {
   it('opens the checkout with the options table and the smallest-unit amount', async () => {
     open();
     fireEvent.click(await screen.findByRole('button', { name: 'Checkout with RazorPay' }));
-    expect(opened).toHaveLength(1);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    // The prices and the charges were read afresh right before.
+    const asked = vi.mocked(client.get).mock.calls.map(([path]) => path);
+    expect(asked).toEqual(expect.arrayContaining(['/restaurant/3', expect.stringMatching(/^\/cart\/3\?t=\d{13}$/)]));
     expect(opened[0]).toEqual({
       key: 'rzp_test_key',
       currency: 'INR',
@@ -306,9 +330,50 @@ describe('Razorpay', () => {
     });
   });
 
+  it.each([
+    { what: 'a dish price', change: () => void (menu_price = 130), says: /The bill is now ₹310\.8 \(it was ₹289\.8\)/ },
+    {
+      what: 'the packaging fee',
+      change: () => void (charges = { ...charges, restaurant_charges: 21 }),
+      says: /The bill is now ₹300\.3 \(it was ₹289\.8\)/,
+    },
+    {
+      what: 'a charge that cannot be read',
+      change: () => void (charges = { ...charges, taxes: 'abc' }),
+      says: /We cannot read the taxes that Yumbria sent/,
+    },
+  ])(
+    'opens no gateway when $what changed since the bill, and shows the cart with what changed',
+    async ({ change, says }) => {
+      const { store } = open();
+      change();
+      window.history.replaceState(null, '', '/payment');
+      fireEvent.click(await screen.findByRole('button', { name: 'Checkout with RazorPay' }));
+      await waitFor(() => expect(window.location.pathname).toBe('/cart'));
+      expect(opened).toEqual([]);
+      expect(store.getState().order).toMatchObject({
+        changes: expect.arrayContaining([expect.stringMatching(says)]),
+        changes_before_paying: true,
+      });
+      expect(store.getState().alert.page_loader).toBe(false);
+    },
+  );
+
+  it('opens no PayPal order for a changed bill, and says nothing went wrong', async () => {
+    const { store } = open();
+    await screen.findByText('PayPal');
+    expect(await paypal_setups[0].before?.()).toBe(true);
+    menu_price = 130;
+    expect(await paypal_setups[0].before?.()).toBe(false);
+    expect(store.getState().order.changes).toEqual(
+      expect.arrayContaining([expect.stringMatching(/The bill is now ₹310\.8/)]),
+    );
+  });
+
   it('reports the payment with the same amount before placing the order', async () => {
     open();
     fireEvent.click(await screen.findByRole('button', { name: 'Checkout with RazorPay' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
     opened[0].handler({ razorpay_payment_id: 'pay_42' });
     await waitFor(() => expect(reloads).toHaveLength(1));
     expect(posts()).toEqual([

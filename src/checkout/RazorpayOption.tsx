@@ -1,4 +1,6 @@
 import { useRef } from 'preact/hooks';
+import { use_nav } from '../core/shell/use-nav';
+import { page_loader } from '../core/store/alert';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { Button } from '../ui/Button';
 import { CreditCard } from '../ui/icons/credit-card';
@@ -6,6 +8,7 @@ import { razorpay } from './gateways/razorpay';
 import styles from './PaymentScreen.module.css';
 import { smallest_unit } from './payment';
 import { razorpay_paid } from './place-order';
+import { recheck_bill } from './recheck';
 
 export interface RazorpayOptionProps {
   razorpay_key: string;
@@ -19,9 +22,27 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 export function RazorpayOption({ razorpay_key, currency, total }: RazorpayOptionProps) {
   const dispatch = useDispatch();
   const user = useSelector((s) => s.auth.user);
+  const symbol = useSelector((s) => s.auth.currency_symbol);
+  const nav = use_nav();
   const box = useRef<HTMLDivElement>(null);
+  const checking = useRef(false);
 
-  const checkout = () => {
+  const checkout = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    dispatch(page_loader(true));
+    let same: boolean;
+    try {
+      // No money is taken for a bill the service would refuse: a changed one is shown first.
+      same = await dispatch(recheck_bill(symbol));
+    } finally {
+      checking.current = false;
+      dispatch(page_loader(false));
+    }
+    if (!same) {
+      nav.replace('/cart');
+      return;
+    }
     const amount = smallest_unit(total);
     // Before the script has arrived the button does nothing.
     razorpay().open({
@@ -42,7 +63,7 @@ export function RazorpayOption({ razorpay_key, currency, total }: RazorpayOption
   return (
     <div class={styles.option} ref={box}>
       <h3 class={styles.razorpay_title}>Netbanking, Gpay, PhonePe, UPI, etc.,</h3>
-      <Button variant="success" full onClick={checkout}>
+      <Button variant="success" full onClick={() => void checkout()}>
         <CreditCard size={20} aria-hidden="true" />
         Checkout with RazorPay
       </Button>

@@ -118,3 +118,14 @@ export function unreadable_charges(charges: Charges | null | undefined): string[
     })
     .map((key) => CHARGE_NAMES[key]);
 }
+
+/** The charges of a cart details answer, each an amount as sent or absent. */
+export function read_charges(value: unknown): Charges {
+  const charges = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+  const amount = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
+  return {
+    restaurant_charges: amount(charges?.restaurant_charges),
+    delivery_charges: amount(charges?.delivery_charges),
+    taxes: amount(charges?.taxes),
+  };
+}

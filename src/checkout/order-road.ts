@@ -38,6 +38,8 @@ export interface OrderState {
   cash_failed: boolean;
   /** What a review of the bill found changed, shown on the cart until the customer goes to pay again. */
   changes: string[] | null;
+  /** The review was the one made right before a gateway opened, not after a refusal. */
+  changes_before_paying?: boolean;
   /** An attempt is on its way (under the full-page loader). */
   placing: boolean;
 }
@@ -191,7 +193,8 @@ export const road =
 export const keep_pending = (pending: PendingPayment | null) => road({ type: 'ORDER_ROAD', payload: { pending } });
 export const set_failure = (failure: OrderFailure | null, cash = false) =>
   road({ type: 'ORDER_ROAD', payload: { failure, cash_failed: failure !== null && cash } });
-export const set_changes = (changes: string[] | null) => road({ type: 'ORDER_ROAD', payload: { changes } });
+export const set_changes = (changes: string[] | null, before_paying = false) =>
+  road({ type: 'ORDER_ROAD', payload: { changes, changes_before_paying: before_paying } });
 /** The customer has noted what could be read of a damaged payment record. */
 export const forget_damaged = () => road({ type: 'ORDER_ROAD', payload: { damaged: null } });
 

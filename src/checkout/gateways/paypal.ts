@@ -8,11 +8,21 @@ export interface PayPalSetup {
   payer_email?: string;
   /** The amount of the order to create, read when the customer starts paying. */
   value: () => string;
+  /** Asked when the customer starts paying: false stops before any order is created (the bill changed). */
+  before?: () => Promise<boolean>;
   /** Called only after a successful capture, with the id of the captured payment. */
   on_paid: (payment_id: string | null) => void;
   on_error: (failure: unknown) => void;
   /** The customer closed the approval without paying. */
   on_cancel?: () => void;
+}
+
+/** The app stopped a payment before the gateway made its order: nothing was asked of the customer. */
+export class PaymentStopped extends Error {
+  constructor() {
+    super('The payment was stopped before PayPal made its order');
+    this.name = 'PaymentStopped';
+  }
 }
 
 export interface PayPalGateway {
@@ -43,12 +53,14 @@ const sdk: PayPalGateway = {
     if (!paypal?.Buttons) throw new Error('The PayPal button is not available');
     await paypal
       .Buttons({
-        createOrder: (_data, actions) =>
-          actions.order.create({
+        createOrder: async (_data, actions) => {
+          if (setup.before && !(await setup.before())) throw new PaymentStopped();
+          return actions.order.create({
             intent: 'CAPTURE',
             purchase_units: [{ amount: { currency_code: setup.currency, value: setup.value() } }],
             ...(setup.payer_email ? { payer: { email_address: setup.payer_email } } : {}),
-          }),
+          });
+        },
         onApprove: async (_data, actions) => {
           if (!actions.order) throw new Error('The approved order cannot be captured');
           const captured = await actions.order.capture();
