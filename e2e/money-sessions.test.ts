@@ -18,11 +18,8 @@ async function pay_by_razorpay(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Razorpay checkout' }).getByRole('button', { name: 'Pay' }).click();
 }
 
-/** The session the page holds, ended at the service as an expired one would be. */
-async function end_session_at_service(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await page.evaluate(
-    () => JSON.parse(JSON.parse(localStorage.getItem('persist:storage') ?? '{}').auth).auth_token,
-  );
+/** A session ended at the service, as an expired one would be. */
+async function end_session_at_service(request: APIRequestContext, token: string): Promise<void> {
   const ended = await request.post('/api/logout', { data: {}, headers: { Authorization: `Bearer ${token}` } });
   expect(ended.ok()).toBe(true);
 }
@@ -62,7 +59,18 @@ test.describe('a waiting payment outlives the session', () => {
   }) => {
     const customer = await customer_at_home(request);
     await ready_to_pay(page, customer);
-    await end_session_at_service(page, request);
+    // The session ends at the service after the gateway took the money, before the payment is reported.
+    const token = await page.evaluate(
+      () => JSON.parse(JSON.parse(localStorage.getItem('persist:storage') ?? '{}').auth).auth_token,
+    );
+    await page.route(
+      '**/api/payment/razorpay',
+      async (route) => {
+        await end_session_at_service(request, token);
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await pay_by_razorpay(page);
 
     // The report is refused with 401: the session ends as a sign-out does, and says so.

@@ -323,12 +323,14 @@ test.describe('a bill that changed', () => {
     });
     await page.goto('/cart');
     // The line is named and kept out of the bill; the way to payment stays closed until it is removed.
-    await expect(page.getByText('Mystery Momo')).toBeVisible();
+    await expect(page.getByText('Mystery Momo', { exact: true })).toBeVisible();
     await expect(page.getByText("We cannot read this dish's price. Remove it to go on.")).toBeVisible();
-    await expect(page.getByText('The bill cannot be made while a dish has no readable price.')).toBeVisible();
+    await expect(
+      page.getByText('The bill cannot be made while Mystery Momo cannot be billed. Remove it to go on.'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Proceed to Pay Now' })).toBeDisabled();
     await page.getByRole('button', { name: 'Remove Mystery Momo from the cart' }).click();
-    await expect(page.getByText('Mystery Momo')).toHaveCount(0);
+    await expect(page.getByText('Mystery Momo', { exact: true })).toHaveCount(0);
     // What stays is billed from readable prices only: 200 + 10 + 46, taxes 12.8.
     await expect.poll(() => bill_rows(page).then((rows) => rows.at(-1))).toEqual(['Grand Total', 'Rs.268.8']);
     await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { settings } from '../core/settings';
 import { halt_all } from '../core/store/persist';
 import { SearchScreen } from './SearchScreen';
 import { draw_with, fake_service, screen_props, store_with } from './testing';
@@ -23,6 +24,15 @@ function open() {
   const names = () => [...view.container.querySelectorAll('h3')].map((h) => h.textContent);
   return { service, view, field, type, searches, names };
 }
+
+describe('search time limit', () => {
+  it('waits for an answer as long as a read does', () => {
+    const { type, searches } = open();
+    type('piz');
+    expect(searches().map((c) => c.timeout_ms)).toEqual([settings.read_timeout_ms]);
+    expect(settings.read_timeout_ms).toBeLessThan(settings.write_timeout_ms);
+  });
+});
 
 describe('search throttle', () => {
   it.each([

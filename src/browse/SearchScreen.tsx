@@ -3,6 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
+import { settings } from '../core/settings';
 import type { ScreenProps } from '../core/shell/navigation';
 import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
@@ -35,7 +36,8 @@ export function SearchScreen(_props: ScreenProps) {
     set_searching(true);
     set_failure(null);
     service()
-      .post('/restaurants/search', { q: text })
+      // A search reads: it waits as long as a read does, not as a write.
+      .post('/restaurants/search', { q: text }, undefined, { timeout_ms: settings.read_timeout_ms })
       .then((body) => {
         const found = data_of(body);
         if (!Array.isArray(found)) throw new BadAnswer('the search');

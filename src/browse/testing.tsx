@@ -17,6 +17,8 @@ export interface Call {
   method: string;
   path: string;
   body: unknown;
+  /** The call's own time limit, when it named one. */
+  timeout_ms?: number;
   answer(body: unknown): Promise<void>;
   fail(status?: number): Promise<void>;
 }
@@ -24,7 +26,7 @@ export interface Call {
 /** A ServiceClient whose every call waits until the test answers it. */
 export function fake_service() {
   const calls: Call[] = [];
-  const send = (method: string, path: string, body?: unknown) =>
+  const send = (method: string, path: string, body?: unknown, timeout_ms?: number) =>
     new Promise<unknown>((resolve, reject) => {
       const settle = async () => {
         // Let the screen's then/catch/finally chain run before the test looks.
@@ -34,6 +36,7 @@ export function fake_service() {
         method,
         path,
         body,
+        timeout_ms,
         answer: (value) => {
           resolve(value);
           return settle();
@@ -46,7 +49,7 @@ export function fake_service() {
     });
   const client: ServiceClient = {
     get: (path) => send('GET', path),
-    post: (path, body) => send('POST', path, body),
+    post: (path, body, _headers, options) => send('POST', path, body, options?.timeout_ms),
     put: (path, body) => send('PUT', path, body),
     delete: (path, body) => send('DELETE', path, body),
   };

@@ -331,15 +331,25 @@ describe('Razorpay', () => {
   });
 
   it.each([
-    { what: 'a dish price', change: () => void (menu_price = 130), says: /The bill is now ₹310\.8 \(it was ₹289\.8\)/ },
+    {
+      what: 'a dish price',
+      change: () => {
+        menu_price = 130;
+      },
+      says: /The bill is now ₹310\.8 \(it was ₹289\.8\)/,
+    },
     {
       what: 'the packaging fee',
-      change: () => void (charges = { ...charges, restaurant_charges: 21 }),
+      change: () => {
+        charges = { ...charges, restaurant_charges: 21 };
+      },
       says: /The bill is now ₹300\.3 \(it was ₹289\.8\)/,
     },
     {
       what: 'a charge that cannot be read',
-      change: () => void (charges = { ...charges, taxes: 'abc' }),
+      change: () => {
+        charges = { ...charges, taxes: 'abc' };
+      },
       says: /We cannot read the taxes that Yumbria sent/,
     },
   ])(
