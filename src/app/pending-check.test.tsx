@@ -75,6 +75,16 @@ describe('the start-up check of a waiting payment', () => {
     expect(storage.get(KEY)).toBe(record);
   });
 
+  it('offers it for a sign-in that lands between the check and the first draw of what it found', async () => {
+    const storage = memory_storage({ [KEY]: record });
+    use_device_storage(storage);
+    const store = store_with({ auth: { currency_symbol: 'Rs.' } });
+    const View = await pending_payment(store, '/auth/login');
+    sign_in(store, ASHA);
+    if (View) draw_with(store, <View />);
+    await screen.findByRole('dialog', { name: 'Your order is not placed yet' }, { timeout: 5000 });
+  });
+
   it('says an order whose answer was lost is not confirmed, never that it is not placed', async () => {
     const storage = memory_storage({ [KEY]: JSON.stringify({ ...JSON.parse(record), unconfirmed: true }) });
     use_device_storage(storage);

@@ -19,12 +19,14 @@ export function pending_payment(store: AppStore, path: string): Promise<Componen
   const state = store.getState();
   // The payment screen says it itself.
   const first = path !== '/payment' && waiting(state) ? owner(state) : null;
+  // Whose records the check saw: a sign-in between the check and the watch's first draw is still a sign-in.
+  const checked_for = owner(state);
   function PendingWatch() {
     const who = useSelector(owner);
     const has = useSelector(waiting);
     const [offered_to, set_offered_to] = useState<string | null>(first);
     const [Dialog, set_dialog] = useState<ComponentType | null>(null);
-    const seen = useRef(who);
+    const seen = useRef(checked_for);
     useEffect(() => {
       if (seen.current === who) return;
       seen.current = who;
