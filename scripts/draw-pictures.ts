@@ -1,14 +1,16 @@
 // Draws the seed's pictures: small flat illustrations, one file per restaurant, dish and category.
 // Run with `npx tsx scripts/draw-pictures.ts` after changing the catalogue; the files are committed.
-// They are drawn as SVG and then stored as WebP at twice their size: a restaurant's real photos are raster
-// files that the browser decodes off the main thread, while an SVG picture is a small document the page
-// itself must lay out and paint the first time it shows, a cost that no real menu has.
+// They are drawn as SVG and then stored as WebP at twice their size, with narrower copies beside each (in
+// "w160/" and so on) for boxes that need fewer pixels. Raster files, because a restaurant's real photos are:
+// the browser decodes them off the main thread, while an SVG picture is a small document the page itself must
+// lay out and paint the first time it shows, a cost that no real menu has.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { find_chromium } from '../e2e/browser';
 import { CATEGORIES, type Motif, RESTAURANTS } from '../server/db/seed/catalogue';
+import { PICTURE_WIDTHS } from '../server/media';
 
 const PALETTES: [string, string][] = [
   ['#ffe3d3', '#f7b39a'],
@@ -106,21 +108,31 @@ export async function write_pictures(dir = PICTURES, browser_path = find_chromiu
     fs.rmSync(dir, { recursive: true, force: true });
     for (const [name, svg] of files) {
       const encoded = await page.evaluate(
-        async ({ svg, scale, quality }) => {
+        async ({ svg, scale, quality, narrower }) => {
           const picture = new Image();
           picture.src = `data:image/svg+xml,${encodeURIComponent(svg)}`;
           await picture.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = picture.naturalWidth * scale;
-          canvas.height = picture.naturalHeight * scale;
-          canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height);
-          return canvas.toDataURL('image/webp', quality);
+          const full = picture.naturalWidth * scale;
+          // Each width is drawn from the drawing itself, not scaled down from the largest copy.
+          return [full, ...narrower.filter((w) => w < full)].map((width) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = width;
+            canvas.height = Math.round((width * picture.naturalHeight) / picture.naturalWidth);
+            canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height);
+            return { width: width === full ? undefined : width, data: canvas.toDataURL('image/webp', quality) };
+          });
         },
-        { svg, scale: SCALE, quality: QUALITY },
+        { svg, scale: SCALE, quality: QUALITY, narrower: [...PICTURE_WIDTHS] },
       );
-      if (!encoded.startsWith('data:image/webp;base64,')) throw new Error(`${name} could not be stored as WebP`);
-      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-      fs.writeFileSync(path.join(dir, name), Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64'));
+      for (const { width, data } of encoded) {
+        if (!data.startsWith('data:image/webp;base64,')) throw new Error(`${name} could not be stored as WebP`);
+        const file = path.join(
+          dir,
+          width === undefined ? name : path.join(path.dirname(name), `w${width}`, path.basename(name)),
+        );
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(file, Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+      }
     }
   } finally {
     await browser.close();

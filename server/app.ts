@@ -12,7 +12,7 @@ import { install_cors } from './lib/cors';
 import { SECURITY_HEADERS } from './lib/headers';
 import { error_handler, fail } from './lib/http';
 import { RequestLines, readable_stream } from './lib/log';
-import { media } from './media';
+import { media, picture_rewrite } from './media';
 import { collect_routes, openapi_document } from './openapi';
 import { account_routes } from './routes/account';
 import { address_routes } from './routes/addresses';
@@ -38,8 +38,11 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
   const logger: FastifyServerOptions['logger'] = config.log ? { level: 'info', stream: readable_stream() } : false;
   const request_ms = config.body_timeout_seconds * 1000;
   const idle_ms = config.idle_timeout_seconds * 1000;
+  const picture_of = picture_rewrite();
   const app = Fastify({
     logger,
+    // A seed picture is answered at the width the request asks for, before any route is looked up.
+    rewriteUrl: (request) => picture_of(request.url ?? '/', request.headers['save-data']),
     logController: new RequestLines(),
     bodyLimit: config.body_limit_bytes,
     // The customer's address comes from X-Forwarded-For only when it is sent by a proxy we were told to trust.

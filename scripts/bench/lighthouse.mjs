@@ -90,6 +90,16 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
         'ms',
         { max: 0 },
       );
+      print(
+        `lighthouse ${target.name} largest contentful paint (median of ${RUNS})`,
+        median(runs.map((r) => r.audits['largest-contentful-paint'].numericValue)),
+        'ms',
+        target.name === 'home' ? { max: 1300 } : undefined,
+      );
+      const picture_kb = (r) =>
+        (r.audits['resource-summary']?.details?.items ?? []).find((i) => i.resourceType === 'image')?.transferSize /
+          1024 || 0;
+      print(`lighthouse ${target.name} pictures (median of ${RUNS})`, median(runs.map(picture_kb)), 'KB');
       const { categories, audits } = result.lhr;
       print(`lighthouse ${target.name} accessibility`, Math.round(categories.accessibility.score * 100), 'points', {
         min: 95,

@@ -2,11 +2,14 @@ import type { Category } from '../core/types';
 import { Carousel, slide_class } from '../ui/Carousel';
 import { ripple } from '../ui/Ripple';
 import styles from './Carousels.module.css';
-import { picture } from './RestaurantList';
+import { type PictureBox, picture } from './RestaurantList';
 import { category_path, TAP_DELAY, use_app_link } from './tap';
 
 /** Tiles that show without scrolling: they skip the containment that only pays off aside. */
 const ON_SCREEN = 4;
+
+// The tile's width but for its padding.
+const TILE_PICTURE: PictureBox = { sizes: 'calc(6rem - 8px)', width: 88, height: 88, class: styles.tile_picture };
 
 /** One category's tile; a plain function, so that the carousel costs no view per tile. */
 export function category_entry(category: Category, i: number, link: (path: string) => (event: MouseEvent) => void) {
@@ -14,7 +17,7 @@ export function category_entry(category: Category, i: number, link: (path: strin
   return (
     <li key={category.id} class={slide_class}>
       <a class={i < ON_SCREEN ? styles.tile : `${styles.tile} ${styles.far}`} href={path} onClick={link(path)}>
-        {picture(category.image, category.name, 88, 88, styles.tile_picture)}
+        {picture(category.image, category.name, TILE_PICTURE)}
         <span class={styles.tile_name} aria-hidden="true">
           {category.name}
         </span>

@@ -3,6 +3,7 @@ import { blank_stepper, StepperBinding } from '../checkout/stepper-binding';
 import { StoreContext } from '../core/store/binding';
 import type { Dish, Id } from '../core/types';
 import picture_box from '../ui/LazyImage.module.css';
+import { ask_when_near, type PictureSources, picture_sources } from '../ui/picture-size';
 import { web_address } from '../ui/safe-url';
 import { entries_per_part, FIRST_STEP, parts_of, use_time_boxed } from '../ui/time-boxed';
 import { veg_mark_of } from '../ui/VegMark';
@@ -29,14 +30,18 @@ interface PartProps extends DishesProps {
 }
 
 // Menus repeat their pictures; each address is checked once.
-const checked = new Map<unknown, string | undefined>();
-function picture_address(image: unknown): string | undefined {
+const checked = new Map<unknown, PictureSources | undefined>();
+function picture_address(image: unknown): PictureSources | undefined {
   if (!checked.has(image)) {
     if (checked.size > 500) checked.clear();
-    checked.set(image, web_address(image));
+    const address = web_address(image);
+    checked.set(image, address === undefined ? undefined : picture_sources(address));
   }
   return checked.get(image);
 }
+
+// A quarter of the row inside the list's margins and the row's padding.
+const PICTURE_SIZES = 'calc((100vw - 56px) / 4)';
 
 // What a row shows never changes, so it is cloned from one built row and filled in: a menu draws
 // thousands. Only the stepper follows the cart.
@@ -56,6 +61,7 @@ function row_template(): HTMLElement {
   img.width = 80;
   img.height = 80;
   img.decoding = 'async';
+  img.sizes = PICTURE_SIZES;
   const mark = element('span', '');
   mark.setAttribute('role', 'img');
   static_row = element(
@@ -78,7 +84,7 @@ function row_template(): HTMLElement {
 }
 
 /** Pictures of drawn rows whose address is set once their part comes near the screen. */
-type Waiting = Array<[HTMLImageElement, string]>;
+type Waiting = Array<[HTMLImageElement, PictureSources]>;
 
 /** A row: the picture box, the name, the description, the price line and the stepper, in one clone. */
 function drawn_row(dish: Dish, currency_symbol: string | undefined, waiting: Waiting): HTMLElement {
@@ -115,7 +121,14 @@ const ROW_HEIGHT = 132;
 export const PART_ROWS = entries_per_part(ROW_HEIGHT);
 
 function show_pictures(waiting: Waiting) {
-  for (const [img, address] of waiting.splice(0)) img.src = address;
+  for (const [img, { src, srcset, saver }] of waiting.splice(0)) {
+    if (srcset) img.srcset = srcset;
+    // A part comes in near the screen already; with the data saver its pictures wait until they show.
+    if (saver) {
+      img.dataset.src = src;
+      ask_when_near(img);
+    } else img.src = src;
+  }
 }
 
 /**

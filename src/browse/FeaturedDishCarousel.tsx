@@ -29,6 +29,7 @@ function Cards({ dishes, restaurant_id, currency_symbol, label, pictures }: Card
             alt=""
             width={176}
             height={110}
+            sizes="auto, calc(12rem - 16px)"
             fade
             class={styles.card_picture}
           />

@@ -3,20 +3,24 @@ import { Carousel, slide_class } from '../ui/Carousel';
 import { ripple } from '../ui/Ripple';
 import styles from './Carousels.module.css';
 import { featured_badge } from './FeaturedBadge';
-import { picture, rating_and_time } from './RestaurantList';
+import { type PictureBox, picture, rating_and_time } from './RestaurantList';
 import { shop_path, TAP_DELAY, use_app_link } from './tap';
 
-/** Pictures of the slides that show without scrolling load at once. */
-const EAGER = 2;
+/** Slides that show without scrolling: they skip the containment that only pays off aside. */
+const ON_SCREEN = 2;
+
+// The card's width but for its padding.
+const CARD_PICTURE: PictureBox = { sizes: 'calc(12rem - 16px)', width: 176, height: 110, class: styles.card_picture };
 
 /** One featured restaurant's slide; a plain function, so that the carousel costs no view per card. */
 export function featured_entry(restaurant: Restaurant, i: number, link: (path: string) => (event: MouseEvent) => void) {
   const path = shop_path(restaurant.id);
   return (
     <li key={restaurant.id} class={slide_class}>
-      <a class={i < EAGER ? styles.card : `${styles.card} ${styles.far}`} href={path} onClick={link(path)}>
+      <a class={i < ON_SCREEN ? styles.card : `${styles.card} ${styles.far}`} href={path} onClick={link(path)}>
         {featured_badge()}
-        {picture(restaurant.image, '', 176, 110, styles.card_picture, i < EAGER)}
+        {/* The opening screen's largest picture: asked for first, ahead of the rest. */}
+        {picture(restaurant.image, '', CARD_PICTURE, i === 0)}
         <h3 class={styles.card_name}>{restaurant.name}</h3>
         <span class={styles.card_line}>{rating_and_time(restaurant)}</span>
         {ripple()}

@@ -162,7 +162,7 @@ const Filled = memo(function Filled({
   onRetry: () => void;
 }) {
   const { restaurants, featured, categories } = nearby;
-  const cards = use_card_links(0, FIRST.restaurants);
+  const cards = use_card_links(false, FIRST.restaurants);
   const featured_link = use_featured_link();
   const category_link = use_category_link();
   // Effects run after the frame that shows a draw: each stage starts from the frame of the one before.

@@ -4,34 +4,48 @@ import { Banknote } from '../ui/icons/banknote';
 import { Clock } from '../ui/icons/clock';
 import { Star } from '../ui/icons/star';
 import picture_box from '../ui/LazyImage.module.css';
+import { picture_attributes, picture_sources } from '../ui/picture-size';
 import { ripple } from '../ui/Ripple';
 import { web_address } from '../ui/safe-url';
 import styles from './RestaurantList.module.css';
 import { is_one, shown } from './read';
 import { shop_path, TAP_DELAY, use_app_link } from './tap';
 
+/** A card's picture box: its size as the browser's choice of width reads it, and its proportions. */
+export interface PictureBox {
+  /** The box's width when it is asked for before layout; a lazy picture takes its width from the layout. */
+  sizes: string;
+  width: number;
+  height: number;
+  class: string;
+}
+
 /**
- * A card's picture: its box reserved before it loads, fetched lazily unless `eager`; an address that is not
- * http(s) or on this site is not loaded. Plain elements rather than a view, for lists of many cards.
+ * A card's picture: its box reserved before it loads, at the width the box needs, fetched when near the screen
+ * unless it is the screen's `first`; an address that is not http(s) or on this site is not loaded. Plain
+ * elements rather than a view, for lists of many cards.
  */
-export function picture(src: unknown, alt: string, width: number, height: number, extra: string, eager = false) {
+export function picture(src: unknown, alt: string, box: PictureBox, first = false) {
   const address = web_address(src);
+  const sources = address === undefined ? undefined : picture_sources(address);
   return (
-    <span class={`${picture_box.box} ${extra}`} style={{ aspectRatio: `${width} / ${height}` }}>
-      {address && (
+    <span class={`${picture_box.box} ${box.class}`} style={{ aspectRatio: `${box.width} / ${box.height}` }}>
+      {sources && (
         <img
           class={picture_box.image}
-          src={address}
+          {...picture_attributes(sources, first ? box.sizes : `auto, ${box.sizes}`, first)}
           alt={alt}
-          width={width}
-          height={height}
-          loading={eager ? 'eager' : 'lazy'}
+          width={box.width}
+          height={box.height}
           decoding="async"
         />
       )}
     </span>
   );
 }
+
+// A quarter of the card, which fills the screen but for the page's margins.
+const LIST_PICTURE: PictureBox = { sizes: 'calc((100vw - 32px) / 4)', width: 96, height: 96, class: styles.picture };
 
 /** The rating and the delivery time of a card; a plain function, as the cards are. */
 export function rating_and_time(restaurant: Restaurant) {
@@ -50,22 +64,22 @@ export function rating_and_time(restaurant: Restaurant) {
 }
 
 /**
- * What a card's tap does, how many cards from the top load their pictures at once and from which card on
- * the list leaves the cards below the screen undrawn until they scroll near.
+ * What a card's tap does, whether the first card's picture is the screen's first and from which card on the
+ * list leaves the cards below the screen undrawn until they scroll near.
  */
 export interface CardLinks {
   link: (path: string) => (event: MouseEvent) => void;
-  eager: number;
+  first: boolean;
   far?: number;
 }
 
 /** One restaurant's list entry; a plain function, so that a long list costs no view per card. */
-export function restaurant_entry(restaurant: Restaurant, i: number, { link, eager, far = Infinity }: CardLinks) {
+export function restaurant_entry(restaurant: Restaurant, i: number, { link, first, far = Infinity }: CardLinks) {
   const path = shop_path(restaurant.id);
   return (
     <li key={restaurant.id}>
       <a class={i < far ? styles.card : `${styles.card} ${styles.far}`} href={path} onClick={link(path)}>
-        <span class={styles.picture_slot}>{picture(restaurant.image, '', 96, 96, styles.picture, i < eager)}</span>
+        <span class={styles.picture_slot}>{picture(restaurant.image, '', LIST_PICTURE, first && i === 0)}</span>
         <span class={styles.body}>
           <h3 class={styles.name}>{restaurant.name}</h3>
           <p class={styles.price}>
@@ -86,16 +100,16 @@ export function restaurant_entry(restaurant: Restaurant, i: number, { link, eage
 }
 
 /** The tap of the cards of one list: one handler for all of them. */
-export function use_card_links(eager = 0, far = Infinity): CardLinks {
+export function use_card_links(first = false, far = Infinity): CardLinks {
   const link = use_app_link(TAP_DELAY.restaurant);
-  return useMemo(() => ({ link, eager, far }), [link, eager, far]);
+  return useMemo(() => ({ link, first, far }), [link, first, far]);
 }
 
 /** The list's own element, for lists that draw their entries in parts. */
 export const restaurant_list_class = styles.list;
 
 /** One card per restaurant, in the given order; a tap opens the restaurant's screen. */
-export function RestaurantList({ restaurants, eager = 0 }: { restaurants: Restaurant[]; eager?: number }) {
-  const links = use_card_links(eager);
+export function RestaurantList({ restaurants, first = false }: { restaurants: Restaurant[]; first?: boolean }) {
+  const links = use_card_links(first);
   return <ul class={styles.list}>{restaurants.map((restaurant, i) => restaurant_entry(restaurant, i, links))}</ul>;
 }

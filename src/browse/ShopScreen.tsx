@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { restaurant_path } from '../checkout/answers';
 import { next_task, when_idle } from '../core/idle';
 import { log } from '../core/log';
+import { saves_data } from '../core/platform/network';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import { lazy_screen } from '../core/shell/lazy';
@@ -77,7 +78,8 @@ const AddonDialogLater = lazy_screen(() => import('./AddonDialog').then((m) => m
 function AddonChoice({ menu_drawn, asked }: { menu_drawn: boolean; asked: boolean }) {
   const [wanted, set_wanted] = useState(asked);
   useEffect(() => {
-    if (wanted || !menu_drawn) return;
+    // The data saver fetches nothing ahead of need: the dialog's file comes with the first dish that asks.
+    if (wanted || !menu_drawn || saves_data()) return;
     return when_idle(() => set_wanted(true));
   }, [wanted, menu_drawn]);
   return wanted || asked ? <AddonDialogLater /> : null;
@@ -168,7 +170,15 @@ export function ShopScreen({ params, history }: ScreenProps) {
       </div>
       <section class={styles.hero} aria-label="Restaurant">
         {restaurant && (
-          <LazyImage src={restaurant.image} alt="" width={360} height={248} eager class={styles.hero_picture} />
+          <LazyImage
+            src={restaurant.image}
+            alt=""
+            width={360}
+            height={248}
+            sizes="100vw"
+            first
+            class={styles.hero_picture}
+          />
         )}
         <div class={styles.hero_text}>
           {/* Every part keeps its place before and after the answer: no layout shift. */}

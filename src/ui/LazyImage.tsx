@@ -2,14 +2,17 @@
  * LazyImage: a picture whose box is reserved before it loads (no layout shift), fetched lazily by the
  * browser. An address that is not http(s) or on this site is not loaded; the box stays.
  *
- *   <LazyImage src={dish.image} alt={dish.name} width={192} height={120} fade class={styles.picture} />
+ *   <LazyImage src={dish.image} alt={dish.name} width={192} height={120} sizes="auto, 12rem" fade class={styles.picture} />
  *
  * Props: `src` (as the service sent it), `alt`, `width` and `height` (the box's proportions; the box takes
- * the width its layout gives it), `fade` (fades in once loaded), `eager` (for a picture in the first view),
- * `class` (of the box: size, corners, shadow).
+ * the width its layout gives it), `sizes` (the box's width for the browser's choice of a picture's width:
+ * "auto" takes it from the layout, which only a lazy picture has when it is asked for), `fade` (fades in once
+ * loaded), `first` (the screen's first picture: asked for at once, ahead of the others), `class` (of the box:
+ * size, corners, shadow).
  */
 import { useState } from 'preact/hooks';
 import styles from './LazyImage.module.css';
+import { picture_attributes, picture_sources } from './picture-size';
 import { web_address } from './safe-url';
 
 export interface LazyImageProps {
@@ -17,25 +20,35 @@ export interface LazyImageProps {
   alt: string;
   width: number;
   height: number;
+  sizes: string;
   fade?: boolean;
-  eager?: boolean;
+  first?: boolean;
   class?: string;
 }
 
-export function LazyImage({ src, alt, width, height, fade = false, eager = false, class: extra }: LazyImageProps) {
+export function LazyImage({
+  src,
+  alt,
+  width,
+  height,
+  sizes,
+  fade = false,
+  first = false,
+  class: extra,
+}: LazyImageProps) {
   const [shown, set_shown] = useState(false);
   const address = web_address(src);
+  const sources = address === undefined ? undefined : picture_sources(address);
   const image_class = [styles.image, fade ? styles.fade : '', shown ? styles.shown : ''].filter(Boolean).join(' ');
   return (
     <span class={extra ? `${styles.box} ${extra}` : styles.box} style={{ aspectRatio: `${width} / ${height}` }}>
-      {address && (
+      {sources && (
         <img
           class={image_class}
-          src={address}
+          {...picture_attributes(sources, sizes, first)}
           alt={alt}
           width={width}
           height={height}
-          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           onLoad={fade ? () => set_shown(true) : undefined}
           onError={fade ? () => set_shown(true) : undefined}
