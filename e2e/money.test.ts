@@ -279,7 +279,7 @@ test.describe('a bill that changed', () => {
     await page.getByRole('link', { name: /Checkout/ }).click();
     await page.waitForURL('**/cart');
     // 60 + 10 + 46 = 116; taxes 5.8
-    await expect(page.getByText('Rs.121.8')).toBeVisible();
+    await expect(page.getByRole('main').getByText('Rs.121.8')).toBeVisible();
     await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
     await page.waitForURL('**/payment');
 
