@@ -11,8 +11,8 @@ import { Header } from '../ui/Header';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
-import { ADDRESSES } from './answers';
-import { data_of, to_default_address } from './geocode';
+import { ADDRESSES, to_default_address } from './answers';
+import { data_of } from './geocode';
 import styles from './ManageAddressScreen.module.css';
 import { capitalised, primary_id, read_addresses } from './saved-list';
 

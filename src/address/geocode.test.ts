@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { coordinates_text, pick_address, to_default_address } from './geocode';
+import { primary_address, to_default_address } from './answers';
+import { coordinates_text, pick_address } from './geocode';
 
 const r = (types: unknown, formatted_address: unknown = `at ${String(types)}`) => ({ types, formatted_address });
 
@@ -70,5 +71,26 @@ describe('to_default_address', () => {
 
   it.each([null, 'x', [], { label: 'Home' }, { id: null }])('no default from %j', (saved) => {
     expect(to_default_address(saved)).toBeNull();
+  });
+});
+
+describe('primary_address', () => {
+  const answer = (...list: unknown[]) => ({ data: list });
+  const home = { id: 1, label: 'Home', street: '1 First St', latitude: 10, longitude: 20, is_primary: 1 };
+  it.each([
+    { case: 'the one primary address', body: answer(home, { ...home, id: 2, is_primary: 0 }), id: 1 },
+    { case: 'the last of two primaries', body: answer(home, { ...home, id: 3, is_primary: true }), id: 3 },
+    { case: 'a primary flag as text', body: answer({ ...home, is_primary: '1' }), id: 1 },
+    { case: 'a primary without an id, passed over', body: answer(home, { ...home, id: null, is_primary: 1 }), id: 1 },
+    { case: 'none primary', body: answer({ ...home, is_primary: 0 }), id: undefined },
+    { case: 'no list', body: { data: {} }, id: undefined },
+  ])('$case', ({ body, id }) => {
+    expect(primary_address(body)?.id).toBe(id);
+  });
+
+  it('builds the address as the saved-address builder does', () => {
+    expect(primary_address(answer({ ...home, latitude: '10.5', longitude: {} }))).toEqual(
+      to_default_address({ ...home, latitude: '10.5', longitude: {} }),
+    );
   });
 });

@@ -1,8 +1,6 @@
-// Readings of the geocoding answers and of saved addresses; no view, no outside service.
+// Readings of the geocoding answers; no view, no outside service.
 import { shortest } from '../core/amounts';
-import type { DefaultAddress, Id } from '../core/types';
-
-type Json = Record<string, unknown>;
+import { record } from '../core/service/read';
 
 export interface LatLngPoint {
   latitude: number;
@@ -11,18 +9,7 @@ export interface LatLngPoint {
 
 const ADDRESS_TYPES = new Set(['street_address', 'route', 'locality']);
 
-export function record(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
-
-export function is_id(value: unknown): value is Id {
-  return typeof value === 'string' || typeof value === 'number';
-}
-
-/** The `data` member of an answer body. */
-export function data_of(body: unknown): unknown {
-  return record(body)?.data;
-}
+export { data_of, is_id, record } from '../core/service/read';
 
 /** The point as the geocoding service takes it: "lat,lng", shortest decimals, no space. */
 export function coordinates_text(point: LatLngPoint): string {
@@ -44,21 +31,4 @@ export function pick_address(answer: unknown): string | null {
     if (typeof result?.formatted_address === 'string') return result.formatted_address;
   }
   return null;
-}
-
-function coordinate(value: unknown): DefaultAddress['latitude'] {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
-/** The store's default address made from a saved address: `street` becomes `full_address`. */
-export function to_default_address(saved: unknown): DefaultAddress | null {
-  const a = record(saved);
-  if (!a || !is_id(a.id)) return null;
-  return {
-    id: a.id,
-    label: typeof a.label === 'string' ? a.label : '',
-    full_address: typeof a.street === 'string' ? a.street : '',
-    latitude: coordinate(a.latitude),
-    longitude: coordinate(a.longitude),
-  };
 }

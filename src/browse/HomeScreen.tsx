@@ -1,7 +1,7 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ADDRESSES } from '../address/answers';
-import { decimal_reading, is_set } from '../core/amounts';
+import { ADDRESSES, primary_address } from '../address/answers';
+import { decimal_reading } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
@@ -29,29 +29,12 @@ import { featured_entry, use_featured_link } from './FeaturedRestaurantCarousel'
 import styles from './HomeScreen.module.css';
 import { memo } from './memo';
 import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
-import { data_of, is_id, is_one, list_of, NEARBY, read_categories, read_restaurants, record, VERSION } from './read';
+import { data_of, is_one, NEARBY, read_categories, read_restaurants, record, VERSION } from './read';
 import { open_store_listing } from './store-listing';
 
 function has_latitude(address: DefaultAddress | null | undefined): boolean {
   const latitude = decimal_reading(address?.latitude);
   return Number.isFinite(latitude) && latitude !== 0;
-}
-
-/** The stored default address built from the primary addresses of the list; the last one wins. */
-export function primary_address(answer: unknown): DefaultAddress | null {
-  let found: DefaultAddress | null = null;
-  for (const entry of list_of(data_of(answer))) {
-    const a = record(entry);
-    if (!a || !is_set(a.is_primary)) continue;
-    found = {
-      id: is_id(a.id) ? a.id : null,
-      label: typeof a.label === 'string' ? a.label : '',
-      full_address: typeof a.street === 'string' ? a.street : '',
-      latitude: a.latitude as DefaultAddress['latitude'],
-      longitude: a.longitude as DefaultAddress['longitude'],
-    };
-  }
-  return found;
 }
 
 function Section({ heading, children }: { heading: string; children?: ComponentChildren }) {

@@ -1,26 +1,10 @@
 // Defensive readings of the service's answers for the browsing screens: a missing list is empty,
 // a member of the wrong type is absent, and nothing in an answer can break a screen.
 import { is_numeric } from '../core/amounts';
-import type { Category, Dish, Id, Restaurant } from '../core/types';
+import { is_id, list_of, record } from '../core/service/read';
+import type { Category, Dish, Restaurant } from '../core/types';
 
-type Json = Record<string, unknown>;
-
-export function record(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
-
-export function is_id(value: unknown): value is Id {
-  return typeof value === 'string' || typeof value === 'number';
-}
-
-/** The `data` member of an answer body. */
-export function data_of(body: unknown): unknown {
-  return record(body)?.data;
-}
-
-export function list_of(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
+export { data_of, is_id, list_of, record } from '../core/service/read';
 
 /** A value that is shown exactly as sent: texts and numbers; anything else shows nothing. */
 export function shown(value: unknown): string {
