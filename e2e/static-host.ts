@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { match_rules, parse_headers_file } from '../server/lib/headers';
+import { match_rules, parse_headers_file } from '../deploy/headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { match_rules, parse_headers_file } from '../server/lib/headers';
+import { match_rules, parse_headers_file } from '../deploy/headers';
 import { built_files, inline_script_hashes, write_host_rules } from './host-rules';
 
 let dir = '';

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { type BuiltFile, build_settings, headers_file, host_rules, nginx_snippet } from '../server/lib/headers.ts';
+import { type BuiltFile, build_settings, headers_file, host_rules, nginx_snippet } from '../deploy/headers.ts';
 import { files_below } from './precompress.ts';
 
 // Named by the rules whether or not this build writes them yet; the workers may come from other plugins.

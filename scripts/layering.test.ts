@@ -143,7 +143,7 @@ describe('the layering of the client', () => {
 });
 
 describe('the layering of the project', () => {
-  const project = graph(['src', 'server', 'scripts', 'e2e']);
+  const project = graph(['src', 'server', 'deploy', 'scripts', 'e2e']);
   const all = [...project].flatMap(([from, to]) => [...to].map((t) => [from, t] as const));
 
   it('has no import circle, type-only imports included', () => {
@@ -155,6 +155,13 @@ describe('the layering of the project', () => {
     expect(taken.filter(([, to]) => !SHARED_WITH_SERVICE.includes(to)).map(([f, t]) => `${f} -> ${t}`)).toStrictEqual(
       [],
     );
+  });
+
+  it('lets nothing but the service itself import the service', () => {
+    // The picture tool draws the seed's own catalogue.
+    const tool = (from: string, to: string) => from === 'scripts/draw-pictures' && to === 'server/db/seed/catalogue';
+    const into = all.filter(([from, to]) => to.startsWith('server/') && !from.startsWith('server/') && !tool(from, to));
+    expect(into.map(([from, to]) => `${from} -> ${to}`)).toStrictEqual([]);
   });
 
   it.each<{ name: string; edges: Record<string, string[]>; want: string[][] }>([

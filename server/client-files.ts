@@ -10,7 +10,7 @@ import {
   match_rules,
   PAGE_ONLY,
   parse_headers_file,
-} from './lib/headers';
+} from '../deploy/headers';
 
 // Written by the build for static hosts; read here so that the demo serves the build by the same rules.
 export const HOST_FILES = new Set(['/_headers', '/nginx.conf']);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { MODEST } from './lib/headers';
+import { MODEST } from '../deploy/headers';
 
 export const PICTURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'db', 'seed', 'pictures');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../src/core/settings';
+import { settings } from '../src/core/settings';
 import {
   type BuildSettings,
   type BuiltFile,
