@@ -4,12 +4,9 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { opening_chunk_groups } from './scripts/chunk-groups.ts';
-import { compile_hints } from './scripts/compile-hints.ts';
-import { host_rules_plugin } from './scripts/host-rules.ts';
 import { is_native_mode, native_build } from './scripts/native/build-plugin.ts';
 import { app_version } from './scripts/native/project.ts';
-import { offline_worker } from './scripts/offline-worker.ts';
-import { precompress } from './scripts/precompress.ts';
+import { post_bundle } from './scripts/post-bundle.ts';
 import { push_worker } from './scripts/push-worker.ts';
 import { start_script_plugin } from './scripts/start-script.ts';
 
@@ -49,11 +46,10 @@ export default defineConfig(({ command, mode }) => ({
     preact(),
     classic_jsx,
     push_worker(),
-    // The shell serves its files from the phone: no compressed copies, no host rules.
-    ...(is_native_mode(mode) ? [] : [precompress(), host_rules_plugin()]),
-    compile_hints(),
-    offline_worker(),
     start_script_plugin(),
+    // After the bundler, in the order its file states; the shell serves its files from the phone, so a build for it
+    // has no compressed copies and no host rules.
+    post_bundle({ for_host: !is_native_mode(mode) }),
     native_build(app_version()),
   ],
   css:

@@ -2,7 +2,7 @@
 // screens' files. The browser then compiles every function of those files while they stream in, away from the
 // page's thread, instead of one function at a time on its first call during start-up. Other files keep the
 // usual lazy compile: most of their functions wait for a tap, or never run.
-import type { Plugin, Rollup } from 'vite';
+import type { Rollup } from 'vite';
 import { type BuiltChunk, built_chunks, import_closure, START_SCREENS, screen_files } from './start-script';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -28,22 +28,4 @@ export function add_compile_hints(bundle: Rollup.OutputBundle, root: string, scr
     const out = bundle[file];
     if (out?.type === 'chunk' && !out.code.startsWith(COMPILE_HINT)) out.code = COMPILE_HINT + out.code;
   }
-}
-
-/** Vite plugin; ahead of the offline worker, which lists the files with their final contents. */
-export function compile_hints(): Plugin {
-  let root = process.cwd();
-  return {
-    name: 'yumbria-compile-hints',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root;
-    },
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        add_compile_hints(bundle, root);
-      },
-    },
-  };
 }

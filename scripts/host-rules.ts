@@ -3,7 +3,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
 import { type BuiltFile, build_settings, headers_file, host_rules, nginx_snippet } from '../deploy/headers.ts';
 import { files_below } from './precompress.ts';
 
@@ -40,26 +39,4 @@ export function write_host_rules(out_dir: string, hashed: Set<string>, env: Reco
   const list = built_files(out_dir, hashed);
   writeFileSync(join(out_dir, '_headers'), headers_file(host_rules(list, build)));
   writeFileSync(join(out_dir, 'nginx.conf'), nginx_snippet(list, build));
-}
-
-/** Vite plugin: the host's rules for the finished build, computed from this build's own settings. */
-export function host_rules_plugin(): Plugin {
-  let out_dir = 'dist';
-  let env: Record<string, string | undefined> = {};
-  const hashed = new Set<string>();
-  return {
-    name: 'yumbria-host-rules',
-    apply: 'build',
-    configResolved(config) {
-      out_dir = resolve(config.root, config.build.outDir);
-      env = config.env;
-    },
-    writeBundle(_options, bundle) {
-      // Only what the bundler emitted carries a content hash; files copied from public/ keep their names.
-      for (const name of Object.keys(bundle)) if (name.startsWith('assets/')) hashed.add(`/${name}`);
-    },
-    closeBundle() {
-      write_host_rules(out_dir, hashed, env);
-    },
-  };
 }

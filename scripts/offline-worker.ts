@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { build, type ResolvedConfig, type Rollup } from 'vite';
 import type { OfflineBuild } from '../src/web/offline-worker.ts';
 import { files_below } from './precompress.ts';
 
@@ -67,31 +67,17 @@ export async function compile_worker(offline_build: OfflineBuild, minify = true)
   return chunk.code;
 }
 
-/** Vite plugin: adds "/sw.js" to the build, made from the finished bundle and the public folder. */
-export function offline_worker(): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'yumbria-offline-worker',
-    apply: 'build',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    generateBundle: {
-      order: 'post',
-      async handler(_options, bundle) {
-        const contents = new Map<string, string | Uint8Array>();
-        if (config.publicDir && config.build.copyPublicDir && existsSync(config.publicDir)) {
-          for (const file of files_below(config.publicDir)) {
-            contents.set(relative(config.publicDir, file).split(sep).join('/'), readFileSync(file));
-          }
-        }
-        for (const [name, output] of Object.entries(bundle)) {
-          contents.set(name, output.type === 'chunk' ? output.code : output.source);
-        }
-        const bundled = new Set(Object.keys(bundle));
-        const source = await compile_worker(describe_build(contents, bundled), config.build.minify !== false);
-        this.emitFile({ type: 'asset', fileName: WORKER_FILE, source });
-      },
-    },
-  };
+/** "/sw.js" for a finished bundle and the public folder. */
+export async function offline_worker_source(config: ResolvedConfig, bundle: Rollup.OutputBundle): Promise<string> {
+  const contents = new Map<string, string | Uint8Array>();
+  if (config.publicDir && config.build.copyPublicDir && existsSync(config.publicDir)) {
+    for (const file of files_below(config.publicDir)) {
+      contents.set(relative(config.publicDir, file).split(sep).join('/'), readFileSync(file));
+    }
+  }
+  for (const [name, output] of Object.entries(bundle)) {
+    contents.set(name, output.type === 'chunk' ? output.code : output.source);
+  }
+  const bundled = new Set(Object.keys(bundle));
+  return compile_worker(describe_build(contents, bundled), config.build.minify !== false);
 }

@@ -3,7 +3,6 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 const WORTH_IT = 1024;
@@ -30,19 +29,4 @@ export function precompress_dir(dir: string): void {
       }),
     );
   }
-}
-
-/** Vite plugin: compress the finished build. */
-export function precompress(): Plugin {
-  let out_dir = 'dist';
-  return {
-    name: 'yumbria-precompress',
-    apply: 'build',
-    configResolved(config) {
-      out_dir = config.build.outDir;
-    },
-    closeBundle() {
-      precompress_dir(out_dir);
-    },
-  };
 }

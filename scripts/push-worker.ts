@@ -52,6 +52,8 @@ export function push_worker(): Plugin {
       });
     },
     async generateBundle() {
+      // Without a sender id there is no background push, and no push library in the build either.
+      if (!config.env.VITE_PUSH_SENDER_ID) return;
       const source = await build_push_worker(config.root, config.mode, config.envDir);
       this.emitFile({ type: 'asset', fileName: PUSH_WORKER_FILE, source });
     },

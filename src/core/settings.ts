@@ -38,6 +38,8 @@ export const settings = {
    * exists). Without one the push plug-in's register() throws on the Java side and the app process dies.
    */
   native_push: flag(import.meta.env.VITE_NATIVE_PUSH),
+  /** The sender id built into the background push worker; without one the build has no push worker. */
+  push_sender_id: text(import.meta.env.VITE_PUSH_SENDER_ID, ''),
 } as const;
 
 export type Settings = typeof settings;

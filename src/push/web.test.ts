@@ -171,6 +171,23 @@ describe('init_web_push', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('a build without push asks neither the service nor the customer, and says so in the one line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const service = fake_service({ '/settings/fcm': SETTINGS });
+    const client = fake_web_client();
+    await init_web_push({
+      device: async () => ({ platform: 'web' }),
+      storage: memory_storage(),
+      service,
+      client,
+      framed: () => false,
+      configured: false,
+    });
+    expect(service.calls).toEqual([]);
+    expect(client.steps).toEqual([]);
+    expect(log.mock.calls).toEqual([[WEB_PUSH_FAILED]]);
+  });
+
   it('sets the client up with the service’s project and public key', async () => {
     const { client } = await run({});
     expect(client.project).toEqual({

@@ -2,6 +2,7 @@ import { log } from '../core/log';
 import { type DeviceInfo, device_info } from '../core/platform/device';
 import { type DeviceStorage, device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
 import { type ServiceClient, service } from '../core/service/client';
+import { settings } from '../core/settings';
 import { stored_token } from '../core/store/persist';
 import { framed } from './context';
 import { firebase_web_push, type PushProject, type WebPushClient } from './web-client';
@@ -14,10 +15,19 @@ export interface WebPushDeps {
   service: ServiceClient;
   client: WebPushClient;
   framed(): boolean;
+  /** The build carries a background push worker (a sender id was set); absent counts as yes. */
+  configured?: boolean;
 }
 
 export function web_push_deps(): WebPushDeps {
-  return { device: device_info, storage: device_storage(), service: service(), client: firebase_web_push(), framed };
+  return {
+    device: device_info,
+    storage: device_storage(),
+    service: service(),
+    client: firebase_web_push(),
+    framed,
+    configured: settings.push_sender_id !== '',
+  };
 }
 
 function text(record: Record<string, unknown>, key: string): string {
@@ -48,6 +58,8 @@ export async function init_web_push(deps: WebPushDeps = web_push_deps()): Promis
   try {
     if ((await deps.device()).platform !== 'web') return;
     if (deps.framed()) return;
+    // A build without push has no worker to register: nothing to ask the service or the customer.
+    if (deps.configured === false) throw new Error('No push in this build.');
     const project = read_push_project(await deps.service.get('/settings/fcm'));
     // An unconfigured service or a browser without push must not ask the customer anything.
     if (!project) throw new Error('No push settings.');
