@@ -264,7 +264,7 @@ const VISITS: Visit[] = [
         await p.waitForLoadState('networkidle');
       }),
   },
-  { name: 'category', open: (page) => demo(page, '/top_category/2', heading('Search Results')) },
+  { name: 'category', open: (page) => demo(page, '/top_category/2', heading('Pizza restaurants')) },
   {
     name: 'restaurant',
     open: (page) => demo(page, `/shop/${momo_house_id()}`, heading('Recommended for you')),

@@ -135,8 +135,8 @@ test.describe('browsing and the cart', () => {
   test('a category tile opens the restaurants of that category', async ({ page, console_errors }) => {
     await page.getByRole('region', { name: 'Top Categories' }).getByRole('link', { name: 'Pizza' }).click();
     await page.waitForURL('**/top_category/2');
-    await expect(page.getByRole('heading', { name: 'Top Categories', level: 1 })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Search Results' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pizza', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pizza restaurants' })).toBeVisible();
     await expect(page.getByRole('link', { name: /Thamel Pizza Co\./ })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/dashboard/home');

@@ -121,7 +121,8 @@ const SCREENS: Screen[] = [
     signed_in: true,
     partial: { data: [{ id: 2 }] },
     partial_fails: false,
-    loaded: visible('Search Results'),
+    // Named once the category's name is known, plainly before.
+    loaded: visible(/^(Pizza r|R)estaurants$/),
   },
   {
     name: 'notifications',

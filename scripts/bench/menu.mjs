@@ -1,6 +1,7 @@
 // Menus of 300 and 3,000 dishes under 4× CPU slowdown: when the last dish is in the page after the
 // restaurant's answer, the longest main-thread task from the tap on the restaurant card to the end,
-// whether find-in-page reaches the last dish, and how soon a tap on plus paints. The restaurant answer
+// whether find-in-page reaches the last dish, how soon a tap on plus paints, and, on 3,000 dishes, how soon
+// each keystroke in the menu's search and each turn of the veg-only switch paints. The restaurant answer
 // is widened in the page (the demo service keeps its small seed); everything else is the built app.
 import { chromium } from 'playwright-core';
 
@@ -199,6 +200,82 @@ async function bare_page_taps(browser) {
   }
 }
 
+/**
+ * In the page: from each keystroke to the end of the frame that shows the menu it narrowed, and from each turn
+ * of a switch (a click) likewise.
+ */
+function watch_keys() {
+  window.__keys = [];
+  let pressed = 0;
+  addEventListener(
+    'keydown',
+    (event) => {
+      pressed = event.timeStamp;
+    },
+    { capture: true },
+  );
+  addEventListener(
+    'input',
+    (event) => {
+      if (event.target?.type !== 'search') return;
+      const start = pressed;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__keys.push(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    },
+    { capture: true },
+  );
+}
+
+/** "No. 12" typed key by key: it narrows the 3,000 dishes from all of them to about a hundred. */
+const TYPED = 'No. 12';
+
+async function finding_figures(browser, page, print, label) {
+  await page.evaluate(watch_keys);
+  const veg = page.getByRole('switch', { name: 'Veg only' });
+  await veg.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const box = await veg.boundingBox();
+  if (!box) throw new Error('no veg-only switch');
+  await page.evaluate(() => {
+    window.__taps = [];
+  });
+  // On and off again: each turn shows or hides most of the menu.
+  const veg_longest = await traced(browser, page, async () => {
+    for (let turn = 0; turn < 2; turn++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction((n) => window.__taps.length === n, turn + 1);
+      await page.waitForTimeout(400);
+    }
+  });
+  const turns = await page.evaluate(() => window.__taps.map((t) => t.total));
+  const field = page.getByRole('searchbox', { name: 'Search this menu' });
+  await field.focus();
+  await page.waitForTimeout(400);
+  const typing_longest = await traced(browser, page, async () => {
+    for (const key of TYPED) {
+      await page.keyboard.type(key);
+      await page.waitForTimeout(300);
+    }
+  });
+  const keys = await page.evaluate(() => window.__keys);
+  if (keys.length !== TYPED.length) throw new Error(`${keys.length} of ${TYPED.length} keystrokes were timed`);
+  const shown = await page.evaluate(() => document.querySelector('search [role="status"]')?.textContent ?? '');
+  if (!/^\d+ of 3000 dishes$/.test(shown)) throw new Error(`the search shows "${shown}"`);
+  if (process.env.BENCH_DETAIL) {
+    console.log(`  keystrokes: ${keys.map((k) => k.toFixed(1)).join(', ')} ms; "${TYPED}" → ${shown}`);
+    console.log(`  veg-only turns: ${turns.map((t) => t.toFixed(1)).join(', ')} ms`);
+  }
+  print(`${label}: keystroke in the menu's search paints after (slowest of ${keys.length})`, Math.max(...keys), 'ms', {
+    max: 50,
+  });
+  print(`${label}: longest task while typing in the menu's search`, typing_longest, 'ms', { max: 50 });
+  print(`${label}: veg-only switch paints after (slowest of ${turns.length})`, Math.max(...turns), 'ms', { max: 100 });
+  print(`${label}: longest task of a turn of the veg-only switch`, veg_longest, 'ms');
+}
+
 /** Run by scripts/bench.mjs, which hands over the demo session and the browser's flags. */
 export default async function run({ base_url, chromium_path, chromium_args, print, demo_session }) {
   const browser = await chromium.launch({ executablePath: chromium_path, headless: true, args: chromium_args });
@@ -215,6 +292,7 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
       print(`${label}: last dish in the page after the answer`, menu.after_answer, 'ms', { max: budget });
       print(`${label}: longest task from the tap on the card`, menu.longest, 'ms', { max: 50 });
       print(`${label}: find-in-page reaches the last dish`, menu.found ? 1 : 0, 'yes', { min: 1 });
+      if (count === 3000) await finding_figures(browser, menu.page, print, label);
       if (count === 300) {
         await tap_figures(browser, menu.page, print, label);
         print(

@@ -191,3 +191,49 @@ describe('dismissal', () => {
     expect(is_open()).toBe(true);
   });
 });
+
+describe('the price of the line as chosen', () => {
+  const total = () => screen.getByText('Item total').parentElement?.querySelector('b')?.textContent;
+  type Step = string;
+  it.each<{ name: string; steps: Step[]; shown: string; extra?: Partial<PendingAddons> }>([
+    { name: 'nothing chosen: the dish at its own price', steps: [], shown: '₹150' },
+    { name: 'a size chosen replaces the price', steps: ['Large'], shown: '₹200' },
+    { name: 'a size and a topping add up', steps: ['Large', 'Olives'], shown: '₹230' },
+    { name: 'a text price counts as a number', steps: ['Regular', 'Corn'], shown: '₹140' },
+    { name: 'a topping ticked and unticked again', steps: ['Olives', 'Olives'], shown: '₹150' },
+    { name: 'options that cost 0 leave the dish price', steps: ['Jalapeno'], shown: '₹150' },
+    {
+      name: 'add-on prices count their whole part, as the cart does',
+      steps: ['Regular'],
+      shown: '₹120',
+      extra: {
+        addons_dish: [
+          { addons_category: { id: 1, type: 'SINGLE', name: 'Size', addons: [option(11, 'Regular', '120.90')] } },
+        ],
+      },
+    },
+  ])('$name → $shown', ({ steps, shown, extra }) => {
+    const { pick } = open(request(extra));
+    for (const step of steps) pick(step);
+    expect(total()).toBe(shown);
+  });
+
+  it('the fixed texts stay and what is added costs what the sheet said', () => {
+    const { pick, add, lines } = open();
+    pick('Large');
+    pick('Olives');
+    expect(total()).toBe('₹230');
+    expect(screen.getByRole('button', { name: 'Add & Continue' })).toBeTruthy();
+    expect(screen.getByText('Addon Customization')).toBeTruthy();
+    add();
+    const [added] = lines();
+    expect(added.addons_dish.flatMap((g) => g.addons.map((a) => a.price))).toStrictEqual([200, 30]);
+  });
+
+  it('a dish without a readable price shows no total until an add-on stands for it', () => {
+    const { pick } = open(request({ price: 'ask' }));
+    expect(screen.queryByText('Item total')).toBeNull();
+    pick('Large');
+    expect(total()).toBe('₹200');
+  });
+});

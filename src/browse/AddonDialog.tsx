@@ -1,5 +1,5 @@
 import { useId, useState } from 'preact/hooks';
-import { normalise_price } from '../checkout/cart-value';
+import { addon_sum, line_unit_price, normalise_price } from '../checkout/cart-value';
 import { money } from '../core/amounts';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { add_item, addons_pending, hide_addons } from '../core/store/cart';
@@ -33,6 +33,10 @@ export function AddonDialog() {
   const groups = pending ? shown_groups(pending.addons_dish) : [];
   const amount = pending ? normalise_price(pending.price) : null;
   const close = () => dispatch(hide_addons());
+  const chosen = pending ? chosen_groups(pending.addons_dish, choices) : [];
+  // What the line will cost as chosen, by the cart's own rule: chosen add-ons stand for the dish's price.
+  const line = { price: amount, addons_dish: chosen };
+  const price = pending && (amount !== null || addon_sum(line) !== 0) ? line_unit_price(line) : null;
 
   const add = () => {
     if (!pending || amount === null) return;
@@ -43,7 +47,7 @@ export function AddonDialog() {
         is_veg: pending.is_veg,
         amount,
         restaurant_id: pending.restaurant_id,
-        addons: chosen_groups(pending.addons_dish, choices),
+        addons: chosen,
       }),
     );
     dispatch(hide_addons());
@@ -66,15 +70,23 @@ export function AddonDialog() {
         </div>
       }
       footer={
-        <button
-          type="button"
-          class={styles.add}
-          onClick={add}
-          disabled={amount === null}
-          aria-description={amount === null ? 'This dish has no price and cannot be added' : undefined}
-        >
-          Add &amp; Continue
-        </button>
+        <>
+          {price !== null && (
+            <p class={styles.total} aria-live="polite">
+              <span>Item total</span>
+              <b>{money(symbol, price)}</b>
+            </p>
+          )}
+          <button
+            type="button"
+            class={styles.add}
+            onClick={add}
+            disabled={amount === null}
+            aria-description={amount === null ? 'This dish has no price and cannot be added' : undefined}
+          >
+            Add &amp; Continue
+          </button>
+        </>
       }
     >
       {pending && <p class={styles.dish}>{typeof pending.name === 'string' ? pending.name : ''}</p>}

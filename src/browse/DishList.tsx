@@ -11,6 +11,7 @@ import styles from './DishList.module.css';
 import { price_text } from './DishPrice';
 import { memo } from './memo';
 import { PictureGate } from './picture-gate';
+import type { ShownDishes, ShownPart } from './shown-dishes';
 
 export interface DishesProps {
   dishes: Dish[];
@@ -21,12 +22,15 @@ export interface DishesProps {
 interface ListProps extends DishesProps {
   /** The screen's gate for pictures, opened once every dish is in; the list keeps its own without one. */
   pictures?: PictureGate;
+  /** The dishes that the screen's search and veg-only switch let through; every dish without it. */
+  shown?: ShownDishes;
 }
 
 interface PartProps extends DishesProps {
   from: number;
   to: number;
   pictures: PictureGate;
+  shown: ShownDishes | undefined;
 }
 
 // Menus repeat their pictures; each address is checked once.
@@ -120,6 +124,29 @@ const ROW_HEIGHT = 132;
 
 export const PART_ROWS = entries_per_part(ROW_HEIGHT);
 
+/**
+ * Hides the rows of a part that the filter holds back, writing only the rows whose state changes, and the part
+ * itself when none is left. A filtered part is estimated at its shown rows while the browser skips it, so that
+ * the scroll height follows the filter; the size remembered of the whole part comes back with the whole menu.
+ */
+function show_rows(part: HTMLElement, rows: HTMLElement[], from: number, flags: Uint8Array | null): number {
+  let count = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const show = flags === null || flags[from + i] === 1;
+    // The row's own flag, not its attribute: reading the page costs more than the comparison.
+    const row = rows[i] as HTMLElement & { shown?: boolean };
+    if ((row.shown ?? true) !== show) {
+      row.shown = show;
+      row.hidden = !show;
+    }
+    if (show) count++;
+  }
+  if (part.hidden !== (count === 0)) part.hidden = count === 0;
+  const size = flags === null ? `auto ${rows.length * ROW_HEIGHT}px` : `${count * ROW_HEIGHT}px`;
+  if (part.style.containIntrinsicSize !== size) part.style.containIntrinsicSize = size;
+  return count;
+}
+
 function show_pictures(waiting: Waiting) {
   for (const [img, { src, srcset, saver }] of waiting.splice(0)) {
     if (srcset) img.srcset = srcset;
@@ -136,7 +163,7 @@ function show_pictures(waiting: Waiting) {
  * costs as much as the rest of its row, and a lazy picture is watched by the browser on every frame; a
  * part is watched once. One listener takes the taps of every stepper in the part.
  */
-function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pictures }: PartProps) {
+function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pictures, shown }: PartProps) {
   const store = useContext(StoreContext);
   if (!store) throw new Error('DishList needs a StoreProvider above it');
   const ref = useRef<HTMLDivElement>(null);
@@ -154,11 +181,24 @@ function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pict
       steppers.set(stepper.element, stepper);
       rows.push(row);
     }
+    const filtered = shown?.current ?? null;
+    const count = filtered !== null ? show_rows(part, rows, from, filtered) : rows.length;
     part.replaceChildren(...rows);
+    const watched: ShownPart = { near: true, apply: (flags) => show_rows(part, rows, from, flags) };
+    const unwatch = shown?.watch(watched, count);
+    // The browser tells when it starts or stops drawing the part: a part that comes near catches up at once.
+    const nearness = (event: Event) => {
+      watched.near = !(event as Event & { skipped?: boolean }).skipped;
+      if (watched.near) shown?.sync(watched);
+    };
+    part.addEventListener('contentvisibilityautostatechange', nearness);
     for (const stepper of steppers.values()) stepper.start();
     if (seen.current) show_pictures(waiting.current);
     const tapped = (event: Event) => {
-      const button = (event.target as Element).closest('button');
+      const target = event.target as Element;
+      // A description cut to two lines opens in full on a tap, and closes again on the next.
+      if (target.classList?.contains(styles.description)) return void target.classList.toggle(styles.open);
+      const button = target.closest('button');
       const stepper = button?.parentElement && steppers.get(button.parentElement);
       if (stepper) stepper.press(button);
     };
@@ -170,11 +210,13 @@ function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pict
     part.addEventListener('click', tapped);
     part.addEventListener('mousedown', pressed);
     return () => {
+      unwatch?.();
+      part.removeEventListener('contentvisibilityautostatechange', nearness);
       part.removeEventListener('click', tapped);
       part.removeEventListener('mousedown', pressed);
       for (const stepper of steppers.values()) stepper.end();
     };
-  }, [store, dishes, from, to, restaurant_id, currency_symbol]);
+  }, [store, dishes, from, to, restaurant_id, currency_symbol, shown]);
   useLayoutEffect(() => {
     const part = ref.current;
     if (!part) return;
@@ -184,16 +226,16 @@ function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pict
       show_pictures(waiting.current);
       return;
     }
-    const shown = (event: Event) => {
+    const came_near = (event: Event) => {
       if ((event as Event & { skipped?: boolean }).skipped) return;
-      part.removeEventListener('contentvisibilityautostatechange', shown);
+      part.removeEventListener('contentvisibilityautostatechange', came_near);
       pictures.when_open(() => {
         seen.current = true;
         show_pictures(waiting.current);
       });
     };
-    part.addEventListener('contentvisibilityautostatechange', shown);
-    return () => part.removeEventListener('contentvisibilityautostatechange', shown);
+    part.addEventListener('contentvisibilityautostatechange', came_near);
+    return () => part.removeEventListener('contentvisibilityautostatechange', came_near);
   }, [pictures]);
   return ref;
 }
@@ -211,7 +253,7 @@ const Part = memo(function Part(props: PartProps) {
   );
 });
 
-function Rows({ dishes, restaurant_id, currency_symbol, pictures: given }: ListProps) {
+function Rows({ dishes, restaurant_id, currency_symbol, pictures: given, shown }: ListProps) {
   // The screen's first frame draws its header and carousel; the rows, mostly below it, come a task later.
   const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS, true);
   const [own] = useState(() => new PictureGate());
@@ -239,6 +281,7 @@ function Rows({ dishes, restaurant_id, currency_symbol, pictures: given }: ListP
           restaurant_id={restaurant_id}
           currency_symbol={currency_symbol}
           pictures={pictures}
+          shown={shown}
         />
       ))}
     </div>

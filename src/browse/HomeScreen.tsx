@@ -194,12 +194,19 @@ const Filled = memo(function Filled({
         )}
       </Section>
       <Section heading="NearBy You">
-        {restaurants.length > 0 &&
-          (first_cards === 0 ? (
-            <RowPlaceholders count={1} />
-          ) : (
-            <ul class={restaurant_list_class}>{slices(restaurants, cards, restaurant_entry, first_cards, 0, ends)}</ul>
-          ))}
+        {/* The sort and filters come after the first cards, in a file of their own, into a space kept for them. */}
+        {restaurants.length > 0 && (
+          <>
+            <div style="min-height:56px">{stage > STAGES && <ChoiceLater restaurants={restaurants} />}</div>
+            {first_cards === 0 ? (
+              <RowPlaceholders count={1} />
+            ) : (
+              <ul class={restaurant_list_class}>
+                {slices(restaurants, cards, restaurant_entry, first_cards, 0, ends)}
+              </ul>
+            )}
+          </>
+        )}
       </Section>
     </>
   );
@@ -224,6 +231,8 @@ function Loading() {
     </>
   );
 }
+
+const ChoiceLater = lazy_screen(() => import('./RestaurantChoice').then((m) => m.RestaurantChoice));
 
 // The update question is rare: its dialog's file comes only when the service announces a newer version.
 const UpdatePromptLater = lazy_screen(() => import('./UpdatePrompt').then((m) => m.UpdatePrompt));

@@ -1,13 +1,15 @@
-import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
 import { halt_all } from '../core/store/persist';
+import { forget_categories, remember_categories } from './categories';
 import { SearchScreen } from './SearchScreen';
 import { draw_with, fake_service, screen_props, store_with } from './testing';
 
 afterEach(() => {
   cleanup();
   halt_all();
+  forget_categories();
 });
 
 const pizzeria = { id: 1, name: 'Pizzeria Roma', rating: 4.5, delivery_time: 30, for_two: 400, is_veg: 0 };
@@ -93,13 +95,58 @@ describe('search throttle', () => {
     expect(names()).toStrictEqual(['Dosa Corner']);
   });
 
-  it('an empty answer shows the illustration, not a message', async () => {
-    const { type, searches } = open();
+  it('an empty answer names the text it was found for and offers the top categories home loaded', async () => {
+    remember_categories([
+      { id: 2, name: 'Pizza' },
+      { id: 3, name: 'Momo' },
+    ]);
+    const { type, searches, service, view } = open();
     expect(screen.getByAltText('search-restaurant')).toBeTruthy();
-    type('xyz');
+    expect(view.container.textContent).not.toContain('No results');
+    type(' sushi ', ' sushi b');
     await searches()[0].answer({ data: [] });
     expect(screen.getByAltText('search-restaurant')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Search Results' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('No results for “sushi”');
+    const offered = await screen.findByRole('region', { name: 'Top Categories' });
+    expect([...offered.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toStrictEqual([
+      '/top_category/2',
+      '/top_category/3',
+    ]);
+    expect(service.calls.some((c) => c.path === '/restaurants/nearby')).toBe(false);
+  });
+
+  it('opened first, an empty answer asks for the categories once; without them the words still show', async () => {
+    const { type, searches, service } = open();
+    type('sushi');
+    await searches()[0].answer({ data: [] });
+    await waitFor(() => expect(service.calls.some((c) => c.path === '/restaurants/nearby')).toBe(true));
+    await service.find('GET', '/restaurants/nearby').answer({ data: { categories: [{ id: 2, name: 'Pizza' }] } });
+    expect(await screen.findByRole('region', { name: 'Top Categories' })).toBeTruthy();
+    cleanup();
+    forget_categories();
+    const again = open();
+    again.type('tofu');
+    await again.searches()[0].answer({ data: [] });
+    await waitFor(() => expect(again.service.calls.some((c) => c.path === '/restaurants/nearby')).toBe(true));
+    await again.service.find('GET', '/restaurants/nearby').fail();
+    expect(screen.getByRole('status').textContent).toBe('No results for “tofu”');
+    expect(screen.queryByRole('region', { name: 'Top Categories' })).toBeNull();
+  });
+
+  it('the results sort and filter, and the choice holds for the next search', async () => {
+    const { type, searches, view } = open();
+    const shown = () =>
+      [...view.container.querySelectorAll('h3')].filter((h) => !h.closest('[hidden]')).map((h) => h.textContent);
+    type('piz');
+    await searches()[0].answer({ data: [pizzeria, dosa] });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Sort by' }), { target: { value: 'for_two' } });
+    expect(shown()).toStrictEqual(['Dosa Corner', 'Pizzeria Roma']);
+    fireEvent.click(screen.getByRole('button', { name: 'Rating 4.0+' }));
+    type('pizz');
+    await searches()[1].answer({ data: [pizzeria, { ...dosa, rating: 3.5 }] });
+    expect(shown()).toStrictEqual(['Pizzeria Roma']);
+    expect((screen.getByRole('combobox', { name: 'Sort by' }) as HTMLSelectElement).value).toBe('for_two');
   });
 
   it('the clear button empties the field and leaves the results', async () => {

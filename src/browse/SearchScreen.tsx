@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import { settings } from '../core/settings';
 import type { ScreenProps } from '../core/shell/navigation';
-import type { Restaurant } from '../core/types';
+import type { Category, Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { Search } from '../ui/icons/search';
@@ -13,10 +13,14 @@ import { X } from '../ui/icons/x';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { top_categories } from './categories';
 import styles from './Lists.module.css';
+import { RestaurantChoice } from './RestaurantChoice';
 import { RestaurantList } from './RestaurantList';
 import { data_of, read_restaurants } from './read';
+import type { ListChoice } from './restaurant-order';
 import { SearchIllustration } from './SearchIllustration';
+import { category_path, TAP_DELAY, use_app_link } from './tap';
 
 /** Fewer characters than this, blanks at either end not counted, search nothing. */
 export const MIN_QUERY = 3;
@@ -27,6 +31,11 @@ export function SearchScreen(_props: ScreenProps) {
   const [searching, set_searching] = useState(false);
   const [loaded, set_loaded] = useState(false);
   const [failure, set_failure] = useState<unknown>(null);
+  // The text the results on screen were found for: the field may hold more by the time they come.
+  const [asked, set_asked] = useState('');
+  const [choice, set_choice] = useState<ListChoice | null>(null);
+  const [categories, set_categories] = useState<Category[]>([]);
+  const category_link = use_app_link(TAP_DELAY.category);
   // The only throttle: while one search is out, changes of the text start none, now or later.
   const in_flight = useRef(false);
 
@@ -35,6 +44,7 @@ export function SearchScreen(_props: ScreenProps) {
     in_flight.current = true;
     set_searching(true);
     set_failure(null);
+    set_asked(text);
     service()
       // A search reads: it waits as long as a read does, not as a write.
       .post('/restaurants/search', { q: text }, undefined, { timeout_ms: settings.read_timeout_ms })
@@ -55,6 +65,19 @@ export function SearchScreen(_props: ScreenProps) {
       });
   };
 
+  // A search that found nothing offers the top categories instead.
+  const nothing_found = loaded && !searching && failure === null && results.length === 0;
+  useEffect(() => {
+    if (!nothing_found || categories.length > 0) return;
+    let live = true;
+    top_categories()
+      .then((found) => live && set_categories(found))
+      .catch((failed) => log('Top categories could not be loaded:', String(failed)));
+    return () => {
+      live = false;
+    };
+  }, [nothing_found, categories]);
+
   const on_input = (text: string) => {
     set_query(text);
     search(text);
@@ -70,7 +93,36 @@ export function SearchScreen(_props: ScreenProps) {
       </>
     );
   else if (results.length === 0)
-    content = (
+    content = nothing_found ? (
+      <>
+        <div class={styles.spaced}>
+          <SearchIllustration />
+        </div>
+        <p class={styles.nothing} role="status">
+          No results for “{asked.trim()}”
+        </p>
+        {categories.length > 0 && (
+          <section aria-labelledby="search-categories">
+            <h2 id="search-categories" class={styles.heading}>
+              Top Categories
+            </h2>
+            <ul class={styles.categories}>
+              {categories.map((category) => (
+                <li key={category.id}>
+                  <a
+                    class={styles.category}
+                    href={category_path(category.id)}
+                    onClick={category_link(category_path(category.id))}
+                  >
+                    {category.name}
+                  </a>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+      </>
+    ) : (
       <div class={styles.empty}>
         <SearchIllustration />
       </div>
@@ -79,7 +131,10 @@ export function SearchScreen(_props: ScreenProps) {
     content = (
       <>
         <h2 class={styles.heading}>Search Results</h2>
-        <RestaurantList restaurants={results} />
+        <RestaurantChoice restaurants={results} choice={choice} onChoice={set_choice} />
+        <div hidden={choice !== null}>
+          <RestaurantList restaurants={results} />
+        </div>
       </>
     );
 

@@ -57,7 +57,8 @@ function open(cart: Partial<CartState> = {}, id = '5') {
   });
   const props = screen_props({ id });
   const view = draw_with(store, <ShopScreen {...props} />);
-  const toolbar = () => view.container.querySelector('header');
+  // The toolbar, not the way back that stands over the picture until the toolbar comes.
+  const toolbar = () => [...view.container.querySelectorAll('header')].find((h) => !h.closest('section')) ?? null;
   const bar = () => view.container.querySelector('a[href="/cart"]');
   // Answers the request and waits until every dish card and row is drawn (long lists grow frame by frame).
   const load = async (body: ReturnType<typeof restaurant>) => {
@@ -112,23 +113,29 @@ describe('restaurant screen loading', () => {
     ['a text', (c) => c.answer('<html>')],
     ['data without an id', (c) => c.answer({ data: { name: 'x', dishes: [] } })],
     ['dishes that are a record', (c) => c.answer({ data: { id: 5, dishes: { id: 1 } } })],
-  ])('after %s: a notice, never "No … available"; captions and toolbar stay; "Try again" loads', async (_, settle) => {
-    const { service, toolbar } = open();
-    await settle(service.find('GET', '/restaurant/5'));
-    expect(screen.getByRole('alert').textContent).toContain('Could not load the restaurant');
-    expect(screen.queryByText('No featured dishes available')).toBeNull();
-    expect(screen.queryByText('No Dishes available')).toBeNull();
-    expect(screen.getByText('User Ratings')).toBeTruthy();
-    expect(screen.getByText('Mins')).toBeTruthy();
-    expect(toolbar()?.querySelector('button[aria-label="Back"]')).not.toBeNull();
+  ])(
+    'after %s: a notice, never "No … available"; no hollow header; the toolbar stays; "Try again" loads',
+    async (_, settle) => {
+      const { service, toolbar, view } = open();
+      await settle(service.find('GET', '/restaurant/5'));
+      expect(screen.getByRole('alert').textContent).toContain('Could not load the restaurant');
+      expect(screen.queryByText('No featured dishes available')).toBeNull();
+      expect(screen.queryByText('No Dishes available')).toBeNull();
+      // Nothing stands for values that never came: no captions over nothing, no lone "Mins", no empty heading.
+      expect(screen.queryByText('User Ratings')).toBeNull();
+      expect(screen.queryByText(/Mins/)).toBeNull();
+      expect(view.container.querySelectorAll('h1')).toHaveLength(0);
+      expect(toolbar()?.querySelector('button[aria-label="Back"]')).not.toBeNull();
+      expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.queryByRole('alert')).toBeNull();
-    const again = service.calls.filter((c) => c.path === '/restaurant/5');
-    expect(again).toHaveLength(2);
-    await again[1].answer(restaurant([dish(1)]));
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Dish 1' })).toBeTruthy());
-  });
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      const again = service.calls.filter((c) => c.path === '/restaurant/5');
+      expect(again).toHaveLength(2);
+      await again[1].answer(restaurant([dish(1)]));
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Dish 1' })).toBeTruthy());
+    },
+  );
 
   it('reloads when the id in the path changes and drops the coupon again', async () => {
     const { service, store, view, props } = open();
@@ -301,5 +308,137 @@ describe('a cart of another restaurant', () => {
     await load(restaurant([dish(1)]));
     expect(view.container.querySelector('dialog[open]')).toBeNull();
     expect(store.getState().cart.addons).toStrictEqual([]);
+  });
+});
+
+describe('the header before and after the answer', () => {
+  it('while loading: a way back at once, skeletons in place of the values, no "Mins" and no heading', () => {
+    const { view, props } = open();
+    expect(view.container.querySelectorAll('h1')).toHaveLength(0);
+    expect(screen.queryByText(/Mins/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(props.history.go).toHaveBeenCalledWith(-1);
+  });
+
+  it('loaded and scrolled: one level-1 heading, one way back, and a rating without a time shows no "Mins"', async () => {
+    const { view, load } = open();
+    await load(restaurant([dish(1), dish(2), dish(3)], { delivery_time: undefined }));
+    fireEvent.scroll(view.container.querySelector('main') as HTMLElement);
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toStrictEqual(['Spice Route']);
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+    expect(screen.queryByText(/Mins/)).toBeNull();
+  });
+});
+
+describe('finding a dish in the menu', () => {
+  const menu = [
+    dish(1, { name: 'Chicken Momo', description: 'Steamed dumplings', is_veg: 0, featured: 1 }),
+    dish(2, { name: 'Veg Momo', description: 'Cabbage and paneer', is_veg: 1 }),
+    dish(3, { name: 'Spaghetti', description: 'Slow-cooked ragù', is_veg: 0 }),
+    dish(4, { name: 'Thukpa', description: 'Noodle soup', is_veg: 1 }),
+  ];
+  const shown_rows = (view: ReturnType<typeof open>['view']) =>
+    [...view.container.querySelectorAll<HTMLElement>('[role="listitem"]')]
+      .filter((row) => !row.hidden && !row.closest('[hidden]'))
+      .map((row) => row.querySelector('h3')?.textContent);
+  const field = () => screen.getByRole('searchbox', { name: 'Search this menu' }) as HTMLInputElement;
+  const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
+
+  it.each([
+    { query: 'momo', veg: false, rows: ['Chicken Momo', 'Veg Momo'], count: '2 of 4 dishes' },
+    { query: 'MOMO', veg: false, rows: ['Chicken Momo', 'Veg Momo'], count: '2 of 4 dishes' },
+    { query: 'ragu', veg: false, rows: ['Spaghetti'], count: '1 of 4 dishes' },
+    { query: 'dumplings', veg: false, rows: ['Chicken Momo'], count: '1 of 4 dishes' },
+    { query: '', veg: true, rows: ['Veg Momo', 'Thukpa'], count: '2 of 4 dishes' },
+    { query: 'momo', veg: true, rows: ['Veg Momo'], count: '1 of 4 dishes' },
+    { query: '  ', veg: false, rows: ['Chicken Momo', 'Veg Momo', 'Spaghetti', 'Thukpa'], count: '4 dishes' },
+  ])('"$query", veg only $veg → $rows', async ({ query, veg, rows, count }) => {
+    const { view, load } = open();
+    await load(restaurant(menu));
+    expect(view.container.textContent).toContain('4 dishes');
+    type(query);
+    if (veg) fireEvent.click(screen.getByRole('switch', { name: 'Veg only' }));
+    expect(shown_rows(view)).toStrictEqual(rows);
+    expect(view.container.textContent).toContain(count);
+  });
+
+  it('a search hides the featured dishes; veg only keeps the veg ones among them', async () => {
+    const { view, load } = open();
+    await load(restaurant(menu));
+    const featured = () => view.container.querySelector('ul[aria-label="Featured Dishes"]');
+    type('thukpa');
+    expect(featured()?.closest('[hidden]')).not.toBeNull();
+    type('');
+    expect(featured()?.closest('[hidden]')).toBeNull();
+    fireEvent.click(screen.getByRole('switch', { name: 'Veg only' }));
+    // The one featured dish is not veg: the section goes rather than showing an empty carousel.
+    expect(featured()?.closest('[hidden]')).not.toBeNull();
+  });
+
+  it('no match says so with a way to clear; the clear button empties the field and shows every dish', async () => {
+    const { view, load } = open();
+    await load(restaurant(menu));
+    type('pizza');
+    expect(view.container.textContent).toContain('No dishes match “pizza”');
+    expect(shown_rows(view)).toStrictEqual([]);
+    // The field's own clear button, then the one under the message.
+    fireEvent.click(screen.getAllByRole('button', { name: 'Clear search' })[0]);
+    expect(field().value).toBe('');
+    expect(shown_rows(view)).toHaveLength(4);
+    type('pizza');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Clear search' })[1]);
+    expect(shown_rows(view)).toHaveLength(4);
+    expect(view.container.textContent).not.toContain('No dishes match');
+  });
+
+  it('a veg-only view of a menu without veg dishes says so and offers every dish', async () => {
+    const { view, load } = open();
+    await load(restaurant([dish(1, { is_veg: 0 }), dish(2, { is_veg: 0 }), dish(3, { is_veg: 0 })]));
+    fireEvent.click(screen.getByRole('switch', { name: 'Veg only' }));
+    expect(view.container.textContent).toContain('No veg dishes on this menu');
+    fireEvent.click(screen.getByRole('button', { name: 'Show all dishes' }));
+    expect(shown_rows(view)).toHaveLength(3);
+    expect((screen.getByRole('switch', { name: 'Veg only' }) as HTMLInputElement).checked).toBe(false);
+  });
+
+  it('the steppers keep their counts through a search, and a plus on a found dish adds that dish', async () => {
+    const { store, view, load } = open();
+    await load(restaurant(menu));
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Thukpa' }));
+    type('momo');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Add one Veg Momo' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Add one Veg Momo' })[0]);
+    type('');
+    const count = (name: string) =>
+      [...view.container.querySelectorAll('[role="listitem"]')]
+        .find((row) => row.querySelector('h3')?.textContent === name)
+        ?.querySelector('[aria-live]')?.textContent;
+    expect(count('Thukpa')).toBe('1');
+    expect(count('Veg Momo')).toBe('2');
+    expect(store.getState().cart.dishes.map((d) => [d.id, d.count])).toStrictEqual([
+      [4, 1],
+      [2, 2],
+    ]);
+  });
+
+  it('another restaurant in the same screen starts with an empty search', async () => {
+    const { service, view, props, load } = open();
+    await load(restaurant(menu));
+    type('momo');
+    view.redraw(<ShopScreen {...props} params={{ id: '6' }} />);
+    await service.find('GET', '/restaurant/6').answer(restaurant(menu, { id: 6 }));
+    await waitFor(() => expect(shown_rows(view)).toHaveLength(4));
+    expect(field().value).toBe('');
+  });
+
+  it('a tap on a description opens it in full and the next one closes it', async () => {
+    const { view, load } = open();
+    await load(restaurant(menu));
+    const description = screen.getByText('Noodle soup');
+    fireEvent.click(description);
+    expect(description.className).toMatch(/open/);
+    fireEvent.click(description);
+    expect(description.className).not.toMatch(/open/);
+    expect(view.container.querySelectorAll('[role="listitem"]')).toHaveLength(4);
   });
 });

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { addons_pending, hide_addons, name_cart_restaurant, remove_coupon } from '../core/store/cart';
 import type { Dish, Id, Restaurant } from '../core/types';
+import { Button } from '../ui/Button';
 import { CardPairPlaceholder } from '../ui/CardPairPlaceholder';
 import { Header } from '../ui/Header';
 import { MapPin } from '../ui/icons/map-pin';
@@ -18,14 +19,18 @@ import { LazyImage } from '../ui/LazyImage';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import skeleton from '../ui/Skeleton.module.css';
 import carousels from './Carousels.module.css';
 import { CartBar } from './CartBar';
 import { DishList } from './DishList';
+import { count_text, filters_nothing, MenuIndex, NO_FILTER, query_words, veg_kept } from './dish-match';
 import { FeaturedDishCarousel } from './FeaturedDishCarousel';
+import { MenuFinder } from './MenuFinder';
 import { PictureGate } from './picture-gate';
 import { ReplaceCartDialog } from './ReplaceCartDialog';
 import { address_line, data_of, is_one, read_restaurant, record, shown } from './read';
 import styles from './ShopScreen.module.css';
+import { ShownDishes } from './shown-dishes';
 
 interface Loaded {
   restaurant: Restaurant | null;
@@ -38,6 +43,24 @@ interface Loaded {
 const READ_APART = 200;
 
 const NOTHING: Loaded = { restaurant: null, dishes: [], featured: [], address: '' };
+
+// A menu is read for finding at its first search, not with the answer: most visits never search.
+const indexes = new WeakMap<Dish[], MenuIndex>();
+function index_of(dishes: Dish[]): MenuIndex {
+  let index = indexes.get(dishes);
+  if (!index) {
+    index = new MenuIndex(dishes);
+    indexes.set(dishes, index);
+  }
+  return index;
+}
+
+/** What the customer looks for in the menu of one restaurant; another restaurant starts with an empty search. */
+interface Finding {
+  id: string;
+  query: string;
+  veg_only: boolean;
+}
 
 /** The toolbar shows once the customer has scrolled, or at once for a menu of at most two dishes. */
 export function toolbar_shown(scrolled: boolean, loaded: boolean, dish_count: number): boolean {
@@ -85,6 +108,11 @@ function AddonChoice({ menu_drawn, asked }: { menu_drawn: boolean; asked: boolea
   return wanted || asked ? <AddonDialogLater /> : null;
 }
 
+/** A value of the header while the restaurant loads. */
+function Waiting() {
+  return <span class={`${skeleton.block} ${styles.value_skeleton}`} aria-hidden="true" />;
+}
+
 export function ShopScreen({ params, history }: ScreenProps) {
   const id = params.id ?? '';
   const dispatch = useDispatch();
@@ -96,6 +124,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
   const [failure, set_failure] = useState<unknown>(null);
   const [attempt, set_attempt] = useState(0);
   const [scrolled, set_scrolled] = useState(false);
+  const [finding, set_finding] = useState<Finding>({ id, ...NO_FILTER });
   const current = useRef(id);
   current.current = id;
 
@@ -158,6 +187,24 @@ export function ShopScreen({ params, history }: ScreenProps) {
   }, [pictures, dishes]);
   const back = () => history.go(-1);
 
+  // The search and the switch live as long as the screen: a return from the cart finds them as they were.
+  const query = finding.id === id ? finding.query : '';
+  const veg_only = finding.veg_only;
+  const filter = useMemo(() => ({ query, veg_only }), [query, veg_only]);
+  const view = useMemo(
+    () => (filters_nothing(filter) || dishes.length === 0 ? null : index_of(dishes).shown(filter)),
+    [dishes, filter],
+  );
+  const [shown_dishes] = useState(() => new ShownDishes());
+  useLayoutEffect(() => shown_dishes.show(view?.flags ?? null), [shown_dishes, view]);
+  const searching = query_words(query).length > 0;
+  const featured_shown = useMemo(() => (veg_only ? featured.filter(veg_kept) : featured), [featured, veg_only]);
+  // While a search runs its finds stand right under the field; the carousel would push them below the screen.
+  const featured_hidden = searching || (veg_only && featured.length > 0 && featured_shown.length === 0);
+  const find = (change: Partial<Finding>) => set_finding({ id, query, veg_only, ...change });
+  const toolbar = toolbar_shown(scrolled, loaded, dishes.length);
+  const name = restaurant?.name ?? '';
+
   return (
     <Page
       class={styles.content}
@@ -166,7 +213,8 @@ export function ShopScreen({ params, history }: ScreenProps) {
     >
       <KeepCartName shown_id={restaurant?.id} shown_name={restaurant?.name ?? ''} />
       <div class={styles.toolbar_slot}>
-        {toolbar_shown(scrolled, loaded, dishes.length) && <Header title={restaurant?.name ?? ''} onBack={back} />}
+        {/* The restaurant's name is the page's heading, in the header below: the toolbar repeats it as text. */}
+        {toolbar && <Header onBack={back} end={name !== '' && <p class={styles.toolbar_name}>{name}</p>} />}
       </div>
       <section class={styles.hero} aria-label="Restaurant">
         {restaurant && (
@@ -180,66 +228,128 @@ export function ShopScreen({ params, history }: ScreenProps) {
             class={styles.hero_picture}
           />
         )}
+        {/* A way back from the first frame on, until the toolbar brings its own. */}
+        {!toolbar && (
+          <div class={styles.back}>
+            <Header onBack={back} />
+          </div>
+        )}
         <div class={styles.hero_text}>
-          {/* Every part keeps its place before and after the answer: no layout shift. */}
-          <div class={styles.name_slot}>{restaurant && <h1 class={styles.name}>{restaurant.name}</h1>}</div>
+          {/* Every part keeps its place before and after the answer: no layout shift. While it loads the parts
+              stand as skeletons; a failed load leaves them out rather than showing empty values. */}
+          <div class={styles.name_slot}>
+            {restaurant
+              ? name !== '' && <h1 class={styles.name}>{name}</h1>
+              : !loaded && <span class={`${skeleton.block} ${styles.name_skeleton}`} aria-hidden="true" />}
+          </div>
           <div class={styles.tags}>
             {is_one(restaurant?.featured) && <span class={`${styles.pill} ${styles.featured}`}>Featured</span>}
             {is_one(restaurant?.is_veg) && <span class={`${styles.pill} ${styles.veg}`}>Pure Veg</span>}
           </div>
-          <p class={styles.address}>
-            <MapPin size={14} aria-hidden="true" />
-            <span>{shop.address}</span>
-          </p>
-          <dl class={styles.facts}>
-            <div class={styles.fact}>
-              <dt>User Ratings</dt>
-              <dd>
-                {restaurant && <Star size={14} class={styles.star} aria-hidden="true" />}
-                {shown(restaurant?.rating)}
-              </dd>
-            </div>
-            <div class={styles.fact}>
-              <dt>For Two People</dt>
-              <dd>{shown(restaurant?.for_two)}</dd>
-            </div>
-            <div class={styles.fact}>
-              <dt>On-time Delivery</dt>
-              <dd>{`${shown(restaurant?.delivery_time)} Mins`}</dd>
-            </div>
-          </dl>
+          {(restaurant || !loaded) && (
+            <>
+              <p class={styles.address}>
+                <MapPin size={14} aria-hidden="true" />
+                {restaurant ? (
+                  <span>{shop.address}</span>
+                ) : (
+                  <span class={`${skeleton.block} ${styles.line_skeleton}`} aria-hidden="true" />
+                )}
+              </p>
+              <dl class={styles.facts}>
+                <div class={styles.fact}>
+                  <dt>User Ratings</dt>
+                  <dd>
+                    {restaurant ? (
+                      <>
+                        <Star size={14} class={styles.star} aria-hidden="true" />
+                        {shown(restaurant.rating)}
+                      </>
+                    ) : (
+                      <Waiting />
+                    )}
+                  </dd>
+                </div>
+                <div class={styles.fact}>
+                  <dt>For Two People</dt>
+                  <dd>{restaurant ? shown(restaurant.for_two) : <Waiting />}</dd>
+                </div>
+                <div class={styles.fact}>
+                  <dt>On-time Delivery</dt>
+                  <dd>
+                    {!restaurant ? (
+                      <Waiting />
+                    ) : (
+                      shown(restaurant.delivery_time) && `${shown(restaurant.delivery_time)} Mins`
+                    )}
+                  </dd>
+                </div>
+              </dl>
+            </>
+          )}
         </div>
       </section>
 
-      <h2 class={styles.heading}>Featured Dishes</h2>
-      {failure !== null && <LoadFailed failure={failure} what="the restaurant" onRetry={retry} />}
-      <div class={carousels.reserve_dishes} hidden={failure !== null}>
-        {!loaded ? (
-          <CardPairPlaceholder />
-        ) : featured.length > 0 ? (
-          <FeaturedDishCarousel
-            dishes={featured}
-            restaurant_id={restaurant_id}
-            currency_symbol={symbol}
-            label="Featured Dishes"
-            pictures={pictures}
-          />
-        ) : (
-          failure === null && <p class={`${styles.none} ${styles.none_featured}`}>No featured dishes available</p>
-        )}
+      {failure === null && !(loaded && dishes.length === 0) && (
+        <MenuFinder
+          query={query}
+          veg_only={veg_only}
+          count={loaded ? count_text(view?.count ?? dishes.length, dishes.length) : ''}
+          disabled={!loaded}
+          onQuery={(text) => find({ query: text })}
+          onFocus={() => dishes.length > 0 && index_of(dishes).prepare()}
+          onVeg={(veg) => find({ veg_only: veg })}
+        />
+      )}
+
+      <div hidden={featured_hidden}>
+        <h2 class={styles.heading}>Featured Dishes</h2>
+        {failure !== null && <LoadFailed failure={failure} what="the restaurant" onRetry={retry} />}
+        <div class={carousels.reserve_dishes} hidden={failure !== null}>
+          {!loaded ? (
+            <CardPairPlaceholder />
+          ) : featured.length > 0 ? (
+            <FeaturedDishCarousel
+              dishes={featured_shown}
+              restaurant_id={restaurant_id}
+              currency_symbol={symbol}
+              label="Featured Dishes"
+              pictures={pictures}
+            />
+          ) : (
+            failure === null && <p class={`${styles.none} ${styles.none_featured}`}>No featured dishes available</p>
+          )}
+        </div>
       </div>
 
       <h2 class={styles.heading}>Recommended for you</h2>
       {failure !== null ? null : !loaded ? (
         <RowPlaceholders count={4} />
       ) : dishes.length > 0 ? (
-        <DishList
-          key={restaurant_id}
-          dishes={dishes}
-          restaurant_id={restaurant_id}
-          currency_symbol={symbol}
-          pictures={pictures}
-        />
+        <>
+          {view?.count === 0 && (
+            <div class={styles.none} role="status">
+              <p class={styles.none_text}>
+                {searching
+                  ? `No dishes match “${query.trim()}”${veg_only ? ' among the veg dishes' : ''}`
+                  : 'No veg dishes on this menu'}
+              </p>
+              <Button variant="outline" onClick={() => find(searching ? { query: '' } : { veg_only: false })}>
+                {searching ? 'Clear search' : 'Show all dishes'}
+              </Button>
+            </div>
+          )}
+          <div hidden={view?.count === 0}>
+            <DishList
+              key={restaurant_id}
+              dishes={dishes}
+              restaurant_id={restaurant_id}
+              currency_symbol={symbol}
+              pictures={pictures}
+              shown={shown_dishes}
+            />
+          </div>
+        </>
       ) : (
         <p class={styles.none}>No Dishes available</p>
       )}

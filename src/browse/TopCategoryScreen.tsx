@@ -4,14 +4,17 @@ import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
-import type { Restaurant } from '../core/types';
+import type { Category, Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { category_name, known_categories, top_categories } from './categories';
 import styles from './Lists.module.css';
+import { RestaurantChoice } from './RestaurantChoice';
 import { RestaurantList } from './RestaurantList';
 import { data_of, read_restaurants } from './read';
+import type { ListChoice } from './restaurant-order';
 import { SearchIllustration } from './SearchIllustration';
 
 export function TopCategoryScreen({ params, history }: ScreenProps) {
@@ -20,6 +23,9 @@ export function TopCategoryScreen({ params, history }: ScreenProps) {
   const [loading, set_loading] = useState(false);
   const [failure, set_failure] = useState<unknown>(null);
   const [attempt, set_attempt] = useState(0);
+  const [choice, set_choice] = useState<ListChoice | null>(null);
+  const [categories, set_categories] = useState<Category[]>(known_categories);
+  const name = category_name(categories, id);
   const current = useRef(id);
   current.current = id;
 
@@ -44,6 +50,18 @@ export function TopCategoryScreen({ params, history }: ScreenProps) {
       });
   }, [id, attempt]);
 
+  // The title names the category: from what home loaded, or else asked once with the same answer home reads.
+  useEffect(() => {
+    if (name !== undefined) return;
+    let live = true;
+    top_categories()
+      .then((found) => live && set_categories(found))
+      .catch((failed) => log('Top categories could not be loaded:', String(failed)));
+    return () => {
+      live = false;
+    };
+  }, [name]);
+
   const retry = () => set_attempt((n) => n + 1);
   let content: ComponentChildren;
   if (failure !== null && !loading)
@@ -56,8 +74,11 @@ export function TopCategoryScreen({ params, history }: ScreenProps) {
   else if (results.length > 0)
     content = (
       <>
-        <h2 class={styles.heading}>Search Results</h2>
-        <RestaurantList restaurants={results} />
+        <h2 class={styles.heading}>{name === undefined ? 'Restaurants' : `${name} restaurants`}</h2>
+        <RestaurantChoice restaurants={results} choice={choice} onChoice={set_choice} />
+        <div hidden={choice !== null}>
+          <RestaurantList restaurants={results} />
+        </div>
       </>
     );
   else if (loading) content = <RowPlaceholders count={5} />;
@@ -69,7 +90,7 @@ export function TopCategoryScreen({ params, history }: ScreenProps) {
     );
 
   return (
-    <Page class={styles.content} header={<Header title="Top Categories" onBack={() => history.go(-1)} />}>
+    <Page class={styles.content} header={<Header title={name ?? 'Top Categories'} onBack={() => history.go(-1)} />}>
       {content}
     </Page>
   );

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { next_task } from '../core/idle';
+import type { Restaurant } from '../core/types';
+import { Button } from '../ui/Button';
+import { DrawnOnce } from '../ui/DrawnOnce';
+import { ArrowDownUp } from '../ui/icons/arrow-down-up';
+import { ChevronDown } from '../ui/icons/chevron-down';
+import { parts_of, use_time_boxed } from '../ui/time-boxed';
+import styles from './RestaurantChoice.module.css';
+import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
+import {
+  arrange,
+  DEFAULT_CHOICE,
+  is_default,
+  type ListChoice,
+  restaurants_text,
+  SORTS,
+  type SortKey,
+} from './restaurant-order';
+
+export interface RestaurantChoiceProps {
+  restaurants: Restaurant[];
+  /**
+   * What the customer chose, null while the list stays as the service sent it, kept by a screen whose list comes
+   * and goes; without it the choice lives as long as this view does.
+   */
+  choice?: ListChoice | null;
+  onChoice?: (choice: ListChoice | null) => void;
+}
+
+/** Cards drawn with the list's first frame: about a phone's screen. */
+const FIRST_CARDS = 6;
+/** Script time of each later step of a long list, as the home screen's. */
+const STEP_MS = 6;
+
+/** Cards a list that has made way takes down in one step. */
+const RETIRE_CARDS = 60;
+
+interface ListProps {
+  restaurants: Restaurant[];
+  /** A later choice has taken its place: it hides at once and takes its cards down a few at a time. */
+  retiring?: boolean;
+  onGone?: () => void;
+}
+
+/**
+ * The list as chosen, drawn a screen at a time: the cards a phone shows come with the choice, the rest in
+ * time-boxed steps, and cards below the screen cost nothing until they scroll near. A new choice is a new
+ * list, so that no step draws again what an earlier choice drew; the list it replaces goes in steps too.
+ */
+function ArrangedList({ restaurants, retiring = false, onGone }: ListProps) {
+  const links = use_card_links(0, FIRST_CARDS);
+  const drawn = useRef(0);
+  const ends = use_time_boxed(retiring ? drawn.current : restaurants.length, FIRST_CARDS, STEP_MS);
+  drawn.current = ends.length > 0 ? ends[ends.length - 1] : 0;
+  const [kept, set_kept] = useState(Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    if (!retiring) return;
+    if (kept <= 0 || drawn.current === 0) return onGone?.();
+    let live = true;
+    next_task(() => live && set_kept((k) => Math.min(k, drawn.current) - RETIRE_CARDS));
+    return () => {
+      live = false;
+    };
+  }, [retiring, kept, onGone]);
+  return (
+    <ul class={retiring ? `${restaurant_list_class} ${styles.retired}` : restaurant_list_class}>
+      {parts_of(ends)
+        .filter(([from]) => from < kept)
+        .map(([from, to]) => (
+          <DrawnOnce key={from} entries={restaurants} extra={links} draw={restaurant_entry} from={from} to={to} />
+        ))}
+    </ul>
+  );
+}
+
+interface Drawn {
+  key: number;
+  restaurants: Restaurant[];
+}
+
+/**
+ * The lists drawn for the choices made: the one shown and those it replaced that are still being taken down.
+ * Taking down a thousand cards at once would hold the thread as long as drawing them.
+ */
+function use_lists(arranged: Restaurant[] | null) {
+  const count = useRef(0);
+  const shown = useRef<Drawn | null>(null);
+  const retiring = useRef<Drawn[]>([]);
+  const [, redraw] = useState(0);
+  const current = arranged && arranged.length > 0 ? arranged : null;
+  if ((shown.current?.restaurants ?? null) !== current) {
+    if (shown.current) retiring.current = [...retiring.current, shown.current];
+    shown.current = current && { key: ++count.current, restaurants: current };
+  }
+  const gone = useCallback((key: number) => {
+    retiring.current = retiring.current.filter((list) => list.key !== key);
+    redraw((n) => n + 1);
+  }, []);
+  return { shown: shown.current, retiring: retiring.current, gone };
+}
+
+function Toggle({ pressed, label, onToggle }: { pressed: boolean; label: string; onToggle: () => void }) {
+  return (
+    <button type="button" class={styles.chip} aria-pressed={pressed} onClick={onToggle}>
+      {label}
+    </button>
+  );
+}
+
+/**
+ * The sort and the two filters above a restaurant list, and the list as chosen. The screen keeps the choice,
+ * so that it lives as long as the screen does, and hides its own list while a choice holds.
+ */
+export function RestaurantChoice({ restaurants, choice: given, onChoice: given_change }: RestaurantChoiceProps) {
+  const [own, set_own] = useState<ListChoice | null>(null);
+  const choice = given === undefined ? own : given;
+  const onChoice = given_change ?? set_own;
+  const current = choice ?? DEFAULT_CHOICE;
+  const arranged = useMemo(() => (choice ? arrange(restaurants, choice) : null), [restaurants, choice]);
+  const change = (part: Partial<ListChoice>) => {
+    const next = { ...current, ...part };
+    onChoice(is_default(next) ? null : next);
+  };
+  const clear = () => onChoice(null);
+  const lists = use_lists(arranged);
+  return (
+    <>
+      <fieldset class={choice ? `${styles.bar} ${styles.chosen}` : styles.bar}>
+        <legend class="visually-hidden">Sort and filter restaurants</legend>
+        <label class={styles.sort}>
+          <ArrowDownUp size={14} class={styles.sort_icon} aria-hidden="true" />
+          <span class="visually-hidden">Sort by</span>
+          <select
+            class={`${styles.chip} ${styles.select}`}
+            data-chosen={current.sort !== 'relevance'}
+            value={current.sort}
+            onChange={(event) => change({ sort: event.currentTarget.value as SortKey })}
+          >
+            {SORTS.map((sort) => (
+              <option key={sort.key} value={sort.key}>
+                {sort.label}
+              </option>
+            ))}
+          </select>
+          <ChevronDown size={14} class={styles.chevron} aria-hidden="true" />
+        </label>
+        <Toggle pressed={current.pure_veg} label="Pure Veg" onToggle={() => change({ pure_veg: !current.pure_veg })} />
+        <Toggle
+          pressed={current.rating_4}
+          label="Rating 4.0+"
+          onToggle={() => change({ rating_4: !current.rating_4 })}
+        />
+        {choice && (
+          <button type="button" class={`${styles.chip} ${styles.clear}`} onClick={clear}>
+            Clear
+          </button>
+        )}
+      </fieldset>
+      {arranged && (
+        <p class={styles.count} role="status">
+          {restaurants_text(arranged.length, restaurants.length)}
+        </p>
+      )}
+      {arranged?.length === 0 && (
+        <div class={styles.none}>
+          <p class={styles.none_text}>No restaurants match these filters</p>
+          <Button variant="outline" onClick={clear}>
+            Clear filters
+          </Button>
+        </div>
+      )}
+      {lists.retiring.map((list) => (
+        <ArrangedList key={list.key} restaurants={list.restaurants} retiring onGone={() => lists.gone(list.key)} />
+      ))}
+      {lists.shown && <ArrangedList key={lists.shown.key} restaurants={lists.shown.restaurants} />}
+    </>
+  );
+}

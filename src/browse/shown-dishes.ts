@@ -1,0 +1,88 @@
+import { next_task } from '../core/idle';
+
+/** Script time of each later step that brings the parts away from the screen up to date. */
+const STEP_MS = 8;
+/**
+ * Rows brought up to date at once below the parts on the screen: those that a narrower menu pulls up into view
+ * (about a screen and a half), so that they come in already filtered rather than drawn twice.
+ */
+const AHEAD_ROWS = 12;
+
+const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+
+/**
+ * Runs `task` once the next frame is drawn: the frame that shows the change comes first, and a step never
+ * holds back the frames of a scroll or of the next keystroke.
+ */
+function after_frame(task: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => next_task(task));
+  else next_task(task);
+}
+
+/** One part of a drawn menu: it shows the rows that a set of flags lets through. */
+export interface ShownPart {
+  /** Whether the browser draws the part (near the screen); a part is taken to be near until it says otherwise. */
+  near: boolean;
+  /** Shows the rows that the flags let through; returns how many that is. */
+  apply(flags: Uint8Array | null): number;
+}
+
+/**
+ * Which dishes of a drawn menu the search and the veg-only switch let through: one flag per dish, or null
+ * for all. The rows stay in the page with their steppers; each part hides and shows its own rows. A change
+ * reaches the parts near the screen at once and the parts away from it in short steps after the frame, so that
+ * a keystroke costs what the screen shows, not the whole menu; a part that comes near catches up first.
+ */
+export class ShownDishes {
+  private flags: Uint8Array | null = null;
+  /** Each part with the flags it shows and how many rows that is, in the menu's order. */
+  private readonly parts = new Map<ShownPart, { flags: Uint8Array | null; count: number }>();
+  private change = 0;
+
+  get current(): Uint8Array | null {
+    return this.flags;
+  }
+
+  show(flags: Uint8Array | null) {
+    if (flags === this.flags) return;
+    this.flags = flags;
+    const change = ++this.change;
+    const far: ShownPart[] = [];
+    // Below the screen's last part, until enough rows to fill what a narrower menu pulls up; -1 above the screen.
+    let ahead = -1;
+    for (const part of this.parts.keys()) {
+      if (part.near) {
+        this.sync(part);
+        ahead = AHEAD_ROWS;
+      } else if (ahead > 0) ahead -= this.sync(part);
+      else far.push(part);
+    }
+    if (far.length === 0) return;
+    let at = 0;
+    const step = () => {
+      // A later change brings its own steps.
+      if (change !== this.change) return;
+      const until = now() + STEP_MS;
+      while (at < far.length && now() < until) this.sync(far[at++]);
+      if (at < far.length) after_frame(step);
+    };
+    after_frame(step);
+  }
+
+  /** Brings one part up to date, when it is not yet; returns how many rows it shows. */
+  sync(part: ShownPart): number {
+    const known = this.parts.get(part);
+    if (!known) return 0;
+    if (known.flags !== this.flags) {
+      known.flags = this.flags;
+      known.count = part.apply(this.flags);
+    }
+    return known.count;
+  }
+
+  /** A part drawn with the flags of the moment, showing `count` rows; it follows every change until it goes. */
+  watch(part: ShownPart, count: number): () => void {
+    this.parts.set(part, { flags: this.flags, count });
+    return () => this.parts.delete(part);
+  }
+}
