@@ -49,7 +49,7 @@ interface ListProps {
  * list, so that no step draws again what an earlier choice drew; the list it replaces goes in steps too.
  */
 function ArrangedList({ restaurants, retiring = false, onGone }: ListProps) {
-  const links = use_card_links(0, FIRST_CARDS);
+  const links = use_card_links(false, FIRST_CARDS);
   const drawn = useRef(0);
   const ends = use_time_boxed(retiring ? drawn.current : restaurants.length, FIRST_CARDS, STEP_MS);
   drawn.current = ends.length > 0 ? ends[ends.length - 1] : 0;
