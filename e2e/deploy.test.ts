@@ -50,7 +50,8 @@ async function open_tabs_offline(page: Page) {
     ['Explore', '/dashboard/search', page.getByRole('searchbox')],
     ['Orders', '/dashboard/orders', page.getByRole('heading', { name: 'My Orders' })],
     ['Profile', '/dashboard/profile', page.getByRole('heading', { name: 'Profile' })],
-    ['Home', '/dashboard/home', page.getByRole('region', { name: 'Newly Arrived' })],
+    // Offline, home says so in one notice in place of its sections.
+    ['Home', '/dashboard/home', page.getByRole('region', { name: /^(Newly Arrived|Restaurants)$/ })],
   ] as const) {
     await tabs.getByRole('link', { name: tab }).click();
     await page.waitForURL(`**${path}`);
