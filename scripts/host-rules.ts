@@ -2,7 +2,7 @@
 // web server. Both come from the same rules that the demo service applies.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { type BuiltFile, build_settings, headers_file, host_rules, nginx_snippet } from '../deploy/headers.ts';
 import { files_below } from './precompress.ts';
 
