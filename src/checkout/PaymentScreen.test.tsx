@@ -160,6 +160,10 @@ describe('PaymentScreen options that cannot be read', () => {
     ['a data member that is a list', { data: [all_on] }],
     ['no data at all', { status: 'ok' }],
     ['flags of no readable kind', { data: { pg_paypal_active: true, pg_razorpay_active: null, pg_cod_active: {} } }],
+    [
+      'switches that read as neither on nor off',
+      { data: { pg_paypal_active: 'yes', pg_razorpay_active: '0', pg_cod_active: 'on' } },
+    ],
   ])('fail on %s: the notice and "Try again" instead of an empty list', async (_name, answer) => {
     options_answer = async () => answer;
     open();

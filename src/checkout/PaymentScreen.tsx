@@ -7,13 +7,13 @@ import { Header } from '../ui/Header';
 import { Page } from '../ui/Page';
 import { razorpay } from './gateways/razorpay';
 import { OrderNotice } from './OrderNotice';
-import { use_order_state } from './order-road';
+import { forget_damaged, use_order_state } from './order-road';
 import { PaymentOptions } from './PaymentOptions';
 import styles from './PaymentScreen.module.css';
 import { PendingPaymentNotice } from './PendingPaymentNotice';
 import { payable } from './payment';
 import { cash_unconfirmed, ORDERS_PATH, open_payment, review_new_bill, try_again } from './place-order';
-import { about_bill, order_notice, unconfirmed_notice } from './refusals';
+import { about_bill, damaged_payment_notice, order_notice, unconfirmed_notice } from './refusals';
 
 export function PaymentScreen({ history }: Partial<ScreenProps>) {
   const dispatch = useDispatch();
@@ -63,6 +63,13 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
   return (
     <Page header={header}>
       <div class={styles.content}>
+        {road.damaged && (
+          <OrderNotice notice={damaged_payment_notice(road.damaged, symbol)} tone="warn">
+            <Button full variant="outline" onClick={() => void dispatch(forget_damaged())}>
+              I have noted it
+            </Button>
+          </OrderNotice>
+        )}
         {failure && (
           <OrderNotice notice={order_notice(failure)} tone="warn" focus>
             {about_bill(failure) ? (

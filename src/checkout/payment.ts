@@ -82,16 +82,18 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 
 const FLAGS = ['pg_paypal_active', 'pg_razorpay_active', 'pg_cod_active'] as const;
 
+/** A switch as the service writes one: "1" or "0", as a text or a number. */
+const readable_switch = (value: unknown) => value === '1' || value === '0' || value === 1 || value === 0;
+
 /**
- * Whether the options can be read at all: a record with at least one flag sent as a text or a number.
- * Anything else would read as "no method" and hide a fault behind an empty list.
+ * Whether the options can be read: a record with at least one switch, where no method is on only if every switch
+ * sent reads as one. Anything else would read as "no method" and hide a fault behind an empty list.
  */
 export function readable_payment_options(data: unknown): boolean {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  return FLAGS.some((flag) => {
-    const value = member(data, flag);
-    return typeof value === 'string' || typeof value === 'number';
-  });
+  const sent = FLAGS.map((flag) => member(data, flag)).filter((v) => v !== undefined && v !== null);
+  if (sent.length === 0) return false;
+  return sent.includes('1') || sent.every(readable_switch);
 }
 
 /** The methods switched on: each flag must be exactly the text "1". */

@@ -124,6 +124,19 @@ describe('OrdersScreen', () => {
     expect(view.container.querySelectorAll('[role="listitem"]')).toHaveLength(0);
   });
 
+  it('says which amount or number cannot be read instead of drawing 0 or nothing', async () => {
+    const dish = { id: 12, name: 'Mystery', quantity: 2, price: 'abc', is_veg: 1, order_adddons: [] };
+    answers.push(async () => ({
+      data: [order({ unique_id: null, order_dishes: [dish], restaurant_charges: 'abc', total: 'n/a' })],
+    }));
+    open();
+    const card = (await screen.findByText('Order (its number cannot be read)')).closest(
+      '[role="listitem"]',
+    ) as HTMLElement;
+    expect(card.textContent).not.toContain('Rs.0');
+    expect(card.textContent?.match(/Amount cannot be read/g)).toHaveLength(3);
+  });
+
   it('draws a card per order with the charged line amounts and other charges', async () => {
     answers.push(async () => ({ data: [order(), order({ id: 2, unique_id: 'OD-1000', coupon_discount: '0.00' })] }));
     open();

@@ -24,7 +24,7 @@ import { VegMark } from '../ui/VegMark';
 import styles from './OrdersScreen.module.css';
 import { can_order_again } from './order-again';
 import { type OrderAgainOutcome, order_again_into_cart } from './order-again-action';
-import { dish_line_amount, line_addons, other_charges } from './order-amounts';
+import { line_addons, read_line_amount, read_other_charges, sent_amount } from './order-amounts';
 import { order_step, STEPS } from './order-steps';
 import { use_live_orders } from './use-live-orders';
 
@@ -36,6 +36,11 @@ function record(value: unknown): Json {
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
+}
+
+/** An amount, or the words for one that cannot be read: never a 0 that was not charged. */
+function amount_text(symbol: string | undefined, value: number | string | null): string {
+  return value === null ? 'Amount cannot be read' : money(symbol, value);
 }
 
 /** A value shown unchanged; only texts and numbers are drawn. */
@@ -60,7 +65,7 @@ function DishLine({ line, symbol }: { line: Json; symbol: string | undefined }) 
         </span>
         {addons.length > 0 && <span class={styles.addons}>Addons: {addons.join(',')}</span>}
       </span>
-      <span class={styles.amount}>{money(symbol, dish_line_amount(line))}</span>
+      <span class={styles.amount}>{amount_text(symbol, read_line_amount(line))}</span>
     </li>
   );
 }
@@ -147,7 +152,9 @@ function OrderCard({ order, extra }: { order: Json; extra: CardExtra }) {
     <div role="listitem" class={styles.card}>
       <div class={styles.head}>
         <div class={styles.head_text}>
-          <h2 class={styles.number}>Order {shown(order.unique_id)}</h2>
+          <h2 class={styles.number}>
+            {shown(order.unique_id) === '' ? 'Order (its number cannot be read)' : `Order ${shown(order.unique_id)}`}
+          </h2>
           {restaurant !== '' && <p class={styles.restaurant}>{restaurant}</p>}
           <p class={styles.date}>{shown(order.created_at)}</p>
         </div>
@@ -170,7 +177,7 @@ function OrderCard({ order, extra }: { order: Json; extra: CardExtra }) {
       </ul>
       <div class={styles.row}>
         <span>Other Charges</span>
-        <span class={styles.amount}>{money(symbol, other_charges(order))}</span>
+        <span class={styles.amount}>{amount_text(symbol, read_other_charges(order))}</span>
       </div>
       {order.coupon_discount !== '0' && (
         <div class={`${styles.row} ${styles.discount}`}>
@@ -178,7 +185,7 @@ function OrderCard({ order, extra }: { order: Json; extra: CardExtra }) {
           <span class={styles.amount}>{money(symbol, shown(order.coupon_discount))}</span>
         </div>
       )}
-      <p class={styles.total}>{money(symbol, shown(order.total))}</p>
+      <p class={styles.total}>{amount_text(symbol, sent_amount(order.total))}</p>
       {can_order_again(order) && <OrderAgainButton order={order} history={extra.history} />}
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dish_line_amount, other_charges } from './order-amounts';
+import { dish_line_amount, other_charges, read_line_amount, read_other_charges, sent_amount } from './order-amounts';
 
 describe('dish_line_amount', () => {
   it.each([
@@ -43,4 +43,27 @@ describe('other_charges', () => {
     { order: { delivery_charge: 0.1, restaurant_charges: 0.2, tax: 0 }, charges: 0.3 },
     { order: { delivery_charge: null, tax: 'n/a' }, charges: 0 },
   ])('$order → $charges', ({ order, charges }) => expect(other_charges(order)).toBe(charges));
+});
+
+// What cannot be read is said, never drawn as 0.
+describe('amounts that cannot be read', () => {
+  it.each([
+    { line: { quantity: 2, price: 'abc' }, amount: null },
+    { line: { quantity: 'two', price: 120 }, amount: null },
+    { line: { quantity: 2, price: 'abc', order_adddons: [{ price: 20 }] }, amount: 40 },
+    { line: { quantity: 2, price: 0 }, amount: 0 },
+  ])('line $line → $amount', ({ line, amount }) => expect(read_line_amount(line)).toBe(amount));
+
+  it.each([
+    { order: { delivery_charge: 46, restaurant_charges: 'abc', tax: 5 }, charges: null },
+    { order: { delivery_charge: 46, tax: '' }, charges: 46 },
+  ])('other charges of $order → $charges', ({ order, charges }) => expect(read_other_charges(order)).toBe(charges));
+
+  it.each([
+    { value: '657.72', sent: '657.72' },
+    { value: 657.72, sent: 657.72 },
+    { value: 'abc', sent: null },
+    { value: undefined, sent: null },
+    { value: { amount: 1 }, sent: null },
+  ])('a total of $value → $sent', ({ value, sent }) => expect(sent_amount(value)).toBe(sent));
 });
