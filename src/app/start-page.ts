@@ -12,7 +12,7 @@
 // is the client's to report when the screen asks; until then it is marked as handled, so that the page reports
 // no error of its own.
 import { PERSIST_KEY } from '../core/platform/storage';
-import type { Started } from './preload';
+import { type Started, started_key } from './preload';
 import { start_plan, type Tables } from './start-plan';
 
 export interface StartFiles {
@@ -48,7 +48,8 @@ export function start({ files, screens, api, tables }: StartFiles): void {
         }),
       );
       response.catch(() => {});
-      started[`GET ${url}`] = { authorization: plan.authorization, response };
+      // Kept by the request as the client will send it, whatever its own time parameter then says.
+      started[started_key(url, location.href)] = { authorization: plan.authorization, response };
     };
     // The answer the content waits for takes longest: it leaves first, then the files, then the other answers.
     plan.requests.slice(0, 1).forEach(ask);

@@ -149,7 +149,8 @@ describe('start plan requests', () => {
       path: '/cart',
       session: stored(ready, { restaurant_id: 7 }),
       screen: 'CartScreen',
-      requests: ['/cart/7'],
+      // As the cart screen sends it: with the time that keeps every cache out of the way.
+      requests: [expect.stringMatching(/^\/cart\/7\?t=\d{13}$/)],
     },
     {
       case: 'an empty cart asks nothing',

@@ -3,7 +3,7 @@
 // are the paths its screen asks for. Built into the start page's inline script (start-page.ts).
 import { ADDRESSES } from '../address/answers';
 import { NEARBY, VERSION } from '../browse/read';
-import { cart_path, restaurant_path } from '../checkout/answers';
+import { cart_request, restaurant_path } from '../checkout/answers';
 import { ADD_ADDRESS, type Decision, guard, is_narrow, root_redirect } from '../core/shell/guards';
 import { match_route, type Params } from '../core/shell/match';
 import { read_entry, read_session } from '../core/store/persist';
@@ -31,7 +31,7 @@ export const OPENINGS: Partial<Record<ScreenModule, (params: Params, cart: Store
   ShopScreen: (params) => [restaurant_path(params.id)],
   CartScreen: (_, cart) => {
     const id = cart?.restaurant_id;
-    return (typeof id === 'string' && id !== '') || typeof id === 'number' ? [cart_path(id)] : [];
+    return (typeof id === 'string' && id !== '') || typeof id === 'number' ? [cart_request(id)] : [];
   },
 };
 

@@ -14,7 +14,7 @@ import { Check } from '../ui/icons/check';
 import { TicketPercent } from '../ui/icons/ticket-percent';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
-import { cart_path } from './answers';
+import { cart_request } from './answers';
 import { coupon_applies, read_charges, unreadable_charges } from './bill';
 import { CartLines } from './CartLines';
 import styles from './CartScreen.module.css';
@@ -192,7 +192,7 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
   useEffect(() => {
     if (!has_restaurant) return;
     set_failure(null);
-    const path = `${cart_path(restaurant_id)}?t=${Date.now()}`;
+    const path = cart_request(restaurant_id);
     service()
       .get(path)
       .then((answer) => {

@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import type { RootState, StoreExtra } from '../core/store/store';
+import { cart_request } from './answers';
 import { compute_bill, read_charges, unreadable_charges, written_delivery_charge } from './bill';
 import { cart_summary } from './cart-value';
 import { delivery_fee, distance_m, restaurant_position } from './delivery-fee';
@@ -20,8 +21,7 @@ async function fresh_bill(state: RootState): Promise<{ total: number; fee: numbe
   const { cart, auth } = state;
   const address = auth.default_address;
   if (!address) return 'There is no delivery address to bill the delivery to.';
-  const path = `/cart/${encodeURIComponent(String(cart.restaurant_id))}?t=${Date.now()}`;
-  const data = record(record(await service().get(path))?.data);
+  const data = record(record(await service().get(cart_request(cart.restaurant_id)))?.data);
   const own_address = data?.restaurant_address;
   if (!Array.isArray(own_address) || !record(data?.charges)) throw new BadAnswer('the cart details');
   const charges = read_charges(data?.charges);
