@@ -132,6 +132,25 @@ test.describe('a payment the gateway took', () => {
   });
 });
 
+test('a payment report answered {"data": true} is taken as received: one order, one charge', async ({
+  page,
+  request,
+}) => {
+  const customer = await customer_at_home(request);
+  await ready_to_pay(page, customer);
+  await page.route(
+    '**/api/payment/razorpay',
+    async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { data: true } });
+    },
+    { times: 1 },
+  );
+  await pay_by_razorpay(page);
+  await expect_placed(page, customer.id, 'razorpay');
+  expect(await charges(request, customer.email)).toHaveLength(1);
+});
+
 test.describe('cash on delivery', () => {
   test('an order answer that never comes is a failure within the time limit; "Try again" places one order', async ({
     page,
@@ -303,6 +322,82 @@ test.describe('a bill that changed', () => {
     } finally {
       set_price('Sel Roti', 60);
     }
+  });
+
+  test('a price changed between the bill and the gateway: the new bill is shown before any charge, then one is taken', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_at_home(request);
+    await sign_in(page, customer);
+    await page.goto(`/shop/${momo_house_id()}`);
+    await page.getByRole('button', { name: 'Add one Sel Roti' }).first().click();
+    await page.getByRole('link', { name: /Checkout/ }).click();
+    await page.waitForURL('**/cart');
+    await expect.poll(() => bill_rows(page).then((rows) => rows.at(-1))).toEqual(['Grand Total', 'Rs.121.8']);
+    await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+    await page.waitForURL('**/payment');
+    set_price('Sel Roti', 70);
+    try {
+      await page.getByRole('button', { name: 'Checkout with RazorPay' }).click();
+      await page.waitForURL('**/cart');
+      const changed = page.getByRole('alert', { name: 'Your bill has changed' });
+      await expect(changed).toContainText('Sel Roti now costs Rs.70 (it was Rs.60).');
+      await expect(changed).toContainText('The bill is now Rs.132.3 (it was Rs.121.8).');
+      await expect.poll(() => bill_rows(page).then((rows) => rows.at(-1))).toEqual(['Grand Total', 'Rs.132.3']);
+      expect(await charges(request, customer.email)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
+      await pay_by_razorpay(page);
+      await page.waitForURL('**/dashboard/orders');
+      expect(orders_of(customer.id)).toEqual([expect.objectContaining({ method: 'razorpay', total: 132.3 })]);
+      expect(await charges(request, customer.email)).toEqual([expect.objectContaining({ amount: 13230 })]);
+    } finally {
+      set_price('Sel Roti', 60);
+    }
+  });
+
+  test('charges that cannot be read, or a stored count of 150: no bill, and no way to pay is offered', async ({
+    page,
+    request,
+  }) => {
+    const customer = await customer_at_home(request);
+    await sign_in(page, customer);
+    await page.goto(`/shop/${momo_house_id()}`);
+    await page.getByRole('button', { name: 'Add one Thukpa' }).first().click();
+    await expect.poll(async () => (await persisted_cart(page))?.dishes).toHaveLength(1);
+    await page.route('**/api/cart/*', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      body.data.charges = { ...body.data.charges, restaurant_charges: 'abc', taxes: 'abc' };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.goto('/cart');
+    await expect(page.getByRole('alert').filter({ hasText: 'The bill cannot be made' })).toContainText(
+      'we cannot read the packaging fee and the taxes that Yumbria sent',
+    );
+    await expect(page.getByText('Grand Total')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Proceed to Pay Now' })).toBeDisabled();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // A cart stored with a count the service never takes, written from a page without the app.
+    await page.goto('/manifest.json');
+    await page.evaluate(() => {
+      const entry = JSON.parse(localStorage.getItem('persist:storage') as string);
+      const cart = JSON.parse(entry.cart);
+      cart.dishes[0].count = 150;
+      entry.cart = JSON.stringify(cart);
+      localStorage.setItem('persist:storage', JSON.stringify(entry));
+    });
+    await page.goto('/cart');
+    await expect(page.getByText('A quantity of 150 cannot be ordered: 1 to 99 of a dish can.')).toBeVisible();
+    await expect(page.getByText('The bill cannot be made while Thukpa cannot be billed.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Proceed to Pay Now' })).toBeDisabled();
+    await page.goto('/payment');
+    await expect(page.getByText('A dish in your cart cannot be billed as it stands.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Checkout with RazorPay' })).toHaveCount(0);
+    expect(await charges(request, customer.email)).toEqual([]);
+    expect(orders_of(customer.id)).toEqual([]);
   });
 
   test('a stored line whose price cannot be read is never billed as 0 nor charged', async ({ page, request }) => {
