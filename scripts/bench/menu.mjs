@@ -294,12 +294,12 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
       print(`${label}: find-in-page reaches the last dish`, menu.found ? 1 : 0, 'yes', { min: 1 });
       if (count === 3000) await finding_figures(browser, menu.page, print, label);
       if (count === 300) {
-        await tap_figures(browser, menu.page, print, label);
-        print(
-          `tap on a bare page's button at ${SLOWDOWN}x CPU, same measure (median)`,
-          await bare_page_taps(browser),
-          'ms',
-        );
+        const taps = await tap_figures(browser, menu.page, print, label);
+        const floor = await bare_page_taps(browser);
+        print(`tap on a bare page's button at ${SLOWDOWN}x CPU, same measure (median)`, floor, 'ms');
+        // Budgets over the floor measured in the same minutes: the browser's own share moves with the machine.
+        print(`${label}: tap on plus (median) over the bare page's floor`, taps.median / floor, '×', { max: 1.5 });
+        print(`${label}: first tap on plus over the bare page's floor`, taps.first / floor, '×', { max: 3 });
       }
       await menu.context.close();
     }
@@ -362,10 +362,11 @@ async function tap_figures(browser, page, print, label) {
   if (timed.length !== TAPS.length) throw new Error(`${timed.length} of ${TAPS.length} taps were timed`);
   const paints = timed.map((t) => t.total);
   if (process.env.BENCH_DETAIL) console.log(`  tap paints: ${paints.map((p) => p.toFixed(1)).join(', ')} ms`);
-  print(`${label}: first tap on plus paints after`, paints[0], 'ms', { max: 50 });
-  print(`${label}: tap on plus paints after (median of ${TAPS.length})`, median(paints), 'ms', { max: 16 });
+  print(`${label}: first tap on plus paints after`, paints[0], 'ms');
+  print(`${label}: tap on plus paints after (median of ${TAPS.length})`, median(paints), 'ms');
   // The same figure split: the browser's way from the touch to the click, then the app's click to the frame.
   print(`${label}: tap on plus, touch to click handler (median)`, median(timed.map((t) => t.browser)), 'ms');
   print(`${label}: tap on plus, click handler to drawn frame (median)`, median(timed.map((t) => t.app)), 'ms');
   print(`${label}: longest task of a tap on plus`, worst, 'ms', { max: 50 });
+  return { first: paints[0], median: median(paints) };
 }
