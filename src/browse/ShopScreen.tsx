@@ -339,7 +339,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
               </Button>
             </div>
           )}
-          <div hidden={view?.count === 0}>
+          <div class={styles.menu} hidden={view?.count === 0}>
             <DishList
               key={restaurant_id}
               dishes={dishes}
