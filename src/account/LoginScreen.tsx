@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { session_ended_mark } from '../core/platform/page-reload';
 import { Link } from '../core/shell/Link';
 import { type ScreenProps, SESSION_ENDED } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
@@ -21,6 +22,9 @@ export function LoginScreen({ history, location }: ScreenProps) {
   const [email, set_email] = useState('');
   const [password, set_password] = useState('');
   const first = useRef<HTMLInputElement>(null);
+  const [ended] = useState(() => location?.state?.[SESSION_ENDED] === true || session_ended_mark.get());
+  // Said once: a later visit of this screen is not about that session.
+  useEffect(() => session_ended_mark.clear, []);
   useEffect(() => first.current?.focus(), []);
 
   return (
@@ -60,7 +64,7 @@ export function LoginScreen({ history, location }: ScreenProps) {
             value={password}
             onInput={(e) => set_password(e.currentTarget.value)}
           />
-          {location?.state?.[SESSION_ENDED] === true && (
+          {ended && (
             <p class={styles.ended} role="status">
               Your session has ended. Please sign in again: your cart is kept.
             </p>

@@ -1,6 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session_ended_mark } from '../core/platform/page-reload';
 import { DEVICE_TOKEN_KEY, FCM_TOKEN_KEY, memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service } from '../core/service/client';
 import type { Nav, NavState, ScreenProps } from '../core/shell/navigation';
@@ -350,5 +351,14 @@ describe('LogoutScreen', () => {
     expect(screen.getByRole('status').textContent).toBe(
       'Your session has ended. Please sign in again: your cart is kept.',
     );
+  });
+
+  it("says so from the tab's mark when a second reload on the way lost the state, and only once", () => {
+    session_ended_mark.set();
+    draw(LoginScreen);
+    expect(screen.getByRole('status').textContent).toContain('Your session has ended.');
+    cleanup();
+    draw(LoginScreen);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -60,3 +60,29 @@ export function page_reload(): PageReload {
 export function use_page_reload(fake?: PageReload): void {
   current = fake ?? browser_page;
 }
+
+const ENDED_KEY = 'yumbria:session-ended';
+
+/**
+ * The mark that a session the service no longer took was ended here, kept for this tab only: the sign-in screen
+ * says so even when a second reload on the way drops the restart's navigation state.
+ */
+export const session_ended_mark = {
+  set: () => {
+    try {
+      tab_storage()?.setItem(ENDED_KEY, '1');
+    } catch {}
+  },
+  get: (): boolean => {
+    try {
+      return tab_storage()?.getItem(ENDED_KEY) === '1';
+    } catch {
+      return false;
+    }
+  },
+  clear: () => {
+    try {
+      tab_storage()?.removeItem(ENDED_KEY);
+    } catch {}
+  },
+};

@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { session_ended_mark } from '../platform/page-reload';
 import { settings } from '../settings';
 import { SESSION_ENDED } from '../shell/navigation';
 import { end_stored_session, flush_all, halt_all, stored_token } from '../store/persist';
@@ -52,7 +53,8 @@ function full_reload_sign_out(path: string): void {
   end_stored_session();
   // No pending write may bring the erased session back before the reload.
   halt_all();
-  // A reload keeps the entry's state, which carries the reason to the sign-in screen.
+  // A reload keeps the entry's state, which carries the reason to the sign-in screen; the tab's mark as well.
+  session_ended_mark.set();
   window.history.replaceState({ [SESSION_ENDED]: true }, '', path);
   window.location.reload();
 }
