@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { next_task } from '../core/idle';
 import type { Restaurant } from '../core/types';
 import { Button } from '../ui/Button';
@@ -124,9 +124,18 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
   };
   const clear = () => onChoice(null);
   const lists = use_lists(arranged);
+  // The box that holds the choice says so to the list after it (the service's order on home), which then makes way.
+  const bar = useRef<HTMLFieldSetElement>(null);
+  const chosen = choice !== null;
+  useLayoutEffect(() => {
+    const slot = bar.current?.parentElement;
+    if (!slot || !chosen) return;
+    slot.classList.add(styles.slot_chosen);
+    return () => slot.classList.remove(styles.slot_chosen);
+  }, [chosen]);
   return (
     <>
-      <fieldset class={choice ? `${styles.bar} ${styles.chosen}` : styles.bar}>
+      <fieldset ref={bar} class={styles.bar}>
         <legend class="visually-hidden">Sort and filter restaurants</legend>
         <label class={styles.sort}>
           <ArrowDownUp size={14} class={styles.sort_icon} aria-hidden="true" />
