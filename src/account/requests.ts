@@ -6,6 +6,7 @@ import { device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
 import { is_set } from '../core/readings';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError, service_errors, unreachable } from '../core/service/errors';
+import { data_of, record } from '../core/service/read';
 import { page_loader } from '../core/store/alert';
 import { type AuthState, type SessionRecord, UserActionTypes } from '../core/store/auth';
 import type { User } from '../core/types';
@@ -14,20 +15,16 @@ import type { Credentials, Registration, Verification } from './records';
 
 export { NO_RESPONSE_MESSAGE } from './messages';
 
-type Json = Record<string, unknown>;
-const as_record = (v: unknown): Json | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
-
 /**
  * The `data` of a "/login" or "/register" answer, checked before anything is stored: without a user record and a
  * token it is no session, and the answer fails. A side member of the wrong kind counts as absent.
  */
 function session_record(body: unknown, what: string): SessionRecord {
-  const { user, auth_token, default_address, ...rest } = as_record(as_record(body)?.data) ?? {};
-  if (!as_record(user) || typeof auth_token !== 'string' || auth_token === '') throw new BadAnswer(what);
+  const { user, auth_token, default_address, ...rest } = record(data_of(body)) ?? {};
+  if (!record(user) || typeof auth_token !== 'string' || auth_token === '') throw new BadAnswer(what);
   const session: SessionRecord = { ...rest, user: user as User, auth_token };
   if (typeof session.currency_symbol !== 'string') delete session.currency_symbol;
-  if (default_address === null || as_record(default_address))
+  if (default_address === null || record(default_address))
     session.default_address = default_address as SessionRecord['default_address'];
   return session;
 }
@@ -82,10 +79,10 @@ export async function send_registration(record: Registration, dispatch: Dispatch
   }
 }
 
-export async function send_code(record: Verification, dispatch: Dispatch<UnknownAction>): Next {
+export async function send_code(verification: Verification, dispatch: Dispatch<UnknownAction>): Next {
   try {
-    const body = await service().post('/verify_otp', record);
-    const token = as_record(as_record(body)?.data)?.auth_token;
+    const body = await service().post('/verify_otp', verification);
+    const token = record(data_of(body))?.auth_token;
     // Without a new token the phone is not confirmed: the answer fails rather than storing nothing.
     if (typeof token !== 'string' || token === '') throw new BadAnswer('the verification');
     dispatch({ type: UserActionTypes.VERIFY_SUCCESS, payload: token });

@@ -1,4 +1,5 @@
 import { money } from '../core/amounts';
+import { list_of, member, text } from '../core/service/read';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { remove_item } from '../core/store/cart';
 import type { CartLine, ChosenAddonGroup } from '../core/types';
@@ -7,16 +8,12 @@ import styles from './CartLines.module.css';
 import { line_problem, line_problem_text, line_total, line_unit_price } from './cart-value';
 import { QuantityStepper } from './QuantityStepper';
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 /** "Group: a, b, ": every chosen option is followed by ", ", the last one too. */
 export function addon_text(group: ChosenAddonGroup): string {
-  const names = list<{ name?: unknown }>(group?.addons)
-    .map((addon) => `${typeof addon?.name === 'string' ? addon.name : ''}, `)
+  const names = list_of(group?.addons)
+    .map((addon) => `${text(member(addon, 'name'))}, `)
     .join('');
-  return `${typeof group?.name === 'string' ? group.name : ''}: ${names}`;
+  return `${text(group?.name)}: ${names}`;
 }
 
 /** The cart's lines in stored order, each with its add-ons, unit price, stepper and total. */
@@ -24,7 +21,7 @@ export function CartLines({ currency_symbol }: { currency_symbol: string | undef
   const dishes = useSelector((s) => s.cart.dishes);
   const restaurant_id = useSelector((s) => s.cart.restaurant_id);
   const dispatch = useDispatch();
-  const lines = list<CartLine>(dishes);
+  const lines = list_of(dishes) as CartLine[];
   // A line that cannot be billed is named and offered for removal, never valued at 0 nor charged.
   const remove_all = (line: CartLine) => {
     for (let n = 0; n < Math.max(1, line.count); n += 1) dispatch(remove_item({ dish_id: line.id, restaurant_id }));
@@ -39,7 +36,7 @@ export function CartLines({ currency_symbol }: { currency_symbol: string | undef
           </span>
           <p class={styles.name}>{typeof line.name === 'string' ? line.name : ''}</p>
           <div class={styles.detail}>
-            {list<ChosenAddonGroup>(line.addons_dish).map((group, g) => (
+            {(list_of(line.addons_dish) as ChosenAddonGroup[]).map((group, g) => (
               <p key={g} class={styles.addons}>
                 {addon_text(group)}
               </p>

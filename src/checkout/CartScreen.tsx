@@ -3,6 +3,7 @@ import { money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
+import { data_of, record } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { add_coupon, remove_coupon } from '../core/store/cart';
@@ -14,8 +15,8 @@ import { Check } from '../ui/icons/check';
 import { TicketPercent } from '../ui/icons/ticket-percent';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
-import { cart_request } from './answers';
-import { coupon_applies, read_charges, unreadable_charges } from './bill';
+import { cart_request, read_cart_details } from './answers';
+import { coupon_applies, unreadable_charges } from './bill';
 import { CartLines } from './CartLines';
 import styles from './CartScreen.module.css';
 import { cart_summary, unreadable_lines } from './cart-value';
@@ -30,10 +31,6 @@ import { cash_unconfirmed, ORDERS_PATH, try_again } from './place-order';
 import { held_cash_notice, waiting_payment_notice } from './refusals';
 
 type Json = Record<string, unknown>;
-
-function record(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
 
 function log_failure(what: string, failure: unknown): void {
   log(what, failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : String(failure));
@@ -196,12 +193,9 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
     service()
       .get(path)
       .then((answer) => {
-        const data = record(record(answer)?.data);
-        const own_address = data?.restaurant_address;
-        // Without the restaurant's own address and its charges no bill can be made from this answer.
-        if (!Array.isArray(own_address) || !record(data?.charges)) throw new BadAnswer('the cart details');
-        const details = record(data?.restaurant_details);
-        const loaded = read_charges(data?.charges);
+        const read = read_cart_details(answer);
+        if (!read) throw new BadAnswer('the cart details');
+        const { details, charges: loaded, own_address } = read;
         set_failure(null);
         set_restaurant(details);
         set_charges(loaded);
@@ -242,7 +236,7 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
     set_coupon_failure(null);
     try {
       const answer = await service().post('/coupon/verify', { coupon_code: typed, restaurant_id });
-      const data = record(answer)?.data;
+      const data = data_of(answer);
       set_request(true);
       const verified = coupon_of(data);
       dispatch(verified ? add_coupon(verified) : remove_coupon());

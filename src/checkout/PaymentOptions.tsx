@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
+import { data_of } from '../core/service/read';
 import { useDispatch } from '../core/store/binding';
 import { Card } from '../ui/Card';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -11,10 +12,6 @@ import { PayPalOption } from './PayPalOption';
 import { type PaymentOptionsData, read_payment_options, readable_payment_options } from './payment';
 import { place_cart_order } from './place-order';
 import { RazorpayOption } from './RazorpayOption';
-
-function data_of(answer: unknown): unknown {
-  return answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-}
 
 /** The methods the service has switched on, each on a card of its own. */
 export function PaymentOptions({ total }: { total: number }) {

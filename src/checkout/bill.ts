@@ -1,6 +1,7 @@
 // The bill: the one place where the amount to pay is computed. Pure, so the demo service can verify
 // orders with the very same rules.
 import { decimal_reading, int_reading, is_set, money, round_cents } from '../core/amounts';
+import { record } from '../core/service/read';
 import type { Charges, Coupon } from '../core/types';
 
 export interface BillInput {
@@ -121,7 +122,7 @@ export function unreadable_charges(charges: Charges | null | undefined): string[
 
 /** The charges of a cart details answer, each an amount as sent or absent. */
 export function read_charges(value: unknown): Charges {
-  const charges = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+  const charges = record(value);
   const amount = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
   return {
     restaurant_charges: amount(charges?.restaurant_charges),

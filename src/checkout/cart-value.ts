@@ -1,5 +1,6 @@
 // The valuation of cart lines, shared by the cart bar, the cart lines, the bill and the demo service.
 import { decimal_reading, int_reading } from '../core/amounts';
+import { list_of, member } from '../core/service/read';
 import type { Amount, Id } from '../core/types';
 import { MAX_PRICE, MAX_QUANTITY } from './order-rules';
 
@@ -36,19 +37,11 @@ export function normalise_price(price: unknown): Amount | null {
   return Number.isFinite(amount) ? amount : null;
 }
 
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function member(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
-}
-
 /** The whole-number parts of every chosen add-on's price; a price without digits counts 0. */
 export function addon_sum(line: ValuedLine): number {
   let sum = 0;
-  for (const group of list(line.addons_dish)) {
-    for (const addon of list(member(group, 'addons'))) {
+  for (const group of list_of(line.addons_dish)) {
+    for (const addon of list_of(member(group, 'addons'))) {
       const whole = int_reading(member(addon, 'price'));
       if (!Number.isNaN(whole)) sum += whole;
     }
@@ -60,8 +53,8 @@ export function addon_sum(line: ValuedLine): number {
 export type LineProblem = 'price' | 'count' | 'price_range';
 
 function addon_prices_in_range(line: ValuedLine): boolean {
-  for (const group of list(line.addons_dish)) {
-    for (const addon of list(member(group, 'addons'))) {
+  for (const group of list_of(line.addons_dish)) {
+    for (const addon of list_of(member(group, 'addons'))) {
       const whole = int_reading(member(addon, 'price'));
       if (!Number.isNaN(whole) && (whole < 0 || whole > MAX_PRICE)) return false;
     }
@@ -88,7 +81,7 @@ export function line_readable(line: ValuedLine): boolean {
 
 /** The lines that cannot be billed: never billed as 0, never charged. */
 export function unreadable_lines<T extends ValuedLine>(dishes: unknown): T[] {
-  return (list(dishes) as T[]).filter((line) => !line_readable(line));
+  return (list_of(dishes) as T[]).filter((line) => !line_readable(line));
 }
 
 /** The customer's words for a line kept out of the bill. */
@@ -103,7 +96,7 @@ export function line_problem_text(problem: LineProblem, count: unknown): string 
 
 /** The count of the first line of a dish: the one that a plus without add-ons raises. */
 export function first_count(dishes: unknown, dish_id: Id): number {
-  for (const line of list(dishes)) {
+  for (const line of list_of(dishes)) {
     if (member(line, 'id') === dish_id) return count_of(line as ValuedLine);
   }
   return 0;
@@ -130,7 +123,7 @@ export function line_total(line: ValuedLine): number {
 
 /** A line that cannot be billed adds nothing to the sum: it is named on the cart instead. */
 export function cart_summary(dishes: unknown): CartSummary {
-  const lines = list(dishes) as ValuedLine[];
+  const lines = list_of(dishes) as ValuedLine[];
   let total = 0;
   for (const line of lines) if (line_readable(line)) total += line_total(line);
   return { count: lines.length, total };
@@ -143,7 +136,7 @@ export function cart_summary(dishes: unknown): CartSummary {
 export function shown_count(dishes: unknown, dish_id: Id): number {
   let first = 0;
   let lines = 0;
-  for (const line of list(dishes)) {
+  for (const line of list_of(dishes)) {
     if (member(line, 'id') !== dish_id) continue;
     if (lines === 0) first = count_of(line as ValuedLine);
     lines += 1;
@@ -161,7 +154,7 @@ export interface DishCount {
 /** `first_count` and the lines of every dish in the cart at once, keyed by the lines' ids as they are. */
 export function dish_counts(dishes: unknown): Map<unknown, DishCount> {
   const counts = new Map<unknown, DishCount>();
-  for (const line of list(dishes)) {
+  for (const line of list_of(dishes)) {
     const id = member(line, 'id');
     const known = counts.get(id);
     if (known) known.lines += 1;

@@ -1,5 +1,6 @@
 // Distance and delivery fee. Pure, so the demo service charges exactly what the client shows.
 import { decimal_reading, int_reading } from '../core/amounts';
+import { record } from '../core/service/read';
 
 export const EARTH_RADIUS_M = 6378137;
 
@@ -31,12 +32,6 @@ export function delivery_fee(distance: number, rate: unknown): number {
   if (fee !== 0 && Number.isFinite(fee)) return fee;
   const flat = int_reading(rate);
   return Number.isFinite(flat) ? flat : 0;
-}
-
-type Json = Record<string, unknown>;
-
-function record(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 }
 
 function first(list: unknown): unknown {

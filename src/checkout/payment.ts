@@ -1,5 +1,6 @@
 // What the payment screen may charge, and the order it sends. Pure.
 import { round_half_up } from '../core/amounts';
+import { member, shown } from '../core/service/read';
 import type { CartState } from '../core/store/cart';
 import type { DefaultAddress } from '../core/types';
 import { unreadable_lines } from './cart-value';
@@ -74,12 +75,6 @@ export interface PaymentOptionsData {
   cod: boolean;
 }
 
-function member(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
-}
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 const FLAGS = ['pg_paypal_active', 'pg_razorpay_active', 'pg_cod_active'] as const;
 
 /** A switch as the service writes one: "1" or "0", as a text or a number. */
@@ -98,11 +93,11 @@ export function readable_payment_options(data: unknown): boolean {
 
 /** The methods switched on: each flag must be exactly the text "1". */
 export function read_payment_options(data: unknown): PaymentOptionsData {
-  const currency = text(member(data, 'currency_code'));
+  const currency = shown(member(data, 'currency_code'));
   const on = (flag: string) => member(data, flag) === '1';
   return {
-    paypal: on('pg_paypal_active') ? { client_id: text(member(data, 'pg_paypal_key')), currency } : null,
-    razorpay: on('pg_razorpay_active') ? { key: text(member(data, 'pg_razorpay_client_key')), currency } : null,
+    paypal: on('pg_paypal_active') ? { client_id: shown(member(data, 'pg_paypal_key')), currency } : null,
+    razorpay: on('pg_razorpay_active') ? { key: shown(member(data, 'pg_razorpay_client_key')), currency } : null,
     cod: on('pg_cod_active'),
   };
 }

@@ -1,4 +1,5 @@
 // A payment that a gateway took and that has no order yet. Pure: the record, its steps and its reading.
+import { record } from '../core/service/read';
 import type { OrderBody } from './payment';
 
 export type Gateway = 'razorpay' | 'paypal';
@@ -59,12 +60,6 @@ export const refused_for_good = (p: PendingPayment, reason: string): PendingPaym
 /** The amount to pay that the payment took, as the bill showed it. */
 export function paid_total(p: PendingPayment): number {
   return typeof p.body.total === 'number' && Number.isFinite(p.body.total) ? p.body.total : p.amount / 100;
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 }
 
 const text_of = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);

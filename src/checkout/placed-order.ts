@@ -1,6 +1,7 @@
 // The order just placed, kept across the reload that follows it so that the order history names it once: its
 // number, and what the answer said of its restaurant, amount and time, for the customer to check at a glance.
 import { device_storage } from '../core/platform/storage';
+import { record } from '../core/service/read';
 
 export const PLACED_ORDER_KEY = 'placed_order';
 
@@ -18,7 +19,7 @@ const amount = (value: unknown): value is number | string =>
 
 /** What the order history says of the order the service answered with; null without a number to name it by. */
 export function read_placed(answer: unknown): PlacedOrder | null {
-  const o = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
+  const o = record(answer);
   if (!o || !text(o.unique_id)) return null;
   return {
     unique_id: o.unique_id,

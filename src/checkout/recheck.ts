@@ -5,29 +5,24 @@ import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import type { RootState, StoreExtra } from '../core/store/store';
-import { cart_request } from './answers';
-import { compute_bill, read_charges, unreadable_charges, written_delivery_charge } from './bill';
+import { cart_request, read_cart_details } from './answers';
+import { compute_bill, unreadable_charges, written_delivery_charge } from './bill';
 import { cart_summary } from './cart-value';
 import { delivery_fee, distance_m, restaurant_position } from './delivery-fee';
 import { set_changes } from './order-road';
 import { review_bill } from './review-bill';
-
-type Json = Record<string, unknown>;
-const record = (value: unknown): Json | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 
 /** The bill as the service would make it now, from its charges and the cart as the review left it. */
 async function fresh_bill(state: RootState): Promise<{ total: number; fee: number } | string> {
   const { cart, auth } = state;
   const address = auth.default_address;
   if (!address) return 'There is no delivery address to bill the delivery to.';
-  const data = record(record(await service().get(cart_request(cart.restaurant_id)))?.data);
-  const own_address = data?.restaurant_address;
-  if (!Array.isArray(own_address) || !record(data?.charges)) throw new BadAnswer('the cart details');
-  const charges = read_charges(data?.charges);
+  const read = read_cart_details(await service().get(cart_request(cart.restaurant_id)));
+  if (!read) throw new BadAnswer('the cart details');
+  const { charges, details, own_address } = read;
   const unread = unreadable_charges(charges);
   if (unread.length > 0) return `We cannot read ${unread.join(' and ')} that Yumbria sent.`;
-  const distance = distance_m(address, restaurant_position(record(data?.restaurant_details), own_address));
+  const distance = distance_m(address, restaurant_position(details, own_address));
   const priced = { ...charges, delivery_charges: delivery_fee(distance, charges.delivery_charges) };
   const total = compute_bill({
     sub_total: cart_summary(cart.dishes).total,

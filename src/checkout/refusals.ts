@@ -1,6 +1,7 @@
 // What went wrong on the way from cart to order, in words a customer understands. Pure.
 import { money } from '../core/amounts';
 import { BadAnswer, ServiceError, timed_out } from '../core/service/errors';
+import { member } from '../core/service/read';
 import { REFUSAL, type RefusalCode } from './order-rules';
 
 export interface OrderFailure {
@@ -16,10 +17,6 @@ export interface OrderFailure {
 const NEVER_PASSES = new Set([400, 409, 413, 415]);
 
 const CODES = new Set<string>(Object.values(REFUSAL));
-
-function member(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 /** The service's own text: a text, or a list of texts joined; nothing when it sent none. */
 function service_text(body: unknown): string | null {

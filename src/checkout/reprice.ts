@@ -1,5 +1,6 @@
 // The cart's lines at the menu's current prices, and what changed: shown after an order was refused over
 // its bill, so that the customer sees the new amounts before paying. Pure.
+import { list_of, record } from '../core/service/read';
 import type { CartLine, ChosenAddonGroup, Id } from '../core/types';
 import { line_unit_price, normalise_price } from './cart-value';
 
@@ -18,12 +19,8 @@ export interface Repriced {
 
 type Json = Record<string, unknown>;
 
-const record = (value: unknown): Json | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 function find(items: unknown, id: Id): Json | null {
-  for (const item of list(items)) {
+  for (const item of list_of(items)) {
     const found = record(item);
     if (found && found.id === id) return found;
   }
@@ -32,12 +29,12 @@ function find(items: unknown, id: Id): Json | null {
 
 /** The chosen options with the menu's current prices; an option the menu lacks keeps its own. */
 function current_addons(groups: ChosenAddonGroup[], dish: Json): ChosenAddonGroup[] {
-  const categories = list(dish.addons_dish).map((entry) => record(record(entry)?.addons_category));
+  const categories = list_of(dish.addons_dish).map((entry) => record(record(entry)?.addons_category));
   return groups.map((group) => {
     const category = categories.find((c) => c?.id === group.id) ?? null;
     return {
       ...group,
-      addons: list(group.addons).map((addon) => {
+      addons: list_of(group.addons).map((addon) => {
         const chosen = record(addon);
         const now = category && chosen ? find(category.addons, chosen.id as Id) : null;
         const price = now?.price;
@@ -60,7 +57,7 @@ export function reprice(lines: CartLine[], menu_dishes: unknown): Repriced {
     const next: CartLine = {
       ...line,
       price: price ?? line.price,
-      addons_dish: current_addons(list(line.addons_dish) as ChosenAddonGroup[], dish),
+      addons_dish: current_addons(list_of(line.addons_dish) as ChosenAddonGroup[], dish),
     };
     const was = line_unit_price(line);
     const now = line_unit_price(next);

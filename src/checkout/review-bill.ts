@@ -3,15 +3,12 @@ import type { ThunkAction } from 'redux-thunk';
 import { is_set, money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
+import { data_of, record } from '../core/service/read';
 import { add_coupon, remove_coupon, reprice_items } from '../core/store/cart';
 import type { RootState, StoreExtra } from '../core/store/store';
 import type { Coupon } from '../core/types';
 import { restaurant_path } from './answers';
 import { reprice } from './reprice';
-
-type Json = Record<string, unknown>;
-const record = (value: unknown): Json | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 
 /**
  * After the service refused the bill: fetches the menu's prices and the coupon afresh, puts them in the
@@ -25,7 +22,7 @@ export function review_bill(
     const notes: string[] = [];
     try {
       const answer = await service().get(restaurant_path(cart.restaurant_id));
-      const { lines, changes, gone } = reprice(cart.dishes, record(record(answer)?.data)?.dishes);
+      const { lines, changes, gone } = reprice(cart.dishes, record(data_of(answer))?.dishes);
       if (changes.length > 0) dispatch(reprice_items(lines));
       for (const c of changes) {
         notes.push(`${c.name} now costs ${money(symbol, c.now)} (it was ${money(symbol, c.was)}).`);
@@ -40,7 +37,7 @@ export function review_bill(
     if (code !== '') {
       try {
         const answer = await service().post('/coupon/verify', { coupon_code: code, restaurant_id: cart.restaurant_id });
-        const data = record(record(answer)?.data);
+        const data = record(data_of(answer));
         if (data && is_set(data.id)) {
           if (JSON.stringify(data) !== JSON.stringify(coupon)) {
             dispatch(add_coupon(data as Coupon));

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
+import { data_of, record, shown } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
@@ -12,11 +13,6 @@ import { TimeBoxed } from '../ui/TimeBoxed';
 import styles from './NotificationsScreen.module.css';
 
 type Json = Record<string, unknown>;
-
-const record = (value: unknown): Json =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
-
-const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 const key_of = (value: unknown, fallback: number): string | number =>
   typeof value === 'string' || typeof value === 'number' ? `${value}` : fallback;
@@ -49,9 +45,9 @@ export function NotificationsScreen({ history }: ScreenProps) {
     service()
       .get('/user/notifications')
       .then((answer) => {
-        const data = record(answer).data;
+        const data = data_of(answer);
         if (!Array.isArray(data)) throw new BadAnswer('the notifications');
-        set_notifications(data.map(record));
+        set_notifications(data.map((n) => record(n) ?? {}));
       })
       .catch((failed) => {
         log(

@@ -3,7 +3,8 @@ import { useContext, useMemo, useState } from 'preact/hooks';
 import { ReplaceCartDialog } from '../browse/ReplaceCartDialog';
 import { arrival_clock, expected_arrival } from '../checkout/arrival';
 import { PlacedNotice } from '../checkout/PlacedNotice';
-import { as_sent, money } from '../core/amounts';
+import { money } from '../core/amounts';
+import { list_of, member, record, shown } from '../core/service/read';
 import type { Nav, ScreenProps } from '../core/shell/navigation';
 import { ShownContext } from '../core/shell/screen-context';
 import { useDispatch, useSelector } from '../core/store/binding';
@@ -30,22 +31,9 @@ import { use_live_orders } from './use-live-orders';
 
 type Json = Record<string, unknown>;
 
-function record(value: unknown): Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** An amount, or the words for one that cannot be read: never a 0 that was not charged. */
 function amount_text(symbol: string | undefined, value: number | string | null): string {
   return value === null ? 'Amount cannot be read' : money(symbol, value);
-}
-
-/** A value shown unchanged; only texts and numbers are drawn. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? as_sent(value) : '';
 }
 
 function key_of(value: unknown, fallback: number): string | number {
@@ -53,7 +41,7 @@ function key_of(value: unknown, fallback: number): string | number {
 }
 
 function DishLine({ line, symbol }: { line: Json; symbol: string | undefined }) {
-  const addons = line_addons(line).map((addon) => shown(record(addon).name));
+  const addons = line_addons(line).map((addon) => shown(member(addon, 'name')));
   return (
     <li class={styles.dish}>
       <span class={styles.food}>
@@ -143,7 +131,7 @@ function OrderAgainButton({ order, history }: { order: Json; history: Nav | unde
 
 function OrderCard({ order, extra }: { order: Json; extra: CardExtra }) {
   const { symbol } = extra;
-  const dishes = list(order.order_dishes).map(record);
+  const dishes = list_of(order.order_dishes).map((line) => record(line) ?? {});
   const step = order_step(order.status);
   const restaurant = shown(order.restaurant_name);
   const arrival = step.final ? null : expected_arrival(order.ordered_at, order.delivery_time);

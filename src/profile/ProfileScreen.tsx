@@ -4,6 +4,7 @@ import { sign_out } from '../account/actions';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
+import { data_of, shown } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import { update_avatar } from '../core/store/auth';
 import { useDispatch, useSelector } from '../core/store/binding';
@@ -24,8 +25,6 @@ import styles from './ProfileScreen.module.css';
 
 export const DEFAULT_AVATAR = '/assets/default-avatar.svg';
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 function reason(failure: unknown): unknown {
   if (failure instanceof ServiceError) return failure.response?.status ?? 'no answer';
   return failure instanceof Error ? failure.message : failure;
@@ -35,7 +34,7 @@ function Detail({ caption, value }: { caption: string; value: unknown }) {
   return (
     <div class={styles.detail}>
       <dt class={styles.caption}>{caption}</dt>
-      <dd class={styles.value}>{text(value)}</dd>
+      <dd class={styles.value}>{shown(value)}</dd>
     </div>
   );
 }
@@ -93,7 +92,7 @@ export function ProfileScreen({ history }: ScreenProps) {
     set_upload_failure(null);
     try {
       const answer = await service().post('/user/profile/image_update', form, { Accept: 'application/json' });
-      const data = (answer as { data?: unknown } | null)?.data;
+      const data = data_of(answer);
       // The new picture's address: a path on this site or an http(s) address, nothing else.
       if (typeof data !== 'string' || !/^(\/|https?:\/\/)/.test(data)) throw new BadAnswer('the avatar upload');
       dispatch(update_avatar(data));

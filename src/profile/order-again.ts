@@ -3,30 +3,29 @@
 import { line_unit_price, normalise_price } from '../checkout/cart-value';
 import { MAX_QUANTITY } from '../checkout/order-rules';
 import { decimal_reading, round_cents } from '../core/amounts';
+import { is_id, list_of, record, shown } from '../core/service/read';
 import type { Addon, CartLine, ChosenAddonGroup, Id } from '../core/types';
 import { dish_line_amount, line_addons } from './order-amounts';
 
 type Json = Record<string, unknown>;
 
-const record = (value: unknown): Json | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const is_id = (value: unknown): value is Id =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+// Naming a dish or add-on takes more than any id: an empty text or a number that is not finite names nothing.
+const is_named_id = (value: unknown): value is Id =>
+  is_id(value) && (typeof value === 'number' ? Number.isFinite(value) : value !== '');
 // An id the service sent as a number in one answer and as a text in another is the same id.
-const same_id = (a: unknown, b: unknown) => is_id(a) && is_id(b) && String(a) === String(b);
+const same_id = (a: unknown, b: unknown) => is_named_id(a) && is_named_id(b) && String(a) === String(b);
 
 /** Offered only when the answer names the restaurant and every dish and add-on of the order by its id. */
 export function can_order_again(order: unknown): boolean {
   const o = record(order);
-  const lines = list(o?.order_dishes).map(record);
+  const lines = list_of(o?.order_dishes).map(record);
   return (
     !!o &&
-    is_id(o.restaurant_id) &&
+    is_named_id(o.restaurant_id) &&
     lines.length > 0 &&
-    lines.every((line) => !!line && is_id(line.dish_id) && line_addons(line).every((a) => is_id(record(a)?.addon_id)))
+    lines.every(
+      (line) => !!line && is_named_id(line.dish_id) && line_addons(line).every((a) => is_named_id(record(a)?.addon_id)),
+    )
   );
 }
 
@@ -49,15 +48,15 @@ export interface OrderAgain {
 
 /** The menu's add-on of this id on this dish, with its group, as the add-on dialog would have chosen it. */
 function find_addon(dish: Json, addon_id: unknown): { group: Json; addon: Addon } | null {
-  for (const entry of list(dish.addons_dish)) {
+  for (const entry of list_of(dish.addons_dish)) {
     const group = record(record(entry)?.addons_category);
     if (!group) continue;
-    for (const item of list(group.addons)) {
+    for (const item of list_of(group.addons)) {
       const addon = record(item);
       if (addon && same_id(addon.id, addon_id) && normalise_price(addon.price) !== null) {
         return {
           group,
-          addon: { ...addon, id: addon.id as Id, name: text(addon.name), price: addon.price as Addon['price'] },
+          addon: { ...addon, id: addon.id as Id, name: shown(addon.name), price: addon.price as Addon['price'] },
         };
       }
     }
@@ -84,7 +83,7 @@ function unit_charged(line: Json): number {
 export function order_again(order: unknown, menu_dishes: unknown): OrderAgain | null {
   if (!can_order_again(order)) return null;
   const o = record(order) as Json;
-  const menu = list(menu_dishes).map(record);
+  const menu = list_of(menu_dishes).map(record);
   const result: OrderAgain = {
     restaurant_id: o.restaurant_id as Id,
     lines: [],
@@ -92,8 +91,8 @@ export function order_again(order: unknown, menu_dishes: unknown): OrderAgain | 
     gone_addons: [],
     changes: [],
   };
-  for (const line of list(o.order_dishes).map(record) as Json[]) {
-    const name = text(line.name);
+  for (const line of list_of(o.order_dishes).map(record) as Json[]) {
+    const name = shown(line.name);
     const dish = menu.find((d) => !!d && same_id(d.id, line.dish_id));
     const price = dish ? normalise_price(dish.price) : null;
     if (!dish || price === null) {
@@ -106,19 +105,19 @@ export function order_again(order: unknown, menu_dishes: unknown): OrderAgain | 
       const found = find_addon(dish, chosen.addon_id);
       if (!found) {
         addon_gone = true;
-        result.gone_addons.push(`${text(chosen.name)} (${name})`);
+        result.gone_addons.push(`${shown(chosen.name)} (${name})`);
         continue;
       }
       const group = groups.find((g) => same_id(g.id, found.group.id));
       if (group) group.addons.push(found.addon);
-      else groups.push({ id: found.group.id as Id, name: text(found.group.name), addons: [found.addon] });
+      else groups.push({ id: found.group.id as Id, name: shown(found.group.name), addons: [found.addon] });
     }
     const cart_line: CartLine = {
       count: count_of(line),
       addons_dish: groups,
       price,
       is_veg: dish.is_veg,
-      name: text(dish.name) || name,
+      name: shown(dish.name) || name,
       id: dish.id as Id,
     };
     result.lines.push(cart_line);
@@ -140,7 +139,7 @@ export function order_again_road(
   again: Pick<OrderAgain, 'restaurant_id' | 'lines'>,
 ): 'nothing' | 'fill' | 'ask' {
   if (again.lines.length === 0) return 'nothing';
-  const holds = list(cart.dishes).length > 0;
+  const holds = list_of(cart.dishes).length > 0;
   return holds && !same_id(cart.restaurant_id, again.restaurant_id) ? 'ask' : 'fill';
 }
 

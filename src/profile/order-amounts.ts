@@ -1,20 +1,13 @@
 // The amounts the order history computes itself; everything else is shown as the service sent it.
 import { addon_sum, line_total } from '../checkout/cart-value';
 import { decimal_reading, round_cents } from '../core/amounts';
-
-function member(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
+import { list_of, member } from '../core/service/read';
 
 const finite = (n: number) => (Number.isFinite(n) ? n : 0);
 
 /** The add-ons of a dish line; the service spells the field with three d's. */
 export function line_addons(line: unknown): unknown[] {
-  return list(member(line, 'order_adddons'));
+  return list_of(member(line, 'order_adddons'));
 }
 
 /**

@@ -4,20 +4,17 @@ import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
 import { settings } from '../core/settings';
 import { ShownContext } from '../core/shell/screen-context';
-import { ORDERS } from './answers';
+import { ORDERS, read_orders } from './answers';
 import { refreshed } from './live-orders';
 import { order_signals } from './order-signals';
 import { some_open } from './order-steps';
 
 type Json = Record<string, unknown>;
 
-const record = (value: unknown): Json =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
-
 async function fetch_orders(): Promise<Json[]> {
-  const data = record(await service().get(ORDERS)).data;
-  if (!Array.isArray(data)) throw new BadAnswer('the orders');
-  return data.map(record);
+  const orders = read_orders(await service().get(ORDERS));
+  if (!orders) throw new BadAnswer('the orders');
+  return orders;
 }
 
 const reason = (failed: unknown) =>

@@ -2,6 +2,8 @@
 // worker hands each push to the site's windows (the library's foreground message and the background
 // worker's copy both carry the push's data); the native shell reports them itself.
 
+import { member } from '../core/service/read';
+
 type Listener = (order_id: string) => void;
 
 const listeners = new Set<Listener>();
@@ -9,7 +11,7 @@ let listening = false;
 
 /** The order a push is about, when its data names one. */
 export function order_of_push(data: unknown): string | null {
-  const id = data !== null && typeof data === 'object' ? (data as { order_id?: unknown }).order_id : undefined;
+  const id = member(data, 'order_id');
   return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
 }
 

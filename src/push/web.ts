@@ -2,6 +2,7 @@ import { log } from '../core/log';
 import { type DeviceInfo, device_info } from '../core/platform/device';
 import { type DeviceStorage, device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
 import { type ServiceClient, service } from '../core/service/client';
+import { data_of, record, text } from '../core/service/read';
 import { settings } from '../core/settings';
 import { stored_token } from '../core/store/persist';
 import { framed } from './context';
@@ -30,22 +31,16 @@ export function web_push_deps(): WebPushDeps {
   };
 }
 
-function text(record: Record<string, unknown>, key: string): string {
-  const value = record[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The push project from the "/settings/fcm" answer, or null when any member is missing or empty. */
 export function read_push_project(answer: unknown): PushProject | null {
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (typeof data !== 'object' || data === null) return null;
-  const d = data as Record<string, unknown>;
+  const d = record(data_of(answer));
+  if (!d) return null;
   const project: PushProject = {
-    sender_id: text(d, 'fcm_sender_id'),
-    project_id: text(d, 'fcm_project_id'),
-    api_key: text(d, 'fcm_web_api_key'),
-    app_id: text(d, 'fcm_app_id'),
-    web_certificate: text(d, 'fcm_web_certificate'),
+    sender_id: text(d.fcm_sender_id),
+    project_id: text(d.fcm_project_id),
+    api_key: text(d.fcm_web_api_key),
+    app_id: text(d.fcm_app_id),
+    web_certificate: text(d.fcm_web_certificate),
   };
   return Object.values(project).every((value) => value !== '') ? project : null;
 }

@@ -1,4 +1,5 @@
 // The only code that touches the PayPal SDK: loaded by the official loader from a setting.
+import { member } from '../../core/service/read';
 import { settings } from '../../core/settings';
 
 export interface PayPalSetup {
@@ -28,10 +29,6 @@ export class PaymentStopped extends Error {
 export interface PayPalGateway {
   /** Draws the button into the container; settles once it is there. */
   render(container: HTMLElement, setup: PayPalSetup): Promise<void>;
-}
-
-function member(value: unknown, key: string | number): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 }
 
 /** The capture's own id when the gateway gives it, else the captured order's. */

@@ -20,3 +20,18 @@ export function data_of(body: unknown): unknown {
 export function list_of(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/** A member of an object or a list, or nothing for anything else. */
+export function member(value: unknown, key: string | number): unknown {
+  return value !== null && typeof value === 'object' ? (value as Json)[key] : undefined;
+}
+
+/** A text, or an empty one for anything else. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A value drawn exactly as sent: texts and numbers; anything else draws nothing. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
