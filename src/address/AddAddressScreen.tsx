@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useReducer, useRef } from 'preact/hooks';
 import { log } from '../core/log';
 import { device_info } from '../core/platform/device';
 import { service } from '../core/service/client';
@@ -16,12 +16,13 @@ import { MapPin } from '../ui/icons/map-pin';
 import { Search } from '../ui/icons/search';
 import { Page } from '../ui/Page';
 import styles from './AddAddressScreen.module.css';
+import { address_flow, START } from './address-flow';
 import { to_default_address } from './answers';
 import { coordinates_text, data_of, type LatLngPoint, pick_address, record } from './geocode';
 import { current_location, pre_request, REFUSAL_TEXT } from './locate';
 import { type MapView, maps, type Suggestion } from './maps';
-import { type PositionRefusal, position } from './position';
-import { after_save, MISSING_TEXT, type MissingField, missing_fields, save_request } from './saving';
+import { position } from './position';
+import { after_save, MISSING_TEXT, missing_fields, save_request } from './saving';
 
 const ZOOM = 20;
 const LOADER_MS = 150;
@@ -40,23 +41,13 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
   const state = location?.state ?? null;
   const guarded = typeof state?.redirectTo === 'string' && state.redirectTo !== '';
 
-  const [mode, set_mode] = useState<'search' | 'map'>('search');
-  // The map key and the maps script: loading until both are there, failed only after a real failure.
-  const [map_state, set_map_state] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [flow, step] = useReducer(address_flow, START);
+  const { mode, maps: map_state, refusal, missing, marked, text, suggestions, full_address, label, sending } = flow;
   const ready = map_state === 'ready';
-  const [refusal, set_refusal] = useState<PositionRefusal | null>(null);
-  const [missing, set_missing] = useState<MissingField[]>([]);
-  const [marked, set_marked] = useState<LatLngPoint | null>(null);
-  const [text, set_text] = useState('');
-  const [suggestions, set_suggestions] = useState<Suggestion[]>([]);
-  const [full_address, set_full_address] = useState('');
-  const [label, set_label] = useState('');
-  const [sending, set_sending] = useState(false);
 
   const key = useRef('');
   const asked_permission = useRef(false);
   const live = useRef(true);
-  const asked = useRef('');
   const map_element = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
   const form_id = useId();
@@ -74,16 +65,16 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
   const load_script = () =>
     maps().load(
       key.current,
-      () => live.current && set_map_state('ready'),
+      () => live.current && step({ type: 'maps', maps: 'ready' }),
       () => {
         log('The maps script could not be loaded');
-        if (live.current) set_map_state('failed');
+        if (live.current) step({ type: 'maps', maps: 'failed' });
       },
     );
 
   // The key once, then the script; "Try again" takes up from whichever failed.
   const start_maps = () => {
-    set_map_state('loading');
+    step({ type: 'maps', maps: 'loading' });
     if (key.current !== '') return load_script();
     service()
       .get('/settings/map')
@@ -100,7 +91,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
       })
       .catch((failure) => {
         log('The maps key could not be loaded:', String(failure));
-        if (live.current) set_map_state('failed');
+        if (live.current) step({ type: 'maps', maps: 'failed' });
       });
   };
 
@@ -113,23 +104,21 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
   }, []);
 
   // The hardware back button takes map mode back to search mode before it leaves the screen.
-  use_open_layer(mode === 'map', () => set_mode('search'));
+  use_open_layer(mode === 'map', () => step({ type: 'search' }));
 
   // Answers are applied as they arrive: the last to arrive sets the text, whichever location it was for.
   const reverse_geocode = async (point: LatLngPoint) => {
     try {
       const answer = await maps().geocode_service(coordinates_text(point), key.current);
       if (!live.current) return;
-      const found = pick_address(answer);
-      if (found !== null) set_text(found);
-      set_mode('map');
+      step({ type: 'geocoded', address: pick_address(answer) });
     } catch (failure) {
       log('The location could not be geocoded:', String(failure));
     }
   };
 
   const mark = (point: LatLngPoint) => {
-    set_marked(point);
+    step({ type: 'marked', point });
     return reverse_geocode(point);
   };
 
@@ -152,26 +141,25 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
 
   // While the maps script still loads the position is asked all the same; map mode draws the map once it is there.
   const use_current_location = async () => {
-    set_refusal(null);
+    step({ type: 'locating' });
     if (key.current === '') return; // nothing to geocode with: the map notice says so and offers to try again
     const found = await current_location(await platform(), position());
     if (!live.current) return;
     if ('refused' in found) {
       log('The current position could not be had:', found.refused, found.said);
-      set_refusal(found.refused);
+      step({ type: 'refused', refusal: found.refused });
       return;
     }
     await mark(found.point);
   };
 
   const type_search = (value: string) => {
-    set_text(value);
-    asked.current = value;
+    step({ type: 'typed', text: value });
     maps()
       .suggestions(value)
       .then((found) => {
-        // Only the suggestions for what the box holds now.
-        if (live.current && asked.current === value) set_suggestions(found);
+        // Only the suggestions for what the box holds now: the flow passes over those for an older text.
+        if (live.current) step({ type: 'suggested', text: value, suggestions: found });
       })
       .catch((failure) => log('Place suggestions could not be loaded:', String(failure)));
   };
@@ -180,8 +168,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
     try {
       const point = await maps().locate(suggestion.description);
       if (!point || !live.current) return;
-      set_suggestions([]);
-      asked.current = '';
+      step({ type: 'chosen' });
       await mark(point);
     } catch (failure) {
       log('The place could not be located:', String(failure));
@@ -190,15 +177,15 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
 
   const save = async (event: Event) => {
     event.preventDefault();
-    const blank = missing_fields({ full_address, label });
-    set_missing(blank);
+    const blank = missing_fields(flow);
+    step({ type: 'checked' });
     if (blank.length > 0) {
       document.getElementById(`${form_id}-${blank[0]}`)?.focus();
       return;
     }
     const body = save_request({ full_address, label }, marked);
     if (!body || sending) return;
-    set_sending(true);
+    step({ type: 'sending' });
     try {
       const saved = to_default_address(data_of(await service().post('/user/address', body)));
       if (!saved) throw new Error('The saved address came back without an id');
@@ -213,7 +200,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
       }, LOADER_MS);
     } catch (failure) {
       log('The address could not be saved:', String(failure));
-      if (live.current) set_sending(false);
+      if (live.current) step({ type: 'send_failed' });
     }
   };
 
@@ -232,7 +219,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
           <div ref={map_element} class={styles.map} />
           {map_state === 'failed' && <MapFailed onRetry={start_maps} />}
           <MapPin class={`${styles.marker} centerMarker`} size={40} aria-hidden="true" />
-          <IconButton class={styles.floating_back} label="Back to search" onClick={() => set_mode('search')}>
+          <IconButton class={styles.floating_back} label="Back to search" onClick={() => step({ type: 'search' })}>
             <ArrowLeft size={22} aria-hidden="true" />
           </IconButton>
         </div>
@@ -256,10 +243,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
             value={full_address}
             placeholder="Your Full address"
             missing={missing.includes('full_address') ? MISSING_TEXT.full_address : undefined}
-            onValue={(value) => {
-              set_full_address(value);
-              if (value.trim() !== '') set_missing((m) => m.filter((f) => f !== 'full_address'));
-            }}
+            onValue={(value) => step({ type: 'field', name: 'full_address', value })}
           />
           <StarredField
             id={`${form_id}-label`}
@@ -268,10 +252,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
             value={label}
             placeholder="Like Home/Office/Work"
             missing={missing.includes('label') ? MISSING_TEXT.label : undefined}
-            onValue={(value) => {
-              set_label(value);
-              if (value.trim() !== '') set_missing((m) => m.filter((f) => f !== 'label'));
-            }}
+            onValue={(value) => step({ type: 'field', name: 'label', value })}
           />
         </form>
       </Page>
