@@ -10,7 +10,7 @@ const SUBSYSTEMS = ['account', 'browse', 'checkout', 'address', 'profile', 'push
 
 /** What each subsystem offers the others; everything else in it is its own. */
 const PUBLIC: Record<string, string[]> = {
-  account: ['actions'],
+  account: ['actions', 'sign-out'],
   address: ['answers'],
   browse: ['read', 'ReplaceCartDialog'],
   checkout: ['answers', 'arrival', 'cart-value', 'order-rules', 'PlacedNotice', 'QuantityStepper', 'stepper-binding'],

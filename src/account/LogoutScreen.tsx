@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { type ScreenProps, SESSION_ENDED } from '../core/shell/navigation';
 import { useDispatch } from '../core/store/binding';
-import { sign_out } from './actions';
+import { sign_out } from './sign-out';
 
 /** Ends the session and goes on to the sign-in screen; the cart stays in the store. */
 export function LogoutScreen({ history, location }: ScreenProps) {

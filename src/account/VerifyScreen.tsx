@@ -8,8 +8,9 @@ import { Lock } from '../ui/icons/lock';
 import { Overlay } from '../ui/Overlay';
 import { WarningBox } from '../ui/WarningBox';
 import { AccountLayout, LOGIN_PICTURE, account_styles as styles } from './AccountLayout';
-import { resend_code, verify } from './actions';
+import steps from './AccountSteps.module.css';
 import { use_one_at_a_time, use_own_error } from './form-hooks';
+import { resend_code, verify } from './verify-actions';
 
 const text_or_none = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
 
@@ -51,11 +52,11 @@ export function VerifyScreen({ history }: ScreenProps) {
       }
     >
       <Card>
-        <h1 class={styles.heading}>Verify your Phone Number</h1>
-        <p class={styles.lead}>We have sent you verification code to your ({phone ?? ''})</p>
+        <h1 class={steps.heading}>Verify your Phone Number</h1>
+        <p class={steps.lead}>We have sent you verification code to your ({phone ?? ''})</p>
         <WarningBox errorMsg={errorMsg} />
         {resent && (
-          <p class={styles.sent} role="status">
+          <p class={steps.sent} role="status">
             We have sent a new code to your ({phone ?? ''}).
           </p>
         )}

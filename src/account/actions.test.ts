@@ -7,9 +7,11 @@ import type { Nav } from '../core/shell/navigation';
 import { add_item } from '../core/store/cart';
 import { stored_token } from '../core/store/persist';
 import { create_app_store, type StoreExtra } from '../core/store/store';
-import { login, register, requests_later, resend_code, sign_out, UNEXPLAINED_MESSAGE, verify } from './actions';
+import { login, register, requests_later, UNEXPLAINED_MESSAGE } from './actions';
 import { type Call, fake_service, no_answer, refused } from './fake-service';
 import { NO_RESPONSE_MESSAGE } from './requests';
+import { sign_out } from './sign-out';
+import { resend_code, verify } from './verify-actions';
 
 const user = (flags: Record<string, unknown>) => ({
   name: 'Asha',

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { sign_out } from '../account/actions';
+import { sign_out } from '../account/sign-out';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';

@@ -19,25 +19,6 @@ export const DEVICE_TOKEN_KEY = 'device_token';
  */
 export const PENDING_PAYMENT_KEY = 'pending_payment';
 export const ORDER_ATTEMPT_KEY = 'order_attempt';
-const MONEY_KEYS = [PENDING_PAYMENT_KEY, ORDER_ATTEMPT_KEY];
-
-export function is_money_key(key: string): boolean {
-  return MONEY_KEYS.some((kind) => key === kind || key.startsWith(`${kind}:`));
-}
-
-/**
- * Ends a session in device storage: every entry goes but the money records, which a sign-out must never take, or
- * the next sign-in would offer to pay again for an order that a payment already covers.
- */
-export function erase_session(storage: DeviceStorage = device_storage()): void {
-  const kept = storage
-    .keys()
-    .filter(is_money_key)
-    .map((key) => [key, storage.get(key)] as const);
-  storage.clear();
-  for (const [key, value] of kept) if (value !== null) storage.set(key, value);
-}
-
 function local(): Storage | null {
   try {
     return globalThis.localStorage ?? null;

@@ -2,7 +2,8 @@ import { log } from '../log';
 import { session_ended_mark } from '../platform/page-reload';
 import { settings } from '../settings';
 import { SESSION_ENDED } from '../shell/navigation';
-import { end_stored_session, flush_all, halt_all, stored_token } from '../store/persist';
+import { end_stored_session } from '../store/end-session';
+import { flush_all, halt_all, stored_token } from '../store/persist';
 import { type FailedResponse, NoAnswer, ServiceError } from './errors';
 import { take_start_fetch } from './start';
 

@@ -1,8 +1,8 @@
 import type { ComponentChildren, ComponentType, FunctionComponent } from 'preact';
 import { ADD_ADDRESS } from './guards';
 import { match_route } from './match';
-import { NotFound } from './NotFound';
 import type { ScreenProps } from './navigation';
+import { NotFound } from './not-found';
 import { ProtectedRoute } from './ProtectedRoute';
 import { Redirect } from './Redirect';
 import { RouteBoundary } from './RouteBoundary';
@@ -51,7 +51,12 @@ export function draw_entry(entry: RouteEntry, params: Record<string, string>) {
 export function RouteSwitch({ table }: { table: RouteEntry[] }) {
   const { path } = use_route_location();
   const found = first_match(table, path);
-  if (!found) return <NotFound />;
+  if (!found)
+    return (
+      <RouteBoundary>
+        <NotFound />
+      </RouteBoundary>
+    );
   const { entry, params } = found;
   if (entry.redirect !== undefined) return <Redirect to={entry.redirect} />;
   const body = draw_entry(entry, params);

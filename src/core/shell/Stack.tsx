@@ -2,7 +2,7 @@ import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { use_focus_on_show } from './focus';
 import type { StackEntry } from './history';
-import { NotFound } from './NotFound';
+import { NotFound } from './not-found';
 import { Redirect } from './Redirect';
 import { RouteBoundary } from './RouteBoundary';
 import { draw_entry, first_match, type RouteEntry, RouteSwitch } from './RouteSwitch';
@@ -103,7 +103,11 @@ export function KeptSwitch({ table }: { table: RouteEntry[] }) {
         <Pane key={key} pane={pane} shown={key === current} quiet_first={first} />
       ))}
       {found?.entry.redirect !== undefined && <Redirect to={found.entry.redirect} />}
-      {!found && <NotFound />}
+      {!found && (
+        <RouteBoundary>
+          <NotFound />
+        </RouteBoundary>
+      )}
     </>
   );
 }

@@ -3,8 +3,8 @@ import { memory_storage, PERSIST_KEY } from '../platform/storage';
 import { page_loader } from './alert';
 import { logout } from './auth';
 import { add_item, initialCart } from './cart';
+import { end_stored_session } from './end-session';
 import {
-  end_stored_session,
   flush_all,
   halt_all,
   read_persisted,

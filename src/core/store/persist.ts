@@ -1,5 +1,5 @@
 import type { Store } from 'redux';
-import { type DeviceStorage, device_storage, erase_session, PERSIST_KEY } from '../platform/storage';
+import { type DeviceStorage, device_storage, PERSIST_KEY } from '../platform/storage';
 import { is_numeric } from '../readings';
 import type { CartLine } from '../types';
 import type { AuthState } from './auth';
@@ -131,16 +131,6 @@ export function stored_session(storage: DeviceStorage = device_storage()): AuthS
 export function stored_token(storage: DeviceStorage = device_storage()): string | undefined {
   const token = stored_session(storage)?.auth_token;
   return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-/**
- * Ends the stored session as a sign-out does: every entry goes but the money records, and the cart stays with an
- * empty session, so a customer whose session ended at checkout signs in again to the same cart.
- */
-export function end_stored_session(storage: DeviceStorage = device_storage()): void {
-  const cart = read_persisted(storage)?.cart;
-  erase_session(storage);
-  if (cart) storage.set(PERSIST_KEY, serialise({ auth: {}, cart }));
 }
 
 export function serialise(state: { auth: AuthState; cart: CartState }): string {
