@@ -13,6 +13,7 @@ import { WarningBox } from '../ui/WarningBox';
 import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } from './AccountLayout';
 import { login } from './actions';
 import { use_one_at_a_time, use_own_error } from './form-hooks';
+import own from './LoginScreen.module.css';
 
 export function LoginScreen({ history, location }: ScreenProps) {
   const dispatch = useDispatch();
@@ -30,8 +31,8 @@ export function LoginScreen({ history, location }: ScreenProps) {
   return (
     <AccountLayout picture={LOGIN_PICTURE} footer={<SignUpPrompt />}>
       <Card>
-        <h1 class={styles.brand}>
-          <img class={styles.logo} src="/assets/logo.svg" alt="Yumbria" width={168} height={40} />
+        <h1 class={own.brand}>
+          <img class={own.logo} src="/assets/logo.svg" alt="Yumbria" width={168} height={40} />
         </h1>
         <form
           onSubmit={(event) => {
@@ -65,12 +66,12 @@ export function LoginScreen({ history, location }: ScreenProps) {
             onInput={(e) => set_password(e.currentTarget.value)}
           />
           {ended && (
-            <p class={styles.ended} role="status">
+            <p class={own.ended} role="status">
               Your session has ended. Please sign in again: your cart is kept.
             </p>
           )}
           <WarningBox errorMsg={errorMsg} />
-          <div class={styles.row}>
+          <div class={own.row}>
             <Link class={styles.link} href="/auth/recover">
               Forgot Password?
             </Link>

@@ -9,7 +9,8 @@ import { Dialog } from '../ui/Dialog';
 import { Field } from '../ui/Field';
 import { Mail } from '../ui/icons/mail';
 import { Overlay } from '../ui/Overlay';
-import { AccountLayout, LOGIN_PICTURE, SignUpPrompt, account_styles as styles } from './AccountLayout';
+import { AccountLayout, LOGIN_PICTURE, SignUpPrompt } from './AccountLayout';
+import steps from './AccountSteps.module.css';
 import { use_one_at_a_time } from './form-hooks';
 import { NO_RESPONSE_MESSAGE } from './messages';
 
@@ -48,15 +49,15 @@ export function RecoverScreen({ history }: ScreenProps) {
   return (
     <AccountLayout picture={LOGIN_PICTURE} footer={<SignUpPrompt />}>
       <Card>
-        <h1 class={styles.heading}>Forgot Password?</h1>
-        <p class={styles.lead}>Enter your registered email address.</p>
+        <h1 class={steps.heading}>Forgot Password?</h1>
+        <p class={steps.lead}>Enter your registered email address.</p>
         {own_words ? (
-          <p class={styles.notFound} role="alert">
+          <p class={steps.notFound} role="alert">
             {own_words}
           </p>
         ) : (
           not_found && (
-            <p class={styles.notFound} role="alert">
+            <p class={steps.notFound} role="alert">
               Error: User not found.
             </p>
           )
