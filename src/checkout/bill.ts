@@ -1,7 +1,7 @@
 // The bill: the one place where the amount to pay is computed. Pure, so the demo service can verify
 // orders with the very same rules.
 import { decimal_reading, int_reading, is_set, money, round_cents } from '../core/amounts';
-import { record } from '../core/service/read';
+import { data_of, record } from '../core/service/read';
 import type { Charges, Coupon } from '../core/types';
 
 export interface BillInput {
@@ -129,4 +129,22 @@ export function read_charges(value: unknown): Charges {
     delivery_charges: amount(charges?.delivery_charges),
     taxes: amount(charges?.taxes),
   };
+}
+
+/** What a bill is made from: the restaurant's own address, its details and its charges. */
+export interface CartDetails {
+  own_address: unknown[];
+  details: Record<string, unknown> | null;
+  charges: Charges;
+}
+
+/**
+ * A cart details answer; null without the restaurant's own address and its charges, from which no bill can be
+ * made. Read here beside its charges rather than in answers.ts, whose file every restaurant loads.
+ */
+export function read_cart_details(body: unknown): CartDetails | null {
+  const data = record(data_of(body));
+  const own_address = data?.restaurant_address;
+  if (!Array.isArray(own_address) || !record(data?.charges)) return null;
+  return { own_address, details: record(data?.restaurant_details), charges: read_charges(data?.charges) };
 }
