@@ -10,7 +10,8 @@ import { post_bundle } from './scripts/post-bundle.ts';
 import { push_worker } from './scripts/push-worker.ts';
 import { start_script_plugin } from './scripts/start-script.ts';
 
-// The classic transform calls preact's own `h`: no JSX runtime module rides in the entry.
+// The classic transform calls preact's own `h`: no JSX runtime module rides in the entry. tsconfig.json names the
+// same factory and fragment, and src/jsx.d.ts declares them, so the type check reads JSX as the build compiles it.
 const classic_jsx = {
   name: 'yumbria-classic-jsx',
   enforce: 'pre' as const,
