@@ -5,7 +5,8 @@ import { Button } from '../ui/Button';
 import { DrawnOnce } from '../ui/DrawnOnce';
 import { ArrowDownUp } from '../ui/icons/arrow-down-up';
 import { ChevronDown } from '../ui/icons/chevron-down';
-import { parts_of, use_time_boxed } from '../ui/time-boxed';
+import { parts_of } from '../ui/list-parts';
+import { use_time_boxed } from '../ui/time-boxed';
 import styles from './RestaurantChoice.module.css';
 import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
 import {

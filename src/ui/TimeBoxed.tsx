@@ -22,7 +22,8 @@
  */
 import type { ComponentChild } from 'preact';
 import { DrawnOnce } from './DrawnOnce';
-import { entries_per_part, parts_of, use_time_boxed } from './time-boxed';
+import { entries_per_part, parts_of } from './list-parts';
+import { use_time_boxed } from './time-boxed';
 
 export interface TimeBoxedProps<T, X> {
   entries: readonly T[];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cost_per_entry, next_step, parts_of } from './time-boxed';
+import { parts_of } from './list-parts';
+import { cost_per_entry, next_step } from './time-boxed';
 
 describe('next_step', () => {
   it.each([
