@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MAX_QUANTITY, REFUSAL } from '../../src/checkout/order-rules';
+import { canonical, MAX_QUANTITY, REFUSAL } from '../../src/checkout/order-rules';
 import { round_half_up, shortest } from '../../src/core/amounts';
 import type { DB } from '../db';
 import { prepared } from '../db/statements';
@@ -74,17 +74,6 @@ interface PaymentRow {
 }
 
 type OrderBody = OrderInput & { method: (typeof METHODS)[number]; payment_id?: string; idempotency_key?: string };
-
-/** A value as text with every record's members in one order: one body written twice reads the same. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
-    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
 
 /** What an order was asked with, its key aside. */
 function body_digest(body: OrderBody): string {

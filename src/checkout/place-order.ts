@@ -19,6 +19,7 @@ import {
   set_changes,
   set_failure,
 } from './order-road';
+import { canonical } from './order-rules';
 import { type OrderBody, order_body, type PaymentMethod, smallest_unit } from './payment';
 import { type Gateway, new_pending, next_step, refused_for_good, reported } from './pending-payment';
 import { read_placed, remember_placed } from './placed-order';
@@ -60,17 +61,6 @@ export function new_key(): string {
 
 // A customer waits this long for an order, then is told and may try again with the same key.
 const LIMIT = () => ({ timeout_ms: settings.order_timeout_ms });
-
-/** A value as text with every record's members in one order, so that two writings of one body compare equal. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);
-    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
 
 /** The same order, its key aside. */
 function same_order(a: OrderBody, b: OrderBody): boolean {
