@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import { settings } from '../core/settings';
 import type { ScreenProps } from '../core/shell/navigation';
-import type { Category, Restaurant } from '../core/types';
+import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { Search } from '../ui/icons/search';
@@ -13,7 +13,7 @@ import { X } from '../ui/icons/x';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
-import { top_categories } from './categories';
+import { use_top_categories } from './categories';
 import styles from './Lists.module.css';
 import { RestaurantChoice } from './RestaurantChoice';
 import { RestaurantList } from './RestaurantList';
@@ -34,7 +34,6 @@ export function SearchScreen(_props: ScreenProps) {
   // The text the results on screen were found for: the field may hold more by the time they come.
   const [asked, set_asked] = useState('');
   const [choice, set_choice] = useState<ListChoice | null>(null);
-  const [categories, set_categories] = useState<Category[]>([]);
   const category_link = use_app_link(TAP_DELAY.category);
   // The only throttle: while one search is out, changes of the text start none, now or later.
   const in_flight = useRef(false);
@@ -67,16 +66,7 @@ export function SearchScreen(_props: ScreenProps) {
 
   // A search that found nothing offers the top categories instead.
   const nothing_found = loaded && !searching && failure === null && results.length === 0;
-  useEffect(() => {
-    if (!nothing_found || categories.length > 0) return;
-    let live = true;
-    top_categories()
-      .then((found) => live && set_categories(found))
-      .catch((failed) => log('Top categories could not be loaded:', String(failed)));
-    return () => {
-      live = false;
-    };
-  }, [nothing_found, categories]);
+  const categories = use_top_categories(nothing_found);
 
   const on_input = (text: string) => {
     set_query(text);

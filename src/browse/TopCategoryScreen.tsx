@@ -4,12 +4,12 @@ import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
-import type { Category, Restaurant } from '../core/types';
+import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
-import { category_name, known_categories, top_categories } from './categories';
+import { category_name, use_top_categories } from './categories';
 import styles from './Lists.module.css';
 import { RestaurantChoice } from './RestaurantChoice';
 import { RestaurantList } from './RestaurantList';
@@ -24,7 +24,8 @@ export function TopCategoryScreen({ params, history }: ScreenProps) {
   const [failure, set_failure] = useState<unknown>(null);
   const [attempt, set_attempt] = useState(0);
   const [choice, set_choice] = useState<ListChoice | null>(null);
-  const [categories, set_categories] = useState<Category[]>(known_categories);
+  // The title names the category: from what home loaded, or else asked once with the same answer home reads.
+  const categories = use_top_categories(true);
   const name = category_name(categories, id);
   const current = useRef(id);
   current.current = id;
@@ -49,18 +50,6 @@ export function TopCategoryScreen({ params, history }: ScreenProps) {
         set_loading(false);
       });
   }, [id, attempt]);
-
-  // The title names the category: from what home loaded, or else asked once with the same answer home reads.
-  useEffect(() => {
-    if (name !== undefined) return;
-    let live = true;
-    top_categories()
-      .then((found) => live && set_categories(found))
-      .catch((failed) => log('Top categories could not be loaded:', String(failed)));
-    return () => {
-      live = false;
-    };
-  }, [name]);
 
   const retry = () => set_attempt((n) => n + 1);
   let content: ComponentChildren;

@@ -1,5 +1,7 @@
 // The top categories as the nearby answer lists them, for the screens that name a category or offer them
 // after a search found nothing. Home tells them when its answer is in; a screen opened first asks once.
+import { useEffect, useState } from 'preact/hooks';
+import { log } from '../core/log';
 import { service } from '../core/service/client';
 import type { Category } from '../core/types';
 import { forget_known, known_categories, remember_categories } from './known-categories';
@@ -23,6 +25,23 @@ export function top_categories(): Promise<Category[]> {
       asking = null;
     });
   return asking;
+}
+
+/** The categories for a screen: what is known at once, else asked for while `wanted` holds. */
+export function use_top_categories(wanted: boolean): Category[] {
+  const [categories, set_categories] = useState<Category[]>(known_categories);
+  useEffect(() => {
+    if (!wanted || categories.length > 0) return;
+    let live = true;
+    top_categories()
+      // An empty answer leaves the list as it is: a new empty list would ask again, without end.
+      .then((found) => live && found.length > 0 && set_categories(found))
+      .catch((failed) => log('Top categories could not be loaded:', String(failed)));
+    return () => {
+      live = false;
+    };
+  }, [wanted, categories]);
+  return categories;
 }
 
 /** The name of a category, when it is known. */
