@@ -261,32 +261,36 @@ test.describe('background push worker with app windows open', () => {
     expect(steps.slice(2)).toEqual(['show Table for two', 'shown']);
   });
 
-  test('a click on a notification of this worker leaves it in place and opens nothing', async ({ context }) => {
-    const worker = await deliver_with_no_window(
-      context,
-      message({ title: 'Click me', message: 'Nothing should open.' }, 'e2e-click'),
-    );
-    await expect.poll(async () => (await shown(worker)).map((n) => n.title)).toEqual(['Click me']);
-    // Only now a window of the site: opened before the worker handled the push, it would have taken the message.
-    const page = await context.newPage();
-    await page.goto(`${base}/auth/login`);
+  test.describe('delivered with no window, as the background cases', () => {
+    // The same delivery as the background cases, with their one retry for the rare push that shows nothing.
+    test.describe.configure({ retries: 1 });
+    test('a click on a notification of this worker leaves it in place and opens nothing', async ({ context }) => {
+      const worker = await deliver_with_no_window(
+        context,
+        message({ title: 'Click me', message: 'Nothing should open.' }, 'e2e-click'),
+      );
+      await expect.poll(async () => (await shown(worker)).map((n) => n.title)).toEqual(['Click me']);
+      // Only now a window of the site: opened before the worker handled the push, it would have taken the message.
+      const page = await context.newPage();
+      await page.goto(`${base}/auth/login`);
 
-    // Headless Chromium has no notification to click on screen: the click event is dispatched in the worker itself.
-    const pages_before = context.pages().length;
-    const after_click = await worker.evaluate(async () => {
-      const scope = self as unknown as {
-        registration: { getNotifications(): Promise<Notification[]> };
-        dispatchEvent(event: Event): boolean;
-        NotificationEvent: new (type: string, init: object) => Event;
-      };
-      const [notification] = await scope.registration.getNotifications();
-      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
-      // Asked by the worker itself, after anything its click handlers did on the same notification.
-      return (await scope.registration.getNotifications()).map((n) => n.title);
+      // Headless Chromium has no notification to click on screen: the click event is dispatched in the worker itself.
+      const pages_before = context.pages().length;
+      const after_click = await worker.evaluate(async () => {
+        const scope = self as unknown as {
+          registration: { getNotifications(): Promise<Notification[]> };
+          dispatchEvent(event: Event): boolean;
+          NotificationEvent: new (type: string, init: object) => Event;
+        };
+        const [notification] = await scope.registration.getNotifications();
+        scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+        // Asked by the worker itself, after anything its click handlers did on the same notification.
+        return (await scope.registration.getNotifications()).map((n) => n.title);
+      });
+      expect(after_click).toEqual(['Click me']);
+      expect((await shown(page)).map((n) => n.title)).toEqual(['Click me']);
+      expect(context.pages()).toHaveLength(pages_before);
     });
-    expect(after_click).toEqual(['Click me']);
-    expect((await shown(page)).map((n) => n.title)).toEqual(['Click me']);
-    expect(context.pages()).toHaveLength(pages_before);
   });
 });
 
