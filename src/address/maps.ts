@@ -2,6 +2,7 @@
 // The only code that touches window.google: the maps script (map view, place suggestions, geocoder) and the
 // geocoding web service, both reached with the key that the ordering service hands out.
 import { load_script } from '../core/load-script';
+import { text } from '../core/service/read';
 import { settings } from '../core/settings';
 import type { LatLngPoint } from './geocode';
 
@@ -39,10 +40,6 @@ export const MAPS_WAIT_MS = 15_000;
 
 function api(): typeof google.maps | undefined {
   return (window as unknown as { google?: typeof google }).google?.maps;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 const google_maps: MapsApi = {

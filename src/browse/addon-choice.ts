@@ -1,4 +1,5 @@
 // The add-on dialog's choices: which option of which group the customer has picked.
+import { is_id, list_of, record, text } from '../core/service/read';
 import type { Addon, AddonCategory, ChosenAddonGroup, Id } from '../core/types';
 
 /** Group id → the chosen option id ("SINGLE") or the ticked option ids in ticking order ("MULTIPLE"). */
@@ -13,16 +14,6 @@ export interface ShownGroup extends AddonCategory {
   type: GroupType;
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-function is_id(value: unknown): value is Id {
-  return typeof value === 'string' || typeof value === 'number';
-}
-
 function read_addon(value: unknown): Addon | null {
   const addon = record(value);
   if (!addon || !is_id(addon.id)) return null;
@@ -35,13 +26,14 @@ function read_addon(value: unknown): Addon | null {
  * groups with an id; any other entry contributes nothing.
  */
 export function shown_groups(addons_dish: unknown): ShownGroup[] {
-  if (!Array.isArray(addons_dish)) return [];
   const groups: ShownGroup[] = [];
-  for (const entry of addons_dish) {
+  for (const entry of list_of(addons_dish)) {
     const group = record(record(entry)?.addons_category);
     if (!group || !is_id(group.id) || (group.type !== 'SINGLE' && group.type !== 'MULTIPLE')) continue;
-    const addons = Array.isArray(group.addons) ? group.addons.map(read_addon).filter((a) => a !== null) : [];
-    groups.push({ id: group.id, type: group.type, name: typeof group.name === 'string' ? group.name : '', addons });
+    const addons = list_of(group.addons)
+      .map(read_addon)
+      .filter((a) => a !== null);
+    groups.push({ id: group.id, type: group.type, name: text(group.name), addons });
   }
   return groups;
 }

@@ -1,24 +1,9 @@
 // Defensive readings of the service's answers for the browsing screens: a missing list is empty,
 // a member of the wrong type is absent, and nothing in an answer can break a screen.
-import { is_numeric } from '../core/amounts';
-import { is_id, list_of, record } from '../core/service/read';
+import { amount, is_id, list_of, optional_text, record, shown, text } from '../core/service/read';
 import type { Category, Dish, Restaurant } from '../core/types';
 
-export { data_of, is_id, list_of, record } from '../core/service/read';
-
-/** A value that is shown exactly as sent: texts and numbers; anything else shows nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-// A rating, a time or an amount that is not a number is absent: nothing is drawn in its place.
-function amount(value: unknown): string | number | undefined {
-  return is_numeric(value) ? value : undefined;
-}
+export { data_of, is_id, list_of, record, shown } from '../core/service/read';
 
 export function read_dish(value: unknown): Dish | null {
   const dish = record(value);
@@ -30,7 +15,7 @@ export function read_dish(value: unknown): Dish | null {
     description: text(dish.description),
     // An unreadable price stays as it came: it is shown as sent and cannot be added (see the stepper).
     price: dish.price as Dish['price'],
-    image: typeof dish.image === 'string' ? dish.image : undefined,
+    image: optional_text(dish.image),
     addons_dish: Array.isArray(dish.addons_dish) ? dish.addons_dish : [],
   };
 }
@@ -42,7 +27,8 @@ export function read_restaurant(value: unknown): Restaurant | null {
     ...r,
     id: r.id,
     name: text(r.name),
-    image: typeof r.image === 'string' ? r.image : undefined,
+    image: optional_text(r.image),
+    // A rating, a time or an amount that is not a number is absent: nothing is drawn in its place.
     rating: amount(r.rating),
     delivery_time: amount(r.delivery_time),
     for_two: amount(r.for_two),
@@ -66,7 +52,7 @@ export function read_categories(value: unknown): Category[] {
   for (const entry of list_of(value)) {
     const c = record(entry);
     if (!c || !is_id(c.id)) continue;
-    out.push({ id: c.id, name: text(c.name), image: typeof c.image === 'string' ? c.image : undefined });
+    out.push({ id: c.id, name: text(c.name), image: optional_text(c.image) });
   }
   return out;
 }

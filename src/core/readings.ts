@@ -1,4 +1,17 @@
-// The readings that start-up needs (the stored session and cart, the guards); the rest live in amounts.ts.
+// The readings that start-up needs (the stored session and cart, the guards); the rest live in amounts.ts and,
+// for the service's answers, in service/read.ts, which hands these two on.
+import type { Id } from './types';
+
+type Json = Record<string, unknown>;
+
+/** A JSON object: not null, not a list. */
+export function record(value: unknown): Json | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+
+export function is_id(value: unknown): value is Id {
+  return typeof value === 'string' || typeof value === 'number';
+}
 
 /** A flag from the service: set when true or a non-zero number (or a numeric text other than 0). */
 export function is_set(flag: unknown): boolean {

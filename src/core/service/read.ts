@@ -1,15 +1,10 @@
 // The primitives every answers module reads the service's answers with: a value is what it says it is, or absent.
-import type { Id } from '../types';
+// Records and ids live with the readings start-up needs, so that the stored state is read by the same two.
+import { is_numeric, record } from '../readings';
+
+export { is_id, record } from '../readings';
 
 type Json = Record<string, unknown>;
-
-export function record(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
-
-export function is_id(value: unknown): value is Id {
-  return typeof value === 'string' || typeof value === 'number';
-}
 
 /** The `data` member of an answer body. */
 export function data_of(body: unknown): unknown {
@@ -29,6 +24,16 @@ export function member(value: unknown, key: string | number): unknown {
 /** A text, or an empty one for anything else. */
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** A text, or absent for anything else: for a member that is left out rather than given empty. */
+export function optional_text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** An amount as sent (a number, or a text that reads in full as one), or absent for anything else. */
+export function amount(value: unknown): number | string | undefined {
+  return is_numeric(value) ? value : undefined;
 }
 
 /** A value drawn exactly as sent: texts and numbers; anything else draws nothing. */

@@ -1,6 +1,6 @@
 import type { Store } from 'redux';
 import { type DeviceStorage, device_storage, PERSIST_KEY } from '../platform/storage';
-import { is_numeric } from '../readings';
+import { is_id, is_numeric, record } from '../readings';
 import type { CartLine } from '../types';
 import type { AuthState } from './auth';
 import { bounded } from './bounded';
@@ -19,14 +19,6 @@ const BOOKKEEPING = /* @__PURE__ */ JSON.stringify({ version: 1 });
 export const WRITE_DELAY_MS = 100;
 
 type Json = Record<string, unknown>;
-
-function record(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
-
-function is_id(value: unknown): boolean {
-  return typeof value === 'string' || typeof value === 'number';
-}
 
 const is_addon = (value: unknown) => {
   const addon = record(value);
