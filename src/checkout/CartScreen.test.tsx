@@ -12,6 +12,7 @@ import { CartScreen } from './CartScreen';
 import { PENDING_PAYMENT_KEY } from './order-road';
 import { new_pending } from './pending-payment';
 import { review_new_bill } from './place-order';
+import { review_bill } from './review-bill';
 import { draw_with, store_with } from './testing';
 
 const home: DefaultAddress = { id: 1, label: 'home', full_address: 'lakeside road', latitude: 0, longitude: 0 };
@@ -435,6 +436,32 @@ describe('CartScreen and the way to payment', () => {
     await waitFor(() =>
       expect(vi.mocked(client.get).mock.calls.filter(([path]) => path.startsWith('/cart/'))).toHaveLength(2),
     );
+  });
+
+  it.each([
+    { name: 'no data', data: null, notes: ['The coupon SAVE10 can no longer be used, so it was removed.'], coupon: {} },
+    {
+      name: 'a record without id',
+      data: { coupon_code: 'SAVE10', discount: 10 },
+      notes: ['The coupon SAVE10 can no longer be used, so it was removed.'],
+      coupon: {},
+    },
+    {
+      name: 'another discount',
+      data: { ...save10, discount: 15 },
+      notes: ['The coupon SAVE10 has changed.'],
+      coupon: { ...save10, discount: 15 },
+    },
+    { name: 'the same coupon', data: save10, notes: [], coupon: save10 },
+  ])('the review of the bill keeps the coupon only while it counts: $name', async ({ data, notes, coupon }) => {
+    vi.mocked(client.get).mockResolvedValue({ data: { dishes: [{ id: 7, price: 120, addons_dish: [] }] } });
+    verify = async () => ({ data });
+    const store = store_with({
+      auth: { currency_symbol: '₹' },
+      cart: { restaurant_id: 3, dishes: [line], coupon: save10 },
+    });
+    expect(await store.dispatch(review_bill('₹'))).toEqual(notes);
+    expect(store.getState().cart.coupon).toEqual(coupon);
   });
 });
 

@@ -3,11 +3,11 @@ import { money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
-import { data_of, record } from '../core/service/read';
+import { member, text } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { add_coupon, remove_coupon } from '../core/store/cart';
-import type { CartLine, Charges, Coupon, DefaultAddress } from '../core/types';
+import type { CartLine, Charges, DefaultAddress } from '../core/types';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { Header } from '../ui/Header';
@@ -15,7 +15,7 @@ import { Check } from '../ui/icons/check';
 import { TicketPercent } from '../ui/icons/ticket-percent';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
-import { cart_request } from './answers';
+import { COUPON_PATH, cart_request, read_coupon } from './answers';
 import { coupon_applies, read_cart_details, unreadable_charges } from './bill';
 import { CartLines } from './CartLines';
 import styles from './CartScreen.module.css';
@@ -36,19 +36,12 @@ function log_failure(what: string, failure: unknown): void {
   log(what, failure instanceof ServiceError ? (failure.response?.status ?? 'no answer') : String(failure));
 }
 
-/** A verification answer names a coupon only as a record with something in it. */
-function coupon_of(data: unknown): Coupon | null {
-  const coupon = record(data);
-  return coupon && Object.keys(coupon).length > 0 ? (coupon as Coupon) : null;
-}
-
 /** "a", "a and b", "a, b and c". */
 function names_of(items: string[]): string {
   return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)}`;
 }
 
-const names = (lines: CartLine[]) =>
-  names_of(lines.map((l) => (typeof l.name === 'string' && l.name !== '' ? l.name : 'a dish')));
+const names = (lines: CartLine[]) => names_of(lines.map((l) => text(l.name) || 'a dish'));
 
 function EmptyCart({ onBack }: { onBack: () => void }) {
   return (
@@ -79,8 +72,8 @@ function DeliverTo({
   /** The grand total of the bill made for this very cart, once there is one. */
   total: string | null;
 }) {
-  const label = typeof address?.label === 'string' ? address.label : '';
-  const full = typeof address?.full_address === 'string' ? address.full_address : '';
+  const label = text(address?.label);
+  const full = text(address?.full_address);
   return (
     <div class={styles.deliver}>
       <div class={styles.deliver_head}>
@@ -128,7 +121,7 @@ function FarDelivery({
   symbol: string | undefined;
   onChange: () => void;
 }) {
-  const where = typeof address.label === 'string' && address.label !== '' ? `"${address.label}"` : 'This address';
+  const where = text(address.label) ? `"${address.label}"` : 'This address';
   const from = restaurant === 'Cart' ? 'the restaurant' : restaurant;
   return (
     <OrderNotice
@@ -150,8 +143,7 @@ function FarDelivery({
 
 /** What "Order again" said about the order it put in: texts, carried with the way here. */
 function order_again_notes(state: unknown): string[] | null {
-  const notes =
-    state !== null && typeof state === 'object' ? (state as { order_again?: unknown }).order_again : undefined;
+  const notes = member(state, 'order_again');
   return Array.isArray(notes) ? notes.filter((n): n is string => typeof n === 'string') : null;
 }
 
@@ -175,7 +167,7 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
   const [attempt, set_attempt] = useState(0);
   // What was typed in this visit; the field itself starts from the stored coupon's code.
   const [code, set_code] = useState('');
-  const [field, set_field] = useState(() => (typeof coupon?.coupon_code === 'string' ? coupon.coupon_code : ''));
+  const [field, set_field] = useState(() => text(coupon?.coupon_code));
   const [request, set_request] = useState(false);
   const [distance, set_distance] = useState<number | null>(null);
   // The coupon's check under way, and the code of one that got no usable answer, for "Try again".
@@ -235,10 +227,8 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
     set_checking(true);
     set_coupon_failure(null);
     try {
-      const answer = await service().post('/coupon/verify', { coupon_code: typed, restaurant_id });
-      const data = data_of(answer);
+      const verified = read_coupon(await service().post(COUPON_PATH, { coupon_code: typed, restaurant_id }));
       set_request(true);
-      const verified = coupon_of(data);
       dispatch(verified ? add_coupon(verified) : remove_coupon());
     } catch (failure) {
       log_failure('Coupon not verified:', failure);
@@ -266,8 +256,8 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
   const unbillable = unreadable_lines<CartLine>(dishes);
   const unreadable = unbillable.length > 0;
   const charges_unread = bad_charges.length > 0;
-  const stored_code = typeof coupon?.coupon_code === 'string' && coupon.coupon_code !== '';
-  const title = typeof restaurant?.name === 'string' && restaurant.name !== '' ? restaurant.name : 'Cart';
+  const stored_code = text(coupon?.coupon_code) !== '';
+  const title = text(restaurant?.name) || 'Cart';
   const due = payable(bill_cart, address);
   const change_address = () => history?.push('/address');
   const fee = charges.delivery_charges;

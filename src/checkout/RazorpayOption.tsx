@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { optional_text } from '../core/service/read';
 import { use_nav } from '../core/shell/use-nav';
 import { page_loader } from '../core/store/alert';
 import { useDispatch, useSelector } from '../core/store/binding';
@@ -16,8 +17,6 @@ export interface RazorpayOptionProps {
   /** The total a bill computed for the current cart. */
   total: number;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 export function RazorpayOption({ razorpay_key, currency, total }: RazorpayOptionProps) {
   const dispatch = useDispatch();
@@ -53,7 +52,12 @@ export function RazorpayOption({ razorpay_key, currency, total }: RazorpayOption
       amount,
       payment_capture: 1,
       handler: (response) => void dispatch(razorpay_paid(response?.razorpay_payment_id, amount)),
-      prefill: { name: text(user?.name), email: text(user?.email), contact: text(user?.phone) },
+      // A member the customer's record lacks is left out, for the gateway to ask for.
+      prefill: {
+        name: optional_text(user?.name),
+        email: optional_text(user?.email),
+        contact: optional_text(user?.phone),
+      },
       theme: { color: '#2dce89' },
       // The window took focus with it: the button that opened it gets it back.
       modal: { ondismiss: () => box.current?.querySelector('button')?.focus() },

@@ -1,5 +1,6 @@
-// The checkout's paths, as the screens and the start page ask for them.
-import type { Id } from '../core/types';
+// The checkout's paths and answers, as the screens and the start page ask for them.
+import { data_of, record } from '../core/service/read';
+import type { Coupon, Id } from '../core/types';
 
 /** A restaurant's charges and address, for the cart's bill. */
 export const cart_path = (restaurant_id: Id) => `/cart/${encodeURIComponent(String(restaurant_id))}`;
@@ -9,3 +10,15 @@ export const cart_request = (restaurant_id: Id, now = Date.now()) => `${cart_pat
 
 /** One restaurant with its menu: the restaurant screen draws it, and the bill's review reads today's prices there. */
 export const restaurant_path = (id: Id) => `/restaurant/${encodeURIComponent(String(id))}`;
+
+/** Verifies a code for the cart's restaurant. */
+export const COUPON_PATH = '/coupon/verify';
+
+/**
+ * The coupon a verification answer names: a record with something in it; null for an invalid code. Whether it
+ * counts is the bill's question (`coupon_applies`): a record without an id is kept, and said to be invalid.
+ */
+export function read_coupon(answer: unknown): Coupon | null {
+  const coupon = record(data_of(answer));
+  return coupon && Object.keys(coupon).length > 0 ? (coupon as Coupon) : null;
+}

@@ -5,6 +5,7 @@
 // another customer on the same device never sees them. The rest lives as long as the page.
 import type { Store, UnknownAction } from 'redux';
 import { device_storage, ORDER_ATTEMPT_KEY, PENDING_PAYMENT_KEY } from '../core/platform/storage';
+import { record } from '../core/service/read';
 import type { AuthState } from '../core/store/auth';
 import { useSelector, useStore } from '../core/store/binding';
 import { bounded } from '../core/store/bounded';
@@ -84,8 +85,7 @@ const damaged_key = (owner: string | null) => `${money_key(PENDING_PAYMENT_KEY, 
 
 function read_attempt(text: string | null): CashAttempt | null {
   try {
-    const kept = JSON.parse(text ?? 'null');
-    return kept !== null && typeof kept === 'object' && !Array.isArray(kept) ? kept : null;
+    return record(JSON.parse(text ?? 'null'));
   } catch {
     return null;
   }
@@ -94,8 +94,8 @@ function read_attempt(text: string | null): CashAttempt | null {
 /** The sent body of an attempt, older records' cart text included; null when it cannot be read. */
 export function attempt_body(attempt: CashAttempt | null): OrderBody | null {
   if (!attempt || typeof attempt.key !== 'string') return null;
-  const body = attempt.body;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as OrderBody;
+  const body = record(attempt.body);
+  if (body) return body as OrderBody;
   if (typeof attempt.cart !== 'string') return null;
   const cart = read_attempt(attempt.cart);
   return cart ? ({ ...cart, method: 'COD', idempotency_key: attempt.key } as OrderBody) : null;

@@ -1,7 +1,7 @@
 // The order just placed, kept across the reload that follows it so that the order history names it once: its
 // number, and what the answer said of its restaurant, amount and time, for the customer to check at a glance.
 import { device_storage } from '../core/platform/storage';
-import { record } from '../core/service/read';
+import { amount, record, text } from '../core/service/read';
 
 export const PLACED_ORDER_KEY = 'placed_order';
 
@@ -13,21 +13,23 @@ export interface PlacedOrder {
   delivery_time?: number | string;
 }
 
-const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const amount = (value: unknown): value is number | string =>
-  (typeof value === 'number' && Number.isFinite(value)) || text(value);
-
-/** What the order history says of the order the service answered with; null without a number to name it by. */
+/**
+ * What the order history says of the order the service answered with; null without a number to name it by. A member
+ * that cannot be said is left out, so that the notice never draws an empty part between its others.
+ */
 export function read_placed(answer: unknown): PlacedOrder | null {
   const o = record(answer);
-  if (!o || !text(o.unique_id)) return null;
-  return {
-    unique_id: o.unique_id,
-    ...(text(o.restaurant_name) ? { restaurant_name: o.restaurant_name } : {}),
-    ...(amount(o.total) ? { total: o.total } : {}),
-    ...(text(o.ordered_at) ? { ordered_at: o.ordered_at } : {}),
-    ...(amount(o.delivery_time) ? { delivery_time: o.delivery_time } : {}),
-  };
+  const placed: PlacedOrder = { unique_id: text(o?.unique_id) };
+  if (placed.unique_id === '') return null;
+  const restaurant_name = text(o?.restaurant_name);
+  if (restaurant_name !== '') placed.restaurant_name = restaurant_name;
+  const total = amount(o?.total);
+  if (total !== undefined) placed.total = total;
+  const ordered_at = text(o?.ordered_at);
+  if (ordered_at !== '') placed.ordered_at = ordered_at;
+  const delivery_time = amount(o?.delivery_time);
+  if (delivery_time !== undefined) placed.delivery_time = delivery_time;
+  return placed;
 }
 
 export function remember_placed(placed: PlacedOrder): void {

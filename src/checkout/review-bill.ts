@@ -1,13 +1,13 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import { is_set, money } from '../core/amounts';
+import { money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
-import { data_of, record } from '../core/service/read';
+import { data_of, record, text } from '../core/service/read';
 import { add_coupon, remove_coupon, reprice_items } from '../core/store/cart';
 import type { RootState, StoreExtra } from '../core/store/store';
-import type { Coupon } from '../core/types';
-import { restaurant_path } from './answers';
+import { COUPON_PATH, read_coupon, restaurant_path } from './answers';
+import { coupon_applies } from './bill';
 import { reprice } from './reprice';
 
 /**
@@ -33,14 +33,16 @@ export function review_bill(
       notes.push('The current prices could not be loaded.');
     }
     const coupon = get_state().cart.coupon;
-    const code = typeof coupon?.coupon_code === 'string' ? coupon.coupon_code : '';
+    const code = text(coupon?.coupon_code);
     if (code !== '') {
       try {
-        const answer = await service().post('/coupon/verify', { coupon_code: code, restaurant_id: cart.restaurant_id });
-        const data = record(data_of(answer));
-        if (data && is_set(data.id)) {
-          if (JSON.stringify(data) !== JSON.stringify(coupon)) {
-            dispatch(add_coupon(data as Coupon));
+        const verified = read_coupon(
+          await service().post(COUPON_PATH, { coupon_code: code, restaurant_id: cart.restaurant_id }),
+        );
+        // Only a coupon that still counts stays: an invalid one would be kept on the cart screen, not here.
+        if (verified && coupon_applies(verified)) {
+          if (JSON.stringify(verified) !== JSON.stringify(coupon)) {
+            dispatch(add_coupon(verified));
             notes.push(`The coupon ${code} has changed.`);
           }
         } else {
