@@ -154,7 +154,7 @@ describe('start script', () => {
     });
     const run = new Function('window', 'document', 'location', 'innerWidth', 'localStorage', 'fetch', script);
     run({}, document, new URL('https://app.example/dashboard/home'), 360, { getItem: () => session }, fetch);
-    expect(asked).toStrictEqual(['/api/restaurants/nearby', '/assets/Home.js', '/api/user/addresses', '/api/version']);
+    expect(asked).toStrictEqual(['/api/restaurants/nearby', '/assets/Home.js', '/api/user/addresses']);
   });
 
   it('offline, a request that fails leaves no unhandled rejection for the page to report', async () => {

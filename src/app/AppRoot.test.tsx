@@ -1,5 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fake_service } from '../browse/testing';
 import { use_device_info } from '../core/platform/device';
 import { use_lifecycle } from '../core/platform/lifecycle';
 import { memory_storage, PERSIST_KEY, use_device_storage } from '../core/platform/storage';
@@ -147,7 +148,7 @@ describe('first show', () => {
       launch_url: async () => undefined,
       exit,
     });
-    await first_show();
+    await first_show(create_app_store(memory_storage()).store, false);
     await waitFor(() => {
       expect(web.init_web_push).toHaveBeenCalledTimes(c.web_push);
       expect(native.init_native_push).toHaveBeenCalledTimes(c.native_push);
@@ -165,5 +166,23 @@ describe('first show', () => {
       expect(`${window.location.pathname}${window.location.search}`).toBe('/shop/3?dish=12');
       expect(window.history.length).toBe(length);
     }
+  });
+});
+
+describe('the update check at start-up', () => {
+  it.each([
+    { layout: 'narrow', narrow: true, announced: '1.3.0', asked: 1, due: true },
+    { layout: 'narrow', narrow: true, announced: '1.2.0', asked: 1, due: undefined },
+    { layout: 'wide', narrow: false, announced: '1.3.0', asked: 0, due: undefined },
+  ])('$layout, service $announced: asks $asked time(s), update due $due', async ({ narrow, announced, asked, due }) => {
+    const service = fake_service();
+    const { store } = create_app_store(memory_storage());
+    await first_show(store, narrow);
+    const versions = () => service.calls.filter((c) => c.path === '/version');
+    if (asked > 0) await vi.waitFor(() => expect(versions()).toHaveLength(asked));
+    await versions()[0]?.answer({ APP_VERSION: announced });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(versions()).toHaveLength(asked);
+    expect(store.getState().update?.due).toBe(due);
   });
 });

@@ -20,10 +20,10 @@ export function AppRoot() {
     started = true;
     // After the opening screen's own files: none of this draws it.
     after_start(() => {
-      void import('./first-show').then((m) => m.first_show());
       // Where the app stands once its opening screen shows (a redirect has been followed by then).
       const path = window.location.pathname;
       const narrow = is_narrow(window.innerWidth);
+      void import('./first-show').then((m) => m.first_show(store, narrow));
       void import('./prefetch').then((m) => m.prefetch(m.next_screens(path, narrow)));
       if (narrow)
         import('./pending-check')

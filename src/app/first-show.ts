@@ -5,13 +5,15 @@ import { lifecycle } from '../core/platform/lifecycle';
 import { install_back_rule } from '../core/shell/back-button';
 import { nav_history } from '../core/shell/history';
 import { install_link_rule } from '../core/shell/links';
+import type { AppStore } from '../core/store/store';
 import { link_opens } from './links';
 
 /**
  * Once per start, in both layouts: push for the platform, and inside the native shell the back-button rule and the
- * links into the app.
+ * links into the app. In the narrow layout, whether the service announces an update, which home asks about.
  */
-export async function first_show(): Promise<void> {
+export async function first_show(store: AppStore, narrow: boolean): Promise<void> {
+  if (narrow) void import('../browse/update-check').then((m) => m.check_for_update(store.dispatch));
   try {
     const { platform } = await device_info();
     // Neither is awaited: each runs beside the first screens and handles its own failures.

@@ -14,7 +14,7 @@ const stored = (auth: Record<string, unknown> | string, cart: Record<string, unk
   JSON.stringify({ auth: typeof auth === 'string' ? auth : JSON.stringify(auth), cart: JSON.stringify(cart) });
 
 const ready = { user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 4 } };
-const HOME = ['/restaurants/nearby', '/user/addresses', '/version'];
+const HOME = ['/restaurants/nearby', '/user/addresses'];
 
 const MODULES = Object.keys({
   LoginScreen: 0,

@@ -2,7 +2,7 @@
 // tables, their guards and the stored-session reader are the app's own, and each opening screen's first requests
 // are the paths its screen asks for. Built into the start page's inline script (start-page.ts).
 import { ADDRESSES } from '../address/answers';
-import { NEARBY, VERSION } from '../browse/read';
+import { NEARBY } from '../browse/read';
 import { cart_request, restaurant_path } from '../checkout/answers';
 import { ADD_ADDRESS, type Decision, guard, is_narrow, root_redirect } from '../core/shell/guards';
 import { match_route, type Params } from '../core/shell/match';
@@ -26,7 +26,7 @@ export const OPENINGS: Partial<Record<ScreenModule, (params: Params, cart: Store
   LoginScreen: () => [],
   RegisterScreen: () => [],
   LandingPage: () => [],
-  HomeScreen: () => [NEARBY, ADDRESSES, VERSION],
+  HomeScreen: () => [NEARBY, ADDRESSES],
   OrdersScreen: () => [ORDERS],
   ShopScreen: (params) => [restaurant_path(params.id)],
   CartScreen: (_, cart) => {

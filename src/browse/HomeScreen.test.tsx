@@ -5,7 +5,8 @@ import { halt_all } from '../core/store/persist';
 import type { DefaultAddress } from '../core/types';
 import { HomeScreen } from './HomeScreen';
 import { store_listing_url, use_opener } from './store-listing';
-import { draw_with, fake_service, screen_props, store_with } from './testing';
+import { type Call, draw_with, fake_service, screen_props, store_with } from './testing';
+import { check_for_update } from './update-check';
 
 beforeEach(() => use_device_info({ platform: 'web' }));
 afterEach(() => {
@@ -40,12 +41,11 @@ function open(default_address: DefaultAddress | null = { full_address: '4 Hill S
 }
 
 describe('home screen requests', () => {
-  it('sends nearby, addresses and version at once, in that order', () => {
+  it("sends nearby and addresses at once, in that order; the version is start-up's to ask", () => {
     const { service } = open();
     expect(service.calls.map((c) => `${c.method} ${c.path}`)).toStrictEqual([
       'GET /restaurants/nearby',
       'GET /user/addresses',
-      'GET /version',
     ]);
   });
 });
@@ -140,7 +140,7 @@ describe('sections', () => {
     expect(section('NearBy You').querySelectorAll('[data-placeholder="row"]')).toHaveLength(1);
     const again = service.calls.filter((c) => c.path === '/restaurants/nearby');
     expect(again).toHaveLength(2);
-    expect(service.calls.filter((c) => c.path === '/version')).toHaveLength(1);
+    expect(service.calls.filter((c) => c.path === '/user/addresses')).toHaveLength(1);
     await again[1].answer(nearby([place(4)]));
     await waitFor(() => expect(section('NearBy You').querySelectorAll('h3')).toHaveLength(1));
   });
@@ -225,6 +225,14 @@ describe('default address repair', () => {
 });
 
 describe('update prompt', () => {
+  /** Home drawn, and the start-up check run on its store, as start-up runs it after the first screen. */
+  function checked() {
+    const opened = open();
+    const check = check_for_update(opened.store.dispatch);
+    const version = opened.service.find('GET', '/version');
+    return { ...opened, check, answer: (body: unknown) => version.answer(body).then(() => check) };
+  }
+
   it.each([
     { platform: 'web', app_version: undefined, announced: '1.2.0', prompt: false },
     { platform: 'web', app_version: undefined, announced: '1.3.0', prompt: true },
@@ -232,14 +240,15 @@ describe('update prompt', () => {
     { platform: 'android', app_version: '1.2.5', announced: '1.2.9', prompt: false },
     { platform: 'android', app_version: '1.2.5', announced: '1.3.0', prompt: true },
     { platform: 'android', app_version: '2.0.0', announced: '1.5.0', prompt: false },
+    { platform: 'android', app_version: '1.9.0', announced: '2.0.0', prompt: true },
     { platform: 'web', app_version: undefined, announced: '', prompt: false },
     { platform: 'web', app_version: undefined, announced: undefined, prompt: false },
   ])(
     '$platform $app_version, service $announced → prompt $prompt',
     async ({ platform, app_version, announced, prompt }) => {
       use_device_info({ platform, app_version });
-      const { service } = open();
-      await service.find('GET', '/version').answer({ APP_VERSION: announced });
+      const { answer } = checked();
+      await answer({ APP_VERSION: announced });
       if (prompt) await screen.findByText('New Update Available');
       else {
         await new Promise((r) => setTimeout(r, 10));
@@ -248,14 +257,46 @@ describe('update prompt', () => {
     },
   );
 
+  it.each<[string, (c: Call) => Promise<void>]>([
+    ['a failed version request', (c) => c.fail()],
+    ['an answer that is no record', (c) => c.answer('<html>')],
+    ['a version inside data', (c) => c.answer({ data: { APP_VERSION: '9.0.0' } })],
+  ])('no prompt after %s, and home draws on', async (_, settle) => {
+    const { service, section, check } = checked();
+    await settle(service.find('GET', '/version'));
+    await check;
+    await service.find('GET', '/restaurants/nearby').answer(nearby([place(1)]));
+    await waitFor(() => expect(section('NearBy You').querySelectorAll('h3')).toHaveLength(1));
+    expect(screen.queryByText('New Update Available')).toBeNull();
+  });
+
   it('"Update Now" closes the prompt and opens the store listing outside the app', async () => {
     const opener = vi.fn();
     use_opener(opener);
-    const { service } = open();
-    await service.find('GET', '/version').answer({ APP_VERSION: '2.0.0' });
+    const { answer } = checked();
+    await answer({ APP_VERSION: '2.0.0' });
     fireEvent.click(await screen.findByRole('button', { name: 'Update Now' }));
     expect(opener).toHaveBeenCalledWith(store_listing_url(), '_system', 'location=yes');
     await waitFor(() => expect(screen.queryByText('New Update Available')).toBeNull());
+  });
+
+  it('a check that ended before home was drawn asks on that home; closed, it asks again on the next home', async () => {
+    use_opener(vi.fn());
+    const service = fake_service();
+    const store = store_with({ auth: { currency_symbol: '₹' } });
+    const check = check_for_update(store.dispatch);
+    await service.find('GET', '/version').answer({ APP_VERSION: '1.3.0' });
+    await check;
+    expect(store.getState().update).toStrictEqual({ due: true });
+
+    const first = draw_with(store, <HomeScreen {...screen_props()} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Update Now' }));
+    await waitFor(() => expect(screen.queryByText('New Update Available')).toBeNull());
+    first.unmount();
+
+    draw_with(store, <HomeScreen {...screen_props()} />);
+    expect(await screen.findByText('New Update Available')).toBeTruthy();
+    expect(service.calls.filter((c) => c.path === '/version')).toHaveLength(1);
   });
 
   it('the listing carries the store id, hl and gl', () => {

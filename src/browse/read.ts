@@ -71,5 +71,3 @@ export function is_one(flag: unknown): boolean {
 
 /** The restaurants the service lists for the customer. */
 export const NEARBY = '/restaurants/nearby';
-/** The current app version. */
-export const VERSION = '/version';
