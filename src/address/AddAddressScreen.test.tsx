@@ -320,6 +320,10 @@ describe('AddAddressScreen, map mode and saving', () => {
     expect(field.getAttribute('aria-invalid')).toBe('true');
     expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).toMatch(/Enter|Tag/);
     expect(document.activeElement).toBe(field);
+    // Named by its label alone: neither the star nor what is missing is read as part of its name.
+    const name = blank === 'Your Full address' ? 'Complete Address' : 'Tag this location';
+    expect(screen.getByRole('textbox', { name })).toBe(field);
+    expect(field.getAttribute('aria-required')).toBe('true');
     const other = screen.getByPlaceholderText(
       blank === 'Your Full address' ? 'Like Home/Office/Work' : 'Your Full address',
     );

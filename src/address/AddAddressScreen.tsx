@@ -8,6 +8,7 @@ import { page_loader } from '../core/store/alert';
 import { set_address } from '../core/store/auth';
 import { useDispatch } from '../core/store/binding';
 import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { ArrowLeft } from '../ui/icons/arrow-left';
@@ -26,6 +27,12 @@ import { after_save, MISSING_TEXT, missing_fields, save_request } from './saving
 
 const ZOOM = 20;
 const LOADER_MS = 150;
+
+/** The inputs the save needs, each marked with a highlighted star. */
+const STARRED = [
+  { name: 'full_address', label: 'Complete Address', placeholder: 'Your Full address' },
+  { name: 'label', label: 'Tag this location', placeholder: 'Like Home/Office/Work' },
+] as const;
 
 async function platform(): Promise<string> {
   try {
@@ -236,24 +243,37 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
               placeholder="Your Current Marked Location"
             />
           </label>
-          <StarredField
-            id={`${form_id}-full_address`}
-            label="Complete Address"
-            name="full_address"
-            value={full_address}
-            placeholder="Your Full address"
-            missing={missing.includes('full_address') ? MISSING_TEXT.full_address : undefined}
-            onValue={(value) => step({ type: 'field', name: 'full_address', value })}
-          />
-          <StarredField
-            id={`${form_id}-label`}
-            label="Tag this location"
-            name="label"
-            value={label}
-            placeholder="Like Home/Office/Work"
-            missing={missing.includes('label') ? MISSING_TEXT.label : undefined}
-            onValue={(value) => step({ type: 'field', name: 'label', value })}
-          />
+          {STARRED.map(({ name, label, placeholder }) => {
+            const id = `${form_id}-${name}`;
+            const said = missing.includes(name);
+            return (
+              <div key={name} class={styles.starred}>
+                <Field
+                  id={id}
+                  label={
+                    <>
+                      {label}{' '}
+                      <span class={styles.star} aria-hidden="true">
+                        *
+                      </span>
+                    </>
+                  }
+                  name={name}
+                  aria-required="true"
+                  aria-invalid={said ? 'true' : undefined}
+                  aria-describedby={said ? `${id}-missing` : undefined}
+                  value={flow[name]}
+                  placeholder={placeholder}
+                  onInput={(e) => step({ type: 'field', name, value: e.currentTarget.value })}
+                />
+                {said && (
+                  <p id={`${id}-missing`} class={styles.missing}>
+                    {MISSING_TEXT[name]}
+                  </p>
+                )}
+              </div>
+            );
+          })}
         </form>
       </Page>
     );
@@ -343,44 +363,5 @@ function MapFailed({ onRetry }: { onRetry: () => void }) {
         Try again
       </Button>
     </div>
-  );
-}
-
-/** A form input the save needs, marked with a highlighted star; says so when it is left blank. */
-function StarredField(props: {
-  id: string;
-  label: string;
-  name: string;
-  value: string;
-  placeholder: string;
-  missing?: string;
-  onValue: (value: string) => void;
-}) {
-  const said = `${props.id}-missing`;
-  return (
-    <label class={styles.field}>
-      <span class={styles.label}>
-        {props.label}{' '}
-        <span class={styles.star} aria-hidden="true">
-          *
-        </span>
-      </span>
-      <input
-        id={props.id}
-        class={styles.input}
-        name={props.name}
-        aria-required="true"
-        aria-invalid={props.missing ? 'true' : undefined}
-        aria-describedby={props.missing ? said : undefined}
-        value={props.value}
-        placeholder={props.placeholder}
-        onInput={(e) => props.onValue(e.currentTarget.value)}
-      />
-      {props.missing && (
-        <span id={said} class={styles.missing}>
-          {props.missing}
-        </span>
-      )}
-    </label>
   );
 }

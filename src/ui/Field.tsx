@@ -5,17 +5,20 @@
  *   <Field label="Email" hideLabel type="email" name="email" placeholder="Email" icon={Mail} required
  *          value={email} onInput={(e) => set_email(e.currentTarget.value)} inputRef={first} />
  *
- * Props: `label` (the accessible name; `hideLabel` keeps it for assistive technology only, for designs that
- * show just the placeholder), `icon` (one of ui/icons), `inputRef`, `class` (of the outer label), and any
- * <input> attribute.
+ * Props: `label` (its text is the accessible name; a mark hidden from assistive technology, such as the star of a
+ * field a form needs, may go with it; `hideLabel` keeps it for assistive technology only, for designs that show
+ * just the placeholder), `icon` (one of ui/icons), `inputRef`, `class` (of the outer label), and any <input>
+ * attribute.
+ *
+ *   <Field label={<>Tag this location <span class={styles.star} aria-hidden="true">*</span></>} aria-required="true" … />
  */
 
-import type { JSX, Ref } from 'preact';
+import type { ComponentChild, JSX, Ref } from 'preact';
 import styles from './Field.module.css';
 import type { Icon } from './icons/icon';
 
 export interface FieldProps extends Omit<JSX.InputHTMLAttributes<HTMLInputElement>, 'label' | 'icon' | 'class'> {
-  label: string;
+  label: ComponentChild;
   hideLabel?: boolean;
   icon?: Icon;
   inputRef?: Ref<HTMLInputElement>;
