@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
-import { service } from '../core/service/client';
-import { ServiceError, service_errors, unreachable } from '../core/service/errors';
 import type { ScreenProps } from '../core/shell/navigation';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -11,15 +9,17 @@ import { Mail } from '../ui/icons/mail';
 import { Overlay } from '../ui/Overlay';
 import { AccountLayout, LOGIN_PICTURE, SignUpPrompt } from './AccountLayout';
 import steps from './AccountSteps.module.css';
+import { requests_later } from './actions';
 import { use_one_at_a_time } from './form-hooks';
-import { NO_RESPONSE_MESSAGE } from './messages';
+import { UNEXPLAINED_MESSAGE } from './messages';
+import type { Recovery } from './requests';
 
 export function RecoverScreen({ history }: ScreenProps) {
   const [email, set_email] = useState('');
   const [not_found, set_not_found] = useState(false);
   const [waiting, set_waiting] = useState(false);
   const [mailed, set_mailed] = useState(false);
-  // Too many attempts, or no answer at all, is not "not found": those failures say what they are.
+  // What the failure says instead of "not found" (too many attempts, no answer at all).
   const [own_words, set_own_words] = useState('');
   const once = use_one_at_a_time();
   const first = useRef<HTMLInputElement>(null);
@@ -27,22 +27,17 @@ export function RecoverScreen({ history }: ScreenProps) {
 
   const recover = async () => {
     set_waiting(true);
+    let recovery: Recovery;
     try {
-      await service().post('/password/reset', { email });
-      set_own_words('');
-      set_mailed(true);
-    } catch (failure) {
-      log('Password recovery failed:', failure instanceof Error ? failure.message : String(failure));
-      if (unreachable(failure)) {
-        set_own_words(NO_RESPONSE_MESSAGE);
-      } else {
-        const errors = service_errors(failure);
-        const too_many = failure instanceof ServiceError && failure.response?.status === 429;
-        set_own_words(too_many && typeof errors === 'string' ? errors : '');
-        // Any refusal reads as not found; the line stays until the screen is left.
-        set_not_found(true);
-      }
+      recovery = await (await requests_later()).send_recovery(email);
+    } catch (missing) {
+      log('Password recovery failed:', missing instanceof Error ? missing.message : String(missing));
+      recovery = { mailed: false, words: UNEXPLAINED_MESSAGE, not_found: false };
     }
+    set_own_words(recovery.mailed ? '' : recovery.words);
+    if (recovery.mailed) set_mailed(true);
+    // The line stays until the screen is left.
+    else if (recovery.not_found) set_not_found(true);
     set_waiting(false);
   };
 

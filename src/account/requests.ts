@@ -5,33 +5,25 @@ import { log } from '../core/log';
 import { device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
 import { is_set } from '../core/readings';
 import { service } from '../core/service/client';
-import { BadAnswer, ServiceError, service_errors, unreachable } from '../core/service/errors';
-import { data_of, record } from '../core/service/read';
+import { BadAnswer, ServiceError, unreachable } from '../core/service/errors';
 import { page_loader } from '../core/store/alert';
-import { type AuthState, type SessionRecord, UserActionTypes } from '../core/store/auth';
-import type { User } from '../core/types';
+import { type AuthState, UserActionTypes } from '../core/store/auth';
+import {
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  PUSH_TOKEN_PATH,
+  RECOVER_PATH,
+  REGISTER_PATH,
+  RESEND_PATH,
+  read_session_record,
+  read_verified_token,
+  refusal_words,
+  VERIFY_PATH,
+} from './answers';
 import { NO_RESPONSE_MESSAGE, UNEXPLAINED_MESSAGE } from './messages';
 import type { Credentials, Registration, Verification } from './records';
 
 export { NO_RESPONSE_MESSAGE } from './messages';
-
-/**
- * The `data` of a "/login" or "/register" answer, checked before anything is stored: without a user record and a
- * token it is no session, and the answer fails. A side member of the wrong kind counts as absent.
- */
-function session_record(body: unknown, what: string): SessionRecord {
-  const { user, auth_token, default_address, ...rest } = record(data_of(body)) ?? {};
-  if (!record(user) || typeof auth_token !== 'string' || auth_token === '') throw new BadAnswer(what);
-  const session: SessionRecord = { ...rest, user: user as User, auth_token };
-  if (typeof session.currency_symbol !== 'string') delete session.currency_symbol;
-  if (default_address === null || record(default_address))
-    session.default_address = default_address as SessionRecord['default_address'];
-  return session;
-}
-
-const shown = (errors: unknown): errors is string | string[] =>
-  (typeof errors === 'string' && errors !== '') ||
-  (Array.isArray(errors) && errors.length > 0 && errors.every((e) => typeof e === 'string'));
 
 /** What goes into `errorMsg`: the service's `errors`, or a message of our own when it gave none. */
 function failure_message(failure: unknown): AuthState['errorMsg'] {
@@ -40,8 +32,7 @@ function failure_message(failure: unknown): AuthState['errorMsg'] {
     log('Account request failed:', failure instanceof Error ? failure.message : String(failure));
     return UNEXPLAINED_MESSAGE;
   }
-  const errors = service_errors(failure);
-  return shown(errors) ? errors : UNEXPLAINED_MESSAGE;
+  return refusal_words(failure) ?? UNEXPLAINED_MESSAGE;
 }
 
 /** Where the action goes next; undefined when it failed and the customer stays. */
@@ -49,12 +40,12 @@ export type Next = Promise<string | undefined>;
 
 export async function send_login(credentials: Credentials, dispatch: Dispatch<UnknownAction>): Next {
   try {
-    const body = await service().post('/login', credentials);
-    const session = session_record(body, 'the sign-in');
+    const session = read_session_record(await service().post(LOGIN_PATH, credentials));
+    if (!session) throw new BadAnswer('the sign-in');
     dispatch({ type: UserActionTypes.LOGIN_SUCCESS, payload: session });
     const fcm_token = device_storage().get(FCM_TOKEN_KEY);
     if (typeof fcm_token === 'string' && fcm_token !== '') {
-      await service().post('/user/fcm_token', { fcm_token });
+      await service().post(PUSH_TOKEN_PATH, { fcm_token });
     }
     dispatch(page_loader(false));
     return is_set(session.user?.phone_verified) ? '/' : '/auth/verify';
@@ -67,8 +58,8 @@ export async function send_login(credentials: Credentials, dispatch: Dispatch<Un
 
 export async function send_registration(record: Registration, dispatch: Dispatch<UnknownAction>): Next {
   try {
-    const body = await service().post('/register', record);
-    const session = session_record(body, 'the registration');
+    const session = read_session_record(await service().post(REGISTER_PATH, record));
+    if (!session) throw new BadAnswer('the registration');
     dispatch({ type: UserActionTypes.REGISTER_SUCCESS, payload: session });
     dispatch(page_loader(false));
     return is_set(session.user?.verification_required) ? '/auth/verify' : '/';
@@ -81,10 +72,9 @@ export async function send_registration(record: Registration, dispatch: Dispatch
 
 export async function send_code(verification: Verification, dispatch: Dispatch<UnknownAction>): Next {
   try {
-    const body = await service().post('/verify_otp', verification);
-    const token = record(data_of(body))?.auth_token;
+    const token = read_verified_token(await service().post(VERIFY_PATH, verification));
     // Without a new token the phone is not confirmed: the answer fails rather than storing nothing.
-    if (typeof token !== 'string' || token === '') throw new BadAnswer('the verification');
+    if (token === null) throw new BadAnswer('the verification');
     dispatch({ type: UserActionTypes.VERIFY_SUCCESS, payload: token });
     dispatch(page_loader(false));
     return '/';
@@ -102,7 +92,7 @@ export async function send_code(verification: Verification, dispatch: Dispatch<U
 export async function send_code_again(phone: string | undefined, dispatch: Dispatch<UnknownAction>): Promise<boolean> {
   let sent = true;
   try {
-    await service().post('/resend_otp', { phone_number: phone });
+    await service().post(RESEND_PATH, { phone_number: phone });
   } catch (failure) {
     log('Resending the code failed:', failure instanceof Error ? failure.message : String(failure));
     dispatch({ type: UserActionTypes.VERIFY_FAILURE, payload: failure_message(failure) });
@@ -112,6 +102,25 @@ export async function send_code_again(phone: string | undefined, dispatch: Dispa
   return sent;
 }
 
+/** What a recovery came to: the password mailed, or what the screen says instead. */
+export type Recovery = { mailed: true } | { mailed: false; words: string; not_found: boolean };
+
+/** Asks the service to mail the password to the address as typed, also when it is empty. */
+export async function send_recovery(email: string): Promise<Recovery> {
+  try {
+    await service().post(RECOVER_PATH, { email });
+    return { mailed: true };
+  } catch (failure) {
+    log('Password recovery failed:', failure instanceof Error ? failure.message : String(failure));
+    // Too many attempts, or no answer at all, is not "not found": those failures say what they are.
+    if (unreachable(failure)) return { mailed: false, words: NO_RESPONSE_MESSAGE, not_found: false };
+    const words = refusal_words(failure);
+    const too_many = failure instanceof ServiceError && failure.response?.status === 429;
+    // Any refusal reads as not found.
+    return { mailed: false, words: too_many && typeof words === 'string' ? words : '', not_found: true };
+  }
+}
+
 /**
  * Ends the session at the service and takes the device's push token off the account, so that a token copied
  * from the device stops working and the account's pushes stop reaching it. Best effort: the device has already
@@ -119,7 +128,7 @@ export async function send_code_again(phone: string | undefined, dispatch: Dispa
  */
 export async function end_session(token: string, fcm_token: string | null): Promise<void> {
   try {
-    await service().post('/logout', fcm_token ? { fcm_token } : {}, { Authorization: `Bearer ${token}` });
+    await service().post(LOGOUT_PATH, fcm_token ? { fcm_token } : {}, { Authorization: `Bearer ${token}` });
   } catch (failure) {
     log('Ending the session at the service failed:', failure instanceof Error ? failure.message : String(failure));
   }

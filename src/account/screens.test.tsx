@@ -1,6 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as logging from '../core/log';
 import { session_ended_mark } from '../core/platform/page-reload';
 import { DEVICE_TOKEN_KEY, FCM_TOKEN_KEY, memory_storage, use_device_storage } from '../core/platform/storage';
 import { configure_service } from '../core/service/client';
@@ -11,10 +12,11 @@ import { add_item } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
 import { load_formatter } from '../ui/PhoneField';
+import * as actions from './actions';
 import { type Call, fake_service, no_answer, refused } from './fake-service';
 import { LoginScreen } from './LoginScreen';
 import { LogoutScreen } from './LogoutScreen';
-import { NO_RESPONSE_MESSAGE } from './messages';
+import { NO_RESPONSE_MESSAGE, UNEXPLAINED_MESSAGE } from './messages';
 import { RecoverScreen } from './RecoverScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { VerifyScreen } from './VerifyScreen';
@@ -318,6 +320,23 @@ describe('one send per press', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Too many attempts. Try again in 15 minutes.');
+  });
+
+  it('whose code cannot be loaded says our own words instead of "Error: User not found." and sends nothing', async () => {
+    vi.spyOn(logging, 'log').mockImplementation(() => {});
+    const later = vi
+      .spyOn(actions, 'requests_later')
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    try {
+      const { service } = draw(RecoverScreen);
+      await userEvent.click(screen.getByRole('button', { name: 'Recover Password' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(UNEXPLAINED_MESSAGE);
+      expect(screen.queryByText('Error: User not found.')).toBeNull();
+      expect(service.calls).toEqual([]);
+    } finally {
+      later.mockRestore();
+      vi.mocked(logging.log).mockRestore();
+    }
   });
 });
 

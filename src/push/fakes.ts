@@ -1,6 +1,7 @@
 import { PERSIST_KEY } from '../core/platform/storage';
 import type { ServiceClient } from '../core/service/client';
 import { initialCart } from '../core/store/cart';
+import type { PushProject } from './answers';
 import type { PageReload } from './context';
 import type {
   LocalNotification,
@@ -9,7 +10,7 @@ import type {
   NativePush,
   NativePushMessage,
 } from './native-services';
-import type { Permission, PushProject, WebPushClient } from './web-client';
+import type { Permission, WebPushClient } from './web-client';
 
 /** A persisted store as "persist:storage" holds it, with the session token given. */
 export function stored_session(auth_token: string): Record<string, string> {

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_TOKEN_KEY, memory_storage } from '../core/platform/storage';
 import { fake_local, fake_native_push, fake_reload, fake_service, stored_session } from './fakes';
-import {
-  init_native_push,
-  LOCAL_DELAY_MS,
-  local_for,
-  local_id,
-  NATIVE_PUSH_OFF,
-  native_push_configured,
-  TAP_PATH,
-} from './native';
+import { init_native_push, LOCAL_DELAY_MS, local_for, local_id, NATIVE_PUSH_OFF, TAP_PATH } from './native';
 import type { NativePermission } from './native-services';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -114,18 +106,6 @@ describe('init_native_push: whether it registers', () => {
     expect(service.calls).toEqual(asked_service ? [{ method: 'GET', path: '/settings/fcm' }] : []);
     // Quiet for the customer; one diagnostic line when push is simply not set up.
     expect(said.mock.calls).toEqual(setup.fcm instanceof Error ? [] : [[NATIVE_PUSH_OFF]]);
-  });
-
-  it.each([
-    { answer: CONFIGURED, configured: true },
-    { answer: { data: { fcm_sender_id: '1', fcm_project_id: 'p' } }, configured: true },
-    { answer: UNCONFIGURED, configured: false },
-    { answer: { data: { fcm_sender_id: '1', fcm_project_id: '' } }, configured: false },
-    { answer: { data: null }, configured: false },
-    { answer: null, configured: false },
-    { answer: 'text', configured: false },
-  ])('"/settings/fcm" $answer → configured $configured', ({ answer, configured }) => {
-    expect(native_push_configured(answer)).toBe(configured);
   });
 
   it('installs its handlers before registering, so a token reported at once is not lost', async () => {

@@ -4,6 +4,7 @@ import { DEVICE_TOKEN_KEY, type DeviceStorage, device_storage } from '../core/pl
 import { type ServiceClient, service } from '../core/service/client';
 import { settings } from '../core/settings';
 import { stored_token } from '../core/store/persist';
+import { native_push_configured, PUSH_SETTINGS_PATH, PUSH_TOKEN_PATH } from './answers';
 import { browser_reload, framed, type PageReload } from './context';
 import {
   capacitor_local,
@@ -50,19 +51,6 @@ export function native_push_deps(): NativePushDeps {
   };
 }
 
-function filled(record: Record<string, unknown>, key: string): boolean {
-  const value = record[key];
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-/** True when the "/settings/fcm" answer names the push project the shell registers with: its sender and project. */
-export function native_push_configured(answer: unknown): boolean {
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (typeof data !== 'object' || data === null) return false;
-  const d = data as Record<string, unknown>;
-  return filled(d, 'fcm_sender_id') && filled(d, 'fcm_project_id');
-}
-
 /** A random whole number from 1 to 100, so two pushes may share an id. */
 export function local_id(random: number): number {
   return Math.floor(random * 100) + 1;
@@ -92,7 +80,7 @@ export async function init_native_push(deps: NativePushDeps = native_push_deps()
     // Not signed in: registered at the first start after a sign-in.
     if (!stored_token(deps.storage)) return;
     // Before any question to the customer or the plug-in: an unconfigured build's register() cannot be caught.
-    if (!deps.build_push || !native_push_configured(await deps.service.get('/settings/fcm'))) {
+    if (!deps.build_push || !native_push_configured(await deps.service.get(PUSH_SETTINGS_PATH))) {
       log(NATIVE_PUSH_OFF);
       return;
     }
@@ -104,7 +92,7 @@ export async function init_native_push(deps: NativePushDeps = native_push_deps()
     const open_home = () => deps.reload.replace(TAP_PATH);
     let local_taps = false;
     await deps.push.on_token((token) => {
-      deps.service.post('/user/fcm_token', { fcm_token: token }).then(
+      deps.service.post(PUSH_TOKEN_PATH, { fcm_token: token }).then(
         () => deps.storage.set(DEVICE_TOKEN_KEY, token),
         () => {},
       );

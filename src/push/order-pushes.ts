@@ -2,7 +2,7 @@
 // worker hands each push to the site's windows (the library's foreground message and the background
 // worker's copy both carry the push's data); the native shell reports them itself.
 
-import { member } from '../core/service/read';
+import { member, shown } from '../core/service/read';
 
 type Listener = (order_id: string) => void;
 
@@ -11,8 +11,8 @@ let listening = false;
 
 /** The order a push is about, when its data names one. */
 export function order_of_push(data: unknown): string | null {
-  const id = member(data, 'order_id');
-  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
+  const id = shown(member(data, 'order_id'));
+  return id === '' ? null : id;
 }
 
 /** Tells every listener about a push, when it is about an order. */
@@ -26,7 +26,7 @@ function listen_to_workers(): void {
   if (listening || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   listening = true;
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-    order_push_arrived((event.data as { data?: unknown } | null)?.data);
+    order_push_arrived(member(event.data, 'data'));
   });
   // Messages wait in a queue until the page says it listens.
   navigator.serviceWorker.startMessages();

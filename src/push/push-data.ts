@@ -1,3 +1,5 @@
+import { member, text } from '../core/service/read';
+
 /** The `data` member of a push message from the ordering service: a map of texts. */
 export interface PushData {
   title?: string;
@@ -13,10 +15,9 @@ const KEYS = ['title', 'message', 'icon', 'image', 'badge', 'timestamp'] as cons
 /** Reads the known members of a push's data; anything that is not a non-empty text counts as absent. */
 export function read_push_data(data: unknown): PushData {
   const read: PushData = {};
-  if (typeof data !== 'object' || data === null) return read;
   for (const key of KEYS) {
-    const value = (data as Record<string, unknown>)[key];
-    if (typeof value === 'string' && value !== '') read[key] = value;
+    const value = text(member(data, key));
+    if (value !== '') read[key] = value;
   }
   return read;
 }

@@ -1,14 +1,5 @@
 import type { Messaging } from 'firebase/messaging';
-
-/** The push project as "/settings/fcm" hands it out. */
-export interface PushProject {
-  sender_id: string;
-  project_id: string;
-  api_key: string;
-  app_id: string;
-  /** The web-push public key (VAPID). */
-  web_certificate: string;
-}
+import type { PushProject } from './answers';
 
 export type Permission = 'granted' | 'denied' | 'default';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FCM_TOKEN_KEY, memory_storage } from '../core/platform/storage';
 import { type FakeWebClientOptions, fake_service, fake_web_client, stored_session } from './fakes';
-import { init_web_push, read_push_project, WEB_PUSH_FAILED } from './web';
+import { init_web_push, WEB_PUSH_FAILED } from './web';
 
 const SETTINGS = {
   data: {
@@ -198,14 +198,4 @@ describe('init_web_push', () => {
       web_certificate: 'BPublicKey',
     });
   });
-});
-
-describe('read_push_project', () => {
-  it.each([
-    { name: 'no answer', answer: null },
-    { name: 'no data', answer: { errors: 'x' } },
-    { name: 'data not a record', answer: { data: 'x' } },
-    { name: 'a number where a text belongs', answer: { data: { ...SETTINGS.data, fcm_sender_id: 1234 } } },
-    { name: 'a member missing', answer: { data: { ...SETTINGS.data, fcm_app_id: undefined } } },
-  ])('$name → none', ({ answer }) => expect(read_push_project(answer)).toBeNull());
 });

@@ -2,11 +2,11 @@ import { log } from '../core/log';
 import { type DeviceInfo, device_info } from '../core/platform/device';
 import { type DeviceStorage, device_storage, FCM_TOKEN_KEY } from '../core/platform/storage';
 import { type ServiceClient, service } from '../core/service/client';
-import { data_of, record, text } from '../core/service/read';
 import { settings } from '../core/settings';
 import { stored_token } from '../core/store/persist';
+import { PUSH_SETTINGS_PATH, PUSH_TOKEN_PATH, read_push_project } from './answers';
 import { framed } from './context';
-import { firebase_web_push, type PushProject, type WebPushClient } from './web-client';
+import { firebase_web_push, type WebPushClient } from './web-client';
 
 export const WEB_PUSH_FAILED = 'Unable to get permission to notify.';
 
@@ -31,20 +31,6 @@ export function web_push_deps(): WebPushDeps {
   };
 }
 
-/** The push project from the "/settings/fcm" answer, or null when any member is missing or empty. */
-export function read_push_project(answer: unknown): PushProject | null {
-  const d = record(data_of(answer));
-  if (!d) return null;
-  const project: PushProject = {
-    sender_id: text(d.fcm_sender_id),
-    project_id: text(d.fcm_project_id),
-    api_key: text(d.fcm_web_api_key),
-    app_id: text(d.fcm_app_id),
-    web_certificate: text(d.fcm_web_certificate),
-  };
-  return Object.values(project).every((value) => value !== '') ? project : null;
-}
-
 /**
  * Registers the browser for push and hands the token on: stored under "fcm_token" for the next sign-in,
  * posted at once when signed in. Every failure ends in the one log line; the customer sees nothing.
@@ -55,7 +41,7 @@ export async function init_web_push(deps: WebPushDeps = web_push_deps()): Promis
     if (deps.framed()) return;
     // A build without push has no worker to register: nothing to ask the service or the customer.
     if (deps.configured === false) throw new Error('No push in this build.');
-    const project = read_push_project(await deps.service.get('/settings/fcm'));
+    const project = read_push_project(await deps.service.get(PUSH_SETTINGS_PATH));
     // An unconfigured service or a browser without push must not ask the customer anything.
     if (!project) throw new Error('No push settings.');
     if (!(await deps.client.supported())) throw new Error('No push in this browser.');
@@ -64,7 +50,7 @@ export async function init_web_push(deps: WebPushDeps = web_push_deps()): Promis
     const token = await deps.client.get_token();
     if (typeof token !== 'string' || token === '') throw new Error('No token.');
     deps.storage.set(FCM_TOKEN_KEY, token);
-    if (stored_token(deps.storage)) await deps.service.post('/user/fcm_token', { fcm_token: token });
+    if (stored_token(deps.storage)) await deps.service.post(PUSH_TOKEN_PATH, { fcm_token: token });
   } catch {
     log(WEB_PUSH_FAILED);
   }

@@ -49,6 +49,13 @@ describe('the notification built from PushData', () => {
     },
     { name: 'a time stamp that is no decimal text', data: { title: 'T', timestamp: 'soon' }, title: 'T', options: {} },
     { name: 'no data at all', data: undefined, title: '', options: {} },
+    {
+      name: 'members that are no texts',
+      data: { title: 7, message: 'M', icon: ['/i.png'] },
+      title: '',
+      options: { body: 'M' },
+    },
+    { name: 'data that is a text', data: 'T', title: '', options: {} },
   ])('$name', ({ data, title, options }) => {
     expect(notification_from(data)).toEqual({ title, options });
   });
