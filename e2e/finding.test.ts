@@ -140,6 +140,11 @@ test.describe('finding food', () => {
     await expect(nearby(page).getByRole('button', { name: 'Pure Veg' })).toHaveAttribute('aria-pressed', 'true');
     await expect(nearby(page).getByRole('status')).toHaveText('4 of 12 restaurants');
     const veg = await card_names(page);
+    // All three chosen, the way back is still on a 360 px screen, not beyond the end of the chips.
+    await sort.selectOption('rating');
+    const clear = await nearby(page).getByRole('button', { name: 'Clear', exact: true }).boundingBox();
+    expect(clear && clear.x >= 0 && clear.x + clear.width <= 360).toBe(true);
+    await sort.selectOption('relevance');
 
     // A restaurant and back: the choice and its list are as they were.
     await nearby(page)

@@ -1,3 +1,4 @@
+import type { RefObject } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { next_task } from '../core/idle';
 import type { Restaurant } from '../core/types';
@@ -29,43 +30,61 @@ export interface RestaurantChoiceProps {
   onChoice?: (choice: ListChoice | null) => void;
 }
 
-/** Cards drawn with the list's first frame: about a phone's screen. */
+/** The most cards drawn with the list's first frame: about a phone's screen. */
 const FIRST_CARDS = 6;
+/** The least height of a card: no screen shows more cards below the choice than this tells. */
+const CARD_PX = 100;
 /** Script time of each later step of a long list, as the home screen's. */
 const STEP_MS = 6;
 
 /** Cards a list that has made way takes down in one step. */
 const RETIRE_CARDS = 60;
 
+/**
+ * How many cards of a list that starts right below `bar` the screen shows: the choice draws no more than these,
+ * and none when the list starts below the screen. Read before the choice is drawn, when the layout is clean.
+ */
+function cards_in_view(bar: Element | null): number {
+  if (!bar) return FIRST_CARDS;
+  const below = window.innerHeight - bar.getBoundingClientRect().bottom;
+  return Math.max(1, Math.min(FIRST_CARDS, Math.ceil(below / CARD_PX)));
+}
+
 interface ListProps {
   restaurants: Restaurant[];
+  /** Cards drawn with the choice; the rest come in later tasks, and cost nothing until they scroll near. */
+  first: number;
   /** A later choice has taken its place: it hides at once and takes its cards down a few at a time. */
-  retiring?: boolean;
-  onGone?: () => void;
+  retiring: boolean;
+  id: number;
+  onGone: (id: number) => void;
 }
 
 /**
- * The list as chosen, drawn a screen at a time: the cards a phone shows come with the choice, the rest in
+ * The list as chosen, drawn a screen at a time: the cards the screen shows come with the choice, the rest in
  * time-boxed steps, and cards below the screen cost nothing until they scroll near. A new choice is a new
  * list, so that no step draws again what an earlier choice drew; the list it replaces goes in steps too.
  */
-function ArrangedList({ restaurants, retiring = false, onGone }: ListProps) {
-  const links = use_card_links(false, FIRST_CARDS);
+function ArrangedList({ restaurants, first, retiring, id, onGone }: ListProps) {
+  const links = use_card_links(false, first);
   const drawn = useRef(0);
-  const ends = use_time_boxed(retiring ? drawn.current : restaurants.length, FIRST_CARDS, STEP_MS);
+  const ends = use_time_boxed(retiring ? drawn.current : restaurants.length, first, STEP_MS);
   drawn.current = ends.length > 0 ? ends[ends.length - 1] : 0;
   const [kept, set_kept] = useState(Number.POSITIVE_INFINITY);
   useEffect(() => {
     if (!retiring) return;
-    if (kept <= 0 || drawn.current === 0) return onGone?.();
+    if (kept <= 0 || drawn.current === 0) return onGone(id);
     let live = true;
     next_task(() => live && set_kept((k) => Math.min(k, drawn.current) - RETIRE_CARDS));
     return () => {
       live = false;
     };
-  }, [retiring, kept, onGone]);
+  }, [retiring, kept, onGone, id]);
   return (
-    <ul class={retiring ? `${restaurant_list_class} ${styles.retired}` : restaurant_list_class}>
+    <ul
+      class={retiring ? `${restaurant_list_class} ${styles.retired}` : restaurant_list_class}
+      aria-hidden={retiring || undefined}
+    >
       {parts_of(ends)
         .filter(([from]) => from < kept)
         .map(([from, to]) => (
@@ -78,27 +97,30 @@ function ArrangedList({ restaurants, retiring = false, onGone }: ListProps) {
 interface Drawn {
   key: number;
   restaurants: Restaurant[];
+  first: number;
 }
 
 /**
- * The lists drawn for the choices made: the one shown and those it replaced that are still being taken down.
- * Taking down a thousand cards at once would hold the thread as long as drawing them.
+ * The lists drawn for the choices made: those a later choice replaced, still being taken down, then the one
+ * shown. Taking down a thousand cards at once would hold the thread as long as drawing them; one array of keyed
+ * lists, so that a list that makes way stays the same list in the page rather than being drawn anew.
  */
-function use_lists(arranged: Restaurant[] | null) {
+function use_lists(arranged: Restaurant[] | null, bar: RefObject<Element>) {
   const count = useRef(0);
-  const shown = useRef<Drawn | null>(null);
-  const retiring = useRef<Drawn[]>([]);
+  const lists = useRef<Drawn[]>([]);
   const [, redraw] = useState(0);
   const current = arranged && arranged.length > 0 ? arranged : null;
-  if ((shown.current?.restaurants ?? null) !== current) {
-    if (shown.current) retiring.current = [...retiring.current, shown.current];
-    shown.current = current && { key: ++count.current, restaurants: current };
+  const last = lists.current.at(-1);
+  const shown = last && last.restaurants === current ? last : null;
+  if (current && !shown) {
+    const next = { key: ++count.current, restaurants: current, first: cards_in_view(bar.current) };
+    lists.current = [...lists.current, next];
   }
   const gone = useCallback((key: number) => {
-    retiring.current = retiring.current.filter((list) => list.key !== key);
+    lists.current = lists.current.filter((list) => list.key !== key);
     redraw((n) => n + 1);
   }, []);
-  return { shown: shown.current, retiring: retiring.current, gone };
+  return { lists: lists.current, shown: current, gone };
 }
 
 function Toggle({ pressed, label, onToggle }: { pressed: boolean; label: string; onToggle: () => void }) {
@@ -124,9 +146,9 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
     onChoice(is_default(next) ? null : next);
   };
   const clear = () => onChoice(null);
-  const lists = use_lists(arranged);
   // The box that holds the choice says so to the list after it (the service's order on home), which then makes way.
   const bar = useRef<HTMLFieldSetElement>(null);
+  const lists = use_lists(arranged, bar);
   const chosen = choice !== null;
   useLayoutEffect(() => {
     const slot = bar.current?.parentElement;
@@ -138,40 +160,48 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
     <>
       <fieldset ref={bar} class={styles.bar}>
         <legend class="visually-hidden">Sort and filter restaurants</legend>
-        <label class={styles.sort}>
-          <ArrowDownUp size={14} class={styles.sort_icon} aria-hidden="true" />
-          <span class="visually-hidden">Sort by</span>
-          <select
-            class={`${styles.chip} ${styles.select}`}
-            data-chosen={current.sort !== 'relevance'}
-            value={current.sort}
-            onChange={(event) => change({ sort: event.currentTarget.value as SortKey })}
-          >
-            {SORTS.map((sort) => (
-              <option key={sort.key} value={sort.key}>
-                {sort.label}
-              </option>
-            ))}
-          </select>
-          <ChevronDown size={14} class={styles.chevron} aria-hidden="true" />
-        </label>
-        <Toggle pressed={current.pure_veg} label="Pure Veg" onToggle={() => change({ pure_veg: !current.pure_veg })} />
-        <Toggle
-          pressed={current.rating_4}
-          label="Rating 4.0+"
-          onToggle={() => change({ rating_4: !current.rating_4 })}
-        />
-        {choice && (
-          <button type="button" class={`${styles.chip} ${styles.clear}`} onClick={clear}>
-            Clear
-          </button>
+        <div class={styles.chips}>
+          <label class={styles.sort}>
+            <ArrowDownUp size={14} class={styles.sort_icon} aria-hidden="true" />
+            <span class="visually-hidden">Sort by</span>
+            <select
+              class={`${styles.chip} ${styles.select}`}
+              data-chosen={current.sort !== 'relevance'}
+              value={current.sort}
+              onChange={(event) => change({ sort: event.currentTarget.value as SortKey })}
+            >
+              {SORTS.map((sort) => (
+                <option key={sort.key} value={sort.key}>
+                  {sort.label}
+                </option>
+              ))}
+            </select>
+            <ChevronDown size={14} class={styles.chevron} aria-hidden="true" />
+          </label>
+          <Toggle
+            pressed={current.pure_veg}
+            label="Pure Veg"
+            onToggle={() => change({ pure_veg: !current.pure_veg })}
+          />
+          <Toggle
+            pressed={current.rating_4}
+            label="Rating 4.0+"
+            onToggle={() => change({ rating_4: !current.rating_4 })}
+          />
+        </div>
+        {/* What the choice left and the way back to the service's order, on a line of their own: at the end of the
+            chips "Clear" would be off a narrow screen. */}
+        {arranged && (
+          <div class={styles.state}>
+            <p class={styles.count} role="status">
+              {restaurants_text(arranged.length, restaurants.length)}
+            </p>
+            <button type="button" class={styles.clear} onClick={clear}>
+              Clear
+            </button>
+          </div>
         )}
       </fieldset>
-      {arranged && (
-        <p class={styles.count} role="status">
-          {restaurants_text(arranged.length, restaurants.length)}
-        </p>
-      )}
       {arranged?.length === 0 && (
         <div class={styles.none}>
           <p class={styles.none_text}>No restaurants match these filters</p>
@@ -180,10 +210,16 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
           </Button>
         </div>
       )}
-      {lists.retiring.map((list) => (
-        <ArrangedList key={list.key} restaurants={list.restaurants} retiring onGone={() => lists.gone(list.key)} />
+      {lists.lists.map((list) => (
+        <ArrangedList
+          key={list.key}
+          id={list.key}
+          restaurants={list.restaurants}
+          first={list.first}
+          retiring={list.restaurants !== lists.shown}
+          onGone={lists.gone}
+        />
       ))}
-      {lists.shown && <ArrangedList key={lists.shown.key} restaurants={lists.shown.restaurants} />}
     </>
   );
 }

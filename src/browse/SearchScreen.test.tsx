@@ -137,7 +137,9 @@ describe('search throttle', () => {
   it('the results sort and filter, and the choice holds for the next search', async () => {
     const { type, searches, view } = open();
     const shown = () =>
-      [...view.container.querySelectorAll('h3')].filter((h) => !h.closest('[hidden]')).map((h) => h.textContent);
+      [...view.container.querySelectorAll('h3')]
+        .filter((h) => !h.closest('[hidden], [aria-hidden="true"]'))
+        .map((h) => h.textContent);
     type('piz');
     await searches()[0].answer({ data: [pizzeria, dosa] });
     fireEvent.change(screen.getByRole('combobox', { name: 'Sort by' }), { target: { value: 'for_two' } });

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { halt_all } from '../core/store/persist';
 import { forget_categories, remember_categories } from './categories';
 import { DashboardTabs } from './DashboardTabs';
@@ -142,7 +142,9 @@ describe('sorting and filtering a category', () => {
     place(3, { rating: 4.7, delivery_time: 30, for_two: '600', is_veg: 1 }),
   ];
   const shown = (view: ReturnType<typeof open>['view']) =>
-    [...view.container.querySelectorAll('h3')].filter((h) => !h.closest('[hidden]')).map((h) => h.textContent);
+    [...view.container.querySelectorAll('h3')]
+      .filter((h) => !h.closest('[hidden], [aria-hidden="true"]'))
+      .map((h) => h.textContent);
   const sort = () => screen.getByRole('combobox', { name: 'Sort by' }) as HTMLSelectElement;
 
   it.each([
@@ -172,6 +174,20 @@ describe('sorting and filtering a category', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(sort().value).toBe('relevance');
     expect(shown(view)).toStrictEqual(['Place 1', 'Place 2', 'Place 3']);
+  });
+
+  it('a list that a new choice replaces stays the same list, hidden from readers, until it is taken down', async () => {
+    const { service, view } = open();
+    await service.find('GET', '/top_categories/8').answer({ data: list });
+    fireEvent.change(sort(), { target: { value: 'rating' } });
+    const sorted = view.container.querySelector('ul:not([aria-hidden])');
+    expect(sorted?.textContent).toContain('Place 3');
+    fireEvent.click(screen.getByRole('button', { name: 'Pure Veg' }));
+    expect(sorted?.isConnected).toBe(true);
+    expect(sorted?.getAttribute('aria-hidden')).toBe('true');
+    expect(shown(view)).toStrictEqual(['Place 3', 'Place 2']);
+    await vi.waitFor(() => expect(sorted?.isConnected).toBe(false));
+    expect(shown(view)).toStrictEqual(['Place 3', 'Place 2']);
   });
 
   it('a list that filters to nothing says so and offers to clear the filters', async () => {
