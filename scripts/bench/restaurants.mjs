@@ -83,13 +83,23 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
     // own search through a thousand cards on the throttled thread, inside the measure.
     const select = await sort.elementHandle();
     if (!select) throw new Error('no sort chooser');
+    // A customer's finger or keyboard is on the chooser before it changes.
+    await select.evaluate((select) => select.focus());
+    await page.waitForTimeout(300);
     await browser.startTracing(page, { categories: CATEGORIES });
     let failure;
     try {
-      await select.evaluate((select) => {
-        select.value = 'rating';
-        select.dispatchEvent(new Event('change', { bubbles: true }));
-      });
+      // Until the new order is drawn, nothing else runs in the page: the wait for every restaurant reads the
+      // layout of the lists, which would lay out the page in the middle of the measure.
+      await select.evaluate(
+        (select) =>
+          new Promise((drawn) => {
+            select.value = 'rating';
+            select.dispatchEvent(new Event('change', { bubbles: true }));
+            const look = () => (window.__choices.length > 0 ? drawn() : setTimeout(look, 20));
+            look();
+          }),
+      );
       await all_in();
       await page.waitForTimeout(600);
     } catch (error) {

@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { next_task } from '../core/idle';
+import { next_task, when_idle } from '../core/idle';
 import type { Restaurant } from '../core/types';
 import { Button } from '../ui/Button';
 import { DrawnOnce } from '../ui/DrawnOnce';
@@ -15,6 +15,7 @@ import {
   DEFAULT_CHOICE,
   is_default,
   type ListChoice,
+  prepare_orders,
   restaurants_text,
   SORTS,
   type SortKey,
@@ -41,8 +42,9 @@ const STEP_MS = 6;
 const RETIRE_CARDS = 60;
 
 /**
- * How many cards of a list that starts right below `bar` the screen shows: the choice draws no more than these,
- * and none when the list starts below the screen. Read before the choice is drawn, when the layout is clean.
+ * How many cards of a list that starts right below `bar` the screen shows, at least one: a choice draws no more
+ * with itself. Read as a control is touched or focused, while the layout is clean: read with the choice, it would
+ * lay the page out once more.
  */
 function cards_in_view(bar: Element | null): number {
   if (!bar) return FIRST_CARDS;
@@ -68,7 +70,11 @@ interface ListProps {
 function ArrangedList({ restaurants, first, retiring, id, onGone }: ListProps) {
   const links = use_card_links(false, first);
   const drawn = useRef(0);
-  const ends = use_time_boxed(retiring ? drawn.current : restaurants.length, first, STEP_MS);
+  // The rest waits for the frame that shows the first cards: a step in the queue could otherwise come before it.
+  const [shown, set_shown] = useState(false);
+  useEffect(() => set_shown(true), []);
+  const total = retiring ? drawn.current : shown ? restaurants.length : Math.min(first, restaurants.length);
+  const ends = use_time_boxed(total, first, STEP_MS);
   drawn.current = ends.length > 0 ? ends[ends.length - 1] : 0;
   const [kept, set_kept] = useState(Number.POSITIVE_INFINITY);
   useEffect(() => {
@@ -105,7 +111,7 @@ interface Drawn {
  * shown. Taking down a thousand cards at once would hold the thread as long as drawing them; one array of keyed
  * lists, so that a list that makes way stays the same list in the page rather than being drawn anew.
  */
-function use_lists(arranged: Restaurant[] | null, bar: RefObject<Element>) {
+function use_lists(arranged: Restaurant[] | null, in_view: RefObject<number>) {
   const count = useRef(0);
   const lists = useRef<Drawn[]>([]);
   const [, redraw] = useState(0);
@@ -113,7 +119,7 @@ function use_lists(arranged: Restaurant[] | null, bar: RefObject<Element>) {
   const last = lists.current.at(-1);
   const shown = last && last.restaurants === current ? last : null;
   if (current && !shown) {
-    const next = { key: ++count.current, restaurants: current, first: cards_in_view(bar.current) };
+    const next = { key: ++count.current, restaurants: current, first: in_view.current ?? FIRST_CARDS };
     lists.current = [...lists.current, next];
   }
   const gone = useCallback((key: number) => {
@@ -141,6 +147,9 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
   const onChoice = given_change ?? set_own;
   const current = choice ?? DEFAULT_CHOICE;
   const arranged = useMemo(() => (choice ? arrange(restaurants, choice) : null), [restaurants, choice]);
+  // Sorting a thousand restaurants takes a slow phone several milliseconds: done while nothing else runs, a
+  // choice only filters.
+  useEffect(() => when_idle(() => prepare_orders(restaurants)), [restaurants]);
   const change = (part: Partial<ListChoice>) => {
     const next = { ...current, ...part };
     onChoice(is_default(next) ? null : next);
@@ -148,7 +157,11 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
   const clear = () => onChoice(null);
   // The box that holds the choice says so to the list after it (the service's order on home), which then makes way.
   const bar = useRef<HTMLFieldSetElement>(null);
-  const lists = use_lists(arranged, bar);
+  const in_view = useRef(FIRST_CARDS);
+  const look = () => {
+    in_view.current = cards_in_view(bar.current);
+  };
+  const lists = use_lists(arranged, in_view);
   const chosen = choice !== null;
   useLayoutEffect(() => {
     const slot = bar.current?.parentElement;
@@ -158,7 +171,7 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
   }, [chosen]);
   return (
     <>
-      <fieldset ref={bar} class={styles.bar}>
+      <fieldset ref={bar} class={styles.bar} onPointerDown={look} onFocusIn={look}>
         <legend class="visually-hidden">Sort and filter restaurants</legend>
         <div class={styles.chips}>
           <label class={styles.sort}>

@@ -6,8 +6,10 @@ import {
   is_default,
   kept,
   type ListChoice,
+  prepare_orders,
   rated_4,
   restaurants_text,
+  sort_order,
 } from './restaurant-order';
 
 function r(id: number, fields: Partial<Restaurant>): Restaurant {
@@ -61,6 +63,16 @@ describe('arranging a restaurant list', () => {
   it('an empty list stays empty; a list that filters to nothing is empty', () => {
     expect(arrange([], choice({ sort: 'rating' }))).toEqual([]);
     expect(arrange([LIST[1]], choice({ pure_veg: true }))).toEqual([]);
+  });
+
+  it('orders worked out ahead are those of their own list, and a list changed since is not given them', () => {
+    const list = [...LIST];
+    prepare_orders(list);
+    expect(sort_order(list, 'rating')).toBe(sort_order(list, 'rating'));
+    expect(ids(arrange(list, choice({ sort: 'delivery_time' })))).toEqual([4, 1, 5, 3, 2]);
+    const reversed = [...list].reverse();
+    expect(ids(arrange(reversed, choice({ sort: 'delivery_time' })))).toEqual([4, 5, 1, 3, 2]);
+    expect(ids(arrange(reversed, choice({ sort: 'relevance', pure_veg: true })))).toEqual([5, 4, 3]);
   });
 
   it('sorts a thousand restaurants by each key', () => {

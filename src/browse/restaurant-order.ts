@@ -52,23 +52,52 @@ function sort_value(restaurant: Restaurant, sort: SortKey): number {
   return sort === 'rating' ? -value : value;
 }
 
+/** Each list's orders as worked out so far: a list from the service is replaced, never changed. */
+const orders = new WeakMap<readonly Restaurant[], Map<SortKey, number[]>>();
+
+/**
+ * The positions of `restaurants` in the order of `sort`; stable, so that ties keep the service's order. Worked
+ * out once per list and sort: ahead of the choice (`prepare_orders`), a choice only filters.
+ */
+export function sort_order(restaurants: readonly Restaurant[], sort: SortKey): number[] {
+  let known = orders.get(restaurants);
+  if (!known) {
+    known = new Map();
+    orders.set(restaurants, known);
+  }
+  const found = known.get(sort);
+  if (found) return found;
+  // Each value is read once, not once per comparison.
+  const values = restaurants.map((r) => sort_value(r, sort));
+  const order = restaurants.map((_, i) => i);
+  if (sort !== 'relevance')
+    order.sort((a, b) => {
+      const x = values[a];
+      const y = values[b];
+      if (x === y) return a - b;
+      return x < y ? -1 : 1;
+    });
+  known.set(sort, order);
+  return order;
+}
+
+/** Works out every order of `restaurants` before anyone asks for one. */
+export function prepare_orders(restaurants: readonly Restaurant[]): void {
+  for (const { key } of SORTS) sort_order(restaurants, key);
+}
+
 /**
  * The list as chosen: the restaurants that pass the filters, in the chosen order. Relevance is the service's
  * own order; every sort is stable, so that ties keep the service's order too. The given list is not changed.
  */
 export function arrange(restaurants: readonly Restaurant[], choice: ListChoice): Restaurant[] {
-  const passed = restaurants.filter((r) => kept(r, choice));
-  if (choice.sort === 'relevance') return passed;
-  // Each value is read once, not once per comparison: a long list sorts in a few milliseconds on a slow phone.
-  const values = passed.map((r) => sort_value(r, choice.sort));
-  const order = passed.map((_, i) => i);
-  order.sort((a, b) => {
-    const x = values[a];
-    const y = values[b];
-    if (x === y) return a - b;
-    return x < y ? -1 : 1;
-  });
-  return order.map((i) => passed[i]);
+  if (choice.sort === 'relevance') return restaurants.filter((r) => kept(r, choice));
+  const arranged: Restaurant[] = [];
+  for (const i of sort_order(restaurants, choice.sort)) {
+    const restaurant = restaurants[i];
+    if (kept(restaurant, choice)) arranged.push(restaurant);
+  }
+  return arranged;
 }
 
 /** What a screen reader hears of the list under the choice: "5 of 12 restaurants", or "12 restaurants". */
