@@ -12,3 +12,8 @@ export function start_page_assets(html) {
 export function start_page_style(html) {
   return [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
 }
+
+/** The classic scripts the start page carries inside itself: the start script. */
+export function start_page_script(html) {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
+}

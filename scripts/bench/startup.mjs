@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { start_page_assets, start_page_style } from '../start-page.mjs';
+import { start_page_assets, start_page_script, start_page_style } from '../start-page.mjs';
 
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 /** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
@@ -27,14 +27,14 @@ const SCREENS = [
     signed_in: true,
     content: 'main a[href^="/shop/"]',
     budget_kb: 30,
-    cold_ms: 600,
+    cold_ms: 450,
   },
   {
     name: 'restaurant',
     path: (shop) => `/shop/${shop}`,
     signed_in: true,
     content: 'main [role="listitem"] h3',
-    cold_ms: 600,
+    cold_ms: 450,
   },
   { name: 'cart', path: () => '/cart', signed_in: true, with_cart: true, content: 'ul[aria-label="Cart items"] li' },
   { name: 'order history', path: () => '/dashboard/orders', signed_in: true, content: 'main [role="listitem"] h2' },
@@ -51,6 +51,21 @@ function watch_content(selector) {
 
 const SCRIPT_OR_STYLE = new Set(['Script', 'Stylesheet']);
 const COUNTED = new Set(['Document', 'Script', 'Stylesheet', 'Fetch', 'XHR']);
+
+/**
+ * What must arrive before the opening screen's own files are asked for: the start page, whole and with its headers
+ * (the start script that asks for them is inside it), and every other request that had finished by then; were
+ * the files asked for by the entry, the entry would have finished first and would count here. The screen's files are
+ * the scripts and sheets the page itself does not name.
+ */
+export function before_screen_files(requests, named) {
+  const doc = requests.find((r) => r.type === 'Document');
+  const own = requests.filter((r) => SCRIPT_OR_STYLE.has(r.type) && !named.has(new URL(r.url).pathname));
+  if (own.length === 0) return null;
+  const asked = Math.min(...own.map((r) => r.started));
+  const before = requests.filter((r) => r === doc || (r.finished !== undefined && r.finished <= asked));
+  return { asked, before, entry: requests.filter((r) => r !== doc && named.has(new URL(r.url).pathname)) };
+}
 
 /**
  * The wave of every request: the start page is 1; any other request is one wave later than the latest of
@@ -167,8 +182,12 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
     const stored_for = (screen) => (screen.with_cart ? with_cart : stored);
     stored_for.shop = shop;
 
-    const style = start_page_style(readFileSync(join(out, 'index.html'), 'utf8'));
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const style = start_page_style(html);
     const inline_style = style === '' ? 0 : gzipSync(style).length;
+    const start_script = gzipSync(start_page_script(html)).length;
+    const named = new Set(start_page_assets(html));
+    const as_sent = (rs) => rs.reduce((sum, r) => sum + r.sent + r.header_bytes, 0) / 1024;
     let start_page_done = false;
     for (const screen of SCREENS) {
       const { list, doc, until, content_ms, blocking, first_paint_ms } = await open_cold(
@@ -202,6 +221,27 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
         screen.budget_kb ? { max: screen.budget_kb } : undefined,
       );
       print(`${screen.name}: script and style files before content`, code.length, 'files');
+      if (screen.budget_kb || screen.cold_ms) {
+        const found = before_screen_files(list, named);
+        if (!found) throw new Error(`${screen.name} loaded no files of its own`);
+        const at = (t) => `${((t - doc.started) * 1000).toFixed(0)} ms`;
+        print(
+          `${screen.name}: start page with headers and what runs before the screen's own files are asked (as sent)`,
+          as_sent(found.before),
+          'KB',
+          { max: 14.6 },
+        );
+        const parts = [
+          `page headers ${(doc.header_bytes / 1024).toFixed(1)}`,
+          `page body ${(doc.sent / 1024).toFixed(1)} (start script ${(start_script / 1024).toFixed(1)} and style ${(inline_style / 1024).toFixed(1)} of it, gzip)`,
+          ...found.before
+            .filter((r) => r !== doc)
+            .map((r) => `${new URL(r.url).pathname} ${(r.sent / 1024).toFixed(1)}`),
+        ];
+        console.log(`  made of: ${parts.join(' + ')} KB`);
+        const entry_done = Math.max(...found.entry.map((r) => r.finished ?? r.started));
+        console.log(`  own files asked at ${at(found.asked)}, the entry in by ${at(entry_done)}`);
+      }
       if (screen.cold_ms)
         print(`${screen.name}: cold start to content on slow 4G`, content_ms, 'ms', { max: screen.cold_ms });
       else if (process.env.BENCH_DETAIL) console.log(`  ${screen.name}: content after ${content_ms.toFixed(0)} ms`);
@@ -211,16 +251,12 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
         // The start page as sent, with its headers, and the files that its first draw waits for: those the
         // browser marks render-blocking. The module script it names is reported beside it, with its imports.
         const held = new Set(blocking);
-        const as_sent = (rs) => rs.reduce((sum, r) => sum + r.sent + r.header_bytes, 0) / 1024;
         const first_draw = list.filter((r) => r === doc || held.has(new URL(r.url).pathname));
-        print('start page with headers and what its first draw waits for (as sent)', as_sent(first_draw), 'KB', {
-          max: 14.6,
-        });
+        print('start page with headers and what its first draw waits for (as sent)', as_sent(first_draw), 'KB');
         if (process.env.BENCH_DETAIL) {
           for (const r of first_draw) console.log(`    first draw waits for ${new URL(r.url).pathname}`);
           if (first_paint_ms !== undefined) console.log(`  first paint after ${first_paint_ms.toFixed(0)} ms`);
         }
-        const named = new Set(start_page_assets(readFileSync(join(out, 'index.html'), 'utf8')));
         const entry = list.filter((r) => named.has(new URL(r.url).pathname) && !held.has(new URL(r.url).pathname));
         print('start page module script with its imports, after the first draw (as sent)', as_sent(entry), 'KB');
         print('start page headers (as sent)', doc.header_bytes / 1024, 'KB');
