@@ -1,61 +1,29 @@
 /**
  * Ripple: the touch ripple. Put it as the last child of a tappable element that is `position: relative`;
- * a wave spreads from the touch point (from the centre for a keyboard press). One listener on the document
- * serves every ripple, so a ripple is a plain element: drawing many costs no effect each, and a tap
- * re-renders nothing.
+ * a wave spreads from the touch point (from the centre for a keyboard press). A ripple is a plain element:
+ * the waves come from one listener on the document (ripple-waves.ts).
  *
  *   <a class={styles.card} href={…} onClick={…}>…<Ripple /></a>      or {ripple()} inside a plain draw function
  */
+import { when_idle } from '../core/idle';
 import styles from './Ripple.module.css';
-
-function wave(host: HTMLElement, x: number, y: number) {
-  const box = host.getBoundingClientRect();
-  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-  const dot = document.createElement('span');
-  dot.className = styles.wave;
-  dot.style.width = dot.style.height = `${2 * radius}px`;
-  dot.style.left = `${x - radius}px`;
-  dot.style.top = `${y - radius}px`;
-  dot.addEventListener('animationend', () => dot.remove());
-  host.appendChild(dot);
-  // Without animations (reduced motion off-screen, old engines) the wave still goes.
-  setTimeout(() => dot.remove(), 800);
-}
-
-/** The ripple of the tappable element around `target`: the last child of the target or of one of its ancestors. */
-function ripple_of(target: EventTarget | null): HTMLElement | null {
-  for (let at = target instanceof Element ? target : null; at; at = at.parentElement) {
-    const last = at.lastElementChild;
-    if (last instanceof HTMLElement && last.classList.contains(styles.ripple)) return last;
-  }
-  return null;
-}
 
 let listening = false;
 
 function listen() {
   if (listening || typeof document === 'undefined') return;
   listening = true;
-  document.addEventListener(
-    'pointerdown',
-    (event) => {
-      const host = ripple_of(event.target);
-      if (!host) return;
-      const box = host.getBoundingClientRect();
-      wave(host, event.clientX - box.left, event.clientY - box.top);
-    },
-    { capture: true, passive: true },
-  );
-  document.addEventListener(
-    'click',
-    (event) => {
-      // detail 0: a click made with the keyboard
-      if (event.detail !== 0) return;
-      const host = ripple_of(event.target);
-      if (host) wave(host, host.clientWidth / 2, host.clientHeight / 2);
-    },
-    true,
-  );
+  // The waves' code waits for the first idle moment, so that the opening screen's files do not carry it; a tap
+  // before then, or with the file out of reach, has no wave, and the next ripple drawn asks again.
+  when_idle(() => {
+    const loading = import('./ripple-waves');
+    loading.then(
+      (waves) => waves.listen(styles.ripple, styles.wave),
+      () => {
+        listening = false;
+      },
+    );
+  });
 }
 
 /** The ripple's element, for draw functions that build plain elements rather than views. */
