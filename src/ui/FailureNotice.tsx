@@ -1,19 +1,14 @@
 /**
- * LoadFailed: the notice drawn in the place of content that failed to load, with a "Try again" button.
- *
- *   {failure ? <LoadFailed failure={failure} what="the restaurants" onRetry={load} /> : <RestaurantList … />}
- *
- * `failure` is what the call failed with; offline it says so, otherwise "Could not load <what>" and why in a line.
- * `online` is the device's network state (asked of the device when not given).
+ * The notice of LoadFailed.tsx as it is drawn once its code is in: an icon, the title, why in a line, "Try again".
  */
 
 import { useRef } from 'preact/hooks';
 import { is_online } from '../core/platform/network';
 import { type FailureKind, failure_kind } from '../core/service/failure';
 import { Button } from './Button';
+import styles from './FailureNotice.module.css';
 import { CloudOff } from './icons/cloud-off';
 import { WifiOff } from './icons/wifi-off';
-import styles from './LoadFailed.module.css';
 
 const REASONS: Record<FailureKind, string> = {
   offline: 'Check your connection, then try again.',
@@ -41,7 +36,7 @@ export interface LoadFailedProps {
   class?: string;
 }
 
-export function LoadFailed({ failure, onRetry, what, failed, online, class: extra }: LoadFailedProps) {
+export function FailureNotice({ failure, onRetry, what, failed, online, class: extra }: LoadFailedProps) {
   const kind = failure_kind(failure, online ?? is_online());
   const { title, reason } = failure_notice(kind, what, failed);
   const Icon = kind === 'offline' ? WifiOff : CloudOff;
