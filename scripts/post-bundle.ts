@@ -1,4 +1,5 @@
 // The build's own steps after the bundler, as one pipeline in one stated order:
+// 0. the entry's own files out of the lists the loader fetches with each lazily loaded file;
 // 1. compile hints into the entry and the opening screens' files, which changes their contents;
 // 2. the offline worker ("/sw.js"), which lists every file with its final contents, so it comes after 1;
 // then, once the files are written:
@@ -12,6 +13,7 @@ import { add_compile_hints } from './compile-hints.ts';
 import { write_host_rules } from './host-rules.ts';
 import { offline_worker_source, WORKER_FILE } from './offline-worker.ts';
 import { precompress_dir } from './precompress.ts';
+import { drop_entry_files } from './preload-deps.ts';
 
 export function post_bundle({ for_host }: { for_host: boolean }): Plugin {
   let config: ResolvedConfig;
@@ -26,6 +28,7 @@ export function post_bundle({ for_host }: { for_host: boolean }): Plugin {
     generateBundle: {
       order: 'post',
       async handler(_options, bundle) {
+        drop_entry_files(bundle);
         add_compile_hints(bundle, config.root);
         this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: await offline_worker_source(config, bundle) });
       },
