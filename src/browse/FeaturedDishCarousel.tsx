@@ -5,6 +5,7 @@ import styles from './Carousels.module.css';
 import type { DishesProps } from './DishList';
 import { DishPrice } from './DishPrice';
 import { FeaturedBadge } from './FeaturedBadge';
+import dishes_style from './FeaturedDishCarousel.module.css';
 import { memo } from './memo';
 import { type PictureGate, use_gate_open } from './picture-gate';
 import { use_progressive } from './progressive';
@@ -22,7 +23,7 @@ function Cards({ dishes, restaurant_id, currency_symbol, label, pictures }: Card
   return (
     <Carousel label={label} spacing={0}>
       {dishes.slice(0, shown).map((dish) => (
-        <article key={dish.id} class={`${styles.card} ${styles.dish_card}`}>
+        <article key={dish.id} class={`${styles.card} ${dishes_style.dish_card}`}>
           <FeaturedBadge />
           <LazyImage
             src={pictures_open ? dish.image : undefined}
@@ -35,7 +36,7 @@ function Cards({ dishes, restaurant_id, currency_symbol, label, pictures }: Card
           />
           <h3 class={styles.card_name}>{dish.name}</h3>
           <div class={styles.card_line}>
-            <span class={styles.price}>
+            <span class={dishes_style.price}>
               <DishPrice dish={dish} currency_symbol={currency_symbol} />
             </span>
             <QuantityStepper dish={dish} restaurant_id={restaurant_id} />

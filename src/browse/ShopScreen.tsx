@@ -20,11 +20,11 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import skeleton from '../ui/Skeleton.module.css';
-import carousels from './Carousels.module.css';
 import { CartBar } from './CartBar';
 import { DishList } from './DishList';
 import { count_text, filters_nothing, MenuIndex, NO_FILTER, query_words, veg_kept } from './dish-match';
 import { FeaturedDishCarousel } from './FeaturedDishCarousel';
+import dishes_style from './FeaturedDishCarousel.module.css';
 import { MenuFinder } from './MenuFinder';
 import { PictureGate } from './picture-gate';
 import { ReplaceCartDialog } from './ReplaceCartDialog';
@@ -305,7 +305,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
       <div hidden={featured_hidden}>
         <h2 class={styles.heading}>Featured Dishes</h2>
         {failure !== null && <LoadFailed failure={failure} what="the restaurant" onRetry={retry} />}
-        <div class={carousels.reserve_dishes} hidden={failure !== null}>
+        <div class={dishes_style.reserve_dishes} hidden={failure !== null}>
           {!loaded ? (
             <CardPairPlaceholder />
           ) : featured.length > 0 ? (
