@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { outside_settings } from '../src/core/outside-settings';
 import { settings } from '../src/core/settings';
 import {
   type BuildSettings,
@@ -49,7 +50,8 @@ const FILES: BuiltFile[] = [
 
 describe('build settings', () => {
   it('defaults to what the client itself falls back on', () => {
-    const { api_base_url, razorpay_script_url, paypal_sdk_url, maps_script_url, geocode_url } = settings;
+    const { api_base_url } = settings;
+    const { razorpay_script_url, paypal_sdk_url, maps_script_url, geocode_url } = outside_settings;
     expect(DEFAULT_BUILD).toEqual({ api_base_url, razorpay_script_url, paypal_sdk_url, maps_script_url, geocode_url });
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../core/settings';
+import { outside_settings } from '../core/outside-settings';
 import { MAPS_WAIT_MS, maps } from './maps';
 
 const with_google = (value: unknown) => {
@@ -18,7 +18,7 @@ describe('maps script', () => {
     maps().load('k&1', ready);
     const scripts = document.querySelectorAll<HTMLScriptElement>('script#googleMap');
     expect(scripts).toHaveLength(1);
-    expect(scripts[0].getAttribute('src')).toBe(`${settings.maps_script_url}?key=k%261&libraries=places`);
+    expect(scripts[0].getAttribute('src')).toBe(`${outside_settings.maps_script_url}?key=k%261&libraries=places`);
     expect(ready).not.toHaveBeenCalled();
     with_google({ maps: {} });
     scripts[0].dispatchEvent(new Event('load'));

@@ -2,8 +2,8 @@
 // The only code that touches window.google: the maps script (map view, place suggestions, geocoder) and the
 // geocoding web service, both reached with the key that the ordering service hands out.
 import { load_script } from '../core/load-script';
+import { outside_settings } from '../core/outside-settings';
 import { text } from '../core/service/read';
-import { settings } from '../core/settings';
 import type { LatLngPoint } from './geocode';
 
 export interface Suggestion {
@@ -45,7 +45,7 @@ function api(): typeof google.maps | undefined {
 const google_maps: MapsApi = {
   load(key, ready, failed) {
     if (document.getElementById(SCRIPT_ID) && api()) return ready();
-    const address = `${settings.maps_script_url}?key=${encodeURIComponent(key)}&libraries=places`;
+    const address = `${outside_settings.maps_script_url}?key=${encodeURIComponent(key)}&libraries=places`;
     let script = document.getElementById(SCRIPT_ID);
     // An element left by a failed attempt would answer at once and never load: it goes, and a new one comes.
     if (script?.dataset.failed) {
@@ -108,7 +108,7 @@ const google_maps: MapsApi = {
 
   async geocode_service(address, key) {
     const query = new URLSearchParams({ address, key });
-    const answer = await fetch(`${settings.geocode_url}?${query}`);
+    const answer = await fetch(`${outside_settings.geocode_url}?${query}`);
     if (!answer.ok) throw new Error(`The geocoding service answered ${answer.status}`);
     return answer.json();
   },

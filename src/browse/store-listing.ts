@@ -1,6 +1,6 @@
 // Opening the app-store listing outside the app: the native shell hands "_system" to the device's own
 // browser or store application; a browser opens a new window.
-import { settings } from '../core/settings';
+import { outside_settings } from '../core/outside-settings';
 
 export type Opener = (url: string, target: string, features: string) => void;
 
@@ -15,7 +15,10 @@ export function use_opener(fake?: Opener): void {
   opener = fake ?? window_open;
 }
 
-export function store_listing_url(store_url = settings.store_url, app_id = settings.store_app_id): string {
+export function store_listing_url(
+  store_url = outside_settings.store_url,
+  app_id = outside_settings.store_app_id,
+): string {
   const url = new URL(store_url);
   url.searchParams.set('id', app_id);
   url.searchParams.set('hl', 'en');

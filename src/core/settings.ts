@@ -1,7 +1,8 @@
 // Every deployment setting, read once. Each import.meta.env member is named in full, so that Vite inlines just
 // its value instead of carrying the whole environment into the build.
 
-function text(value: string | undefined, fallback: string): string {
+/** The value, or the fallback when it is not given or empty. */
+export function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
@@ -20,12 +21,6 @@ export const APP_VERSION = '1.2.0';
 
 export const settings = {
   api_base_url: text(import.meta.env.VITE_API_BASE_URL, '/api'),
-  store_url: text(import.meta.env.VITE_STORE_URL, 'https://play.google.com/store/apps/details'),
-  store_app_id: text(import.meta.env.VITE_STORE_APP_ID, 'com.yumbria.app'),
-  razorpay_script_url: text(import.meta.env.VITE_RAZORPAY_SCRIPT_URL, 'https://checkout.razorpay.com/v1/checkout.js'),
-  paypal_sdk_url: text(import.meta.env.VITE_PAYPAL_SDK_URL, 'https://www.paypal.com/sdk/js'),
-  maps_script_url: text(import.meta.env.VITE_MAPS_SCRIPT_URL, 'https://maps.googleapis.com/maps/api/js'),
-  geocode_url: text(import.meta.env.VITE_GEOCODE_URL, 'https://maps.googleapis.com/maps/api/geocode/json'),
   // A read that has not answered by then is reported as no answer; writes may take longer on the service's side.
   read_timeout_ms: millis(import.meta.env.VITE_READ_TIMEOUT_MS, 10_000),
   write_timeout_ms: millis(import.meta.env.VITE_WRITE_TIMEOUT_MS, 30_000),

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../core/settings';
+import { outside_settings } from '../../core/outside-settings';
 import { type PayPalSetup, paypal } from './paypal';
 import { type RazorpayOptions, razorpay } from './razorpay';
 
@@ -146,7 +146,9 @@ describe('PayPal adapter with the stand-in SDK', () => {
 
   it('loads the SDK from the setting with the client id and currency', async () => {
     await start();
-    expect(loader.calls).toEqual([{ clientId: 'pp-client', currency: 'INR', sdkBaseUrl: settings.paypal_sdk_url }]);
+    expect(loader.calls).toEqual([
+      { clientId: 'pp-client', currency: 'INR', sdkBaseUrl: outside_settings.paypal_sdk_url },
+    ]);
   });
 
   it('creates one purchase unit with the total and is paid only after the capture', async () => {

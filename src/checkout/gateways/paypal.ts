@@ -1,6 +1,7 @@
 // The only code that touches the PayPal SDK: loaded by the official loader from a setting.
+
+import { outside_settings } from '../../core/outside-settings';
 import { member } from '../../core/service/read';
-import { settings } from '../../core/settings';
 
 export interface PayPalSetup {
   client_id: string;
@@ -45,7 +46,7 @@ const sdk: PayPalGateway = {
     const paypal = await loadScript({
       clientId: setup.client_id,
       currency: setup.currency,
-      sdkBaseUrl: settings.paypal_sdk_url,
+      sdkBaseUrl: outside_settings.paypal_sdk_url,
     });
     if (!paypal?.Buttons) throw new Error('The PayPal button is not available');
     await paypal

@@ -1,6 +1,6 @@
 // The only code that touches window.Razorpay: the hosted checkout, loaded from a setting.
 import { load_script } from '../../core/load-script';
-import { settings } from '../../core/settings';
+import { outside_settings } from '../../core/outside-settings';
 
 export interface RazorpayResponse {
   razorpay_payment_id?: unknown;
@@ -35,7 +35,7 @@ interface RazorpayCheckout {
 type RazorpayConstructor = new (options: RazorpayOptions) => RazorpayCheckout;
 
 const hosted: RazorpayGateway = {
-  load: () => load_script(settings.razorpay_script_url, 'razorpay'),
+  load: () => load_script(outside_settings.razorpay_script_url, 'razorpay'),
   open: (options) => {
     const Checkout = (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay;
     if (typeof Checkout !== 'function') return false;
