@@ -18,7 +18,7 @@ function listen() {
   when_idle(() => {
     const loading = import('./ripple-waves');
     loading.then(
-      (waves) => waves.listen(styles.ripple, styles.wave),
+      (waves) => waves.listen(styles.ripple),
       () => {
         listening = false;
       },

@@ -2,12 +2,13 @@
  * The touch ripple's waves: one listener on the document for every ripple, so that drawing many costs no
  * effect each and a tap re-renders nothing. Loaded once the page is idle (see Ripple.tsx).
  */
+import styles from './ripple-waves.module.css';
 
-function wave(host: HTMLElement, x: number, y: number, wave_class: string) {
+function wave(host: HTMLElement, x: number, y: number) {
   const box = host.getBoundingClientRect();
   const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
   const dot = document.createElement('span');
-  dot.className = wave_class;
+  dot.className = styles.wave;
   dot.style.width = dot.style.height = `${2 * radius}px`;
   dot.style.left = `${x - radius}px`;
   dot.style.top = `${y - radius}px`;
@@ -18,7 +19,7 @@ function wave(host: HTMLElement, x: number, y: number, wave_class: string) {
 }
 
 /** Spreads a wave in the ripple of the tappable element that is touched or pressed with the keyboard. */
-export function listen(ripple_class: string, wave_class: string) {
+export function listen(ripple_class: string) {
   // The ripple of the tappable element around `target`: the last child of the target or of one of its ancestors.
   const ripple_of = (target: EventTarget | null): HTMLElement | null => {
     for (let at = target instanceof Element ? target : null; at; at = at.parentElement) {
@@ -33,7 +34,7 @@ export function listen(ripple_class: string, wave_class: string) {
       const host = ripple_of(event.target);
       if (!host) return;
       const box = host.getBoundingClientRect();
-      wave(host, event.clientX - box.left, event.clientY - box.top, wave_class);
+      wave(host, event.clientX - box.left, event.clientY - box.top);
     },
     { capture: true, passive: true },
   );
@@ -43,7 +44,7 @@ export function listen(ripple_class: string, wave_class: string) {
       // detail 0: a click made with the keyboard
       if (event.detail !== 0) return;
       const host = ripple_of(event.target);
-      if (host) wave(host, host.clientWidth / 2, host.clientHeight / 2, wave_class);
+      if (host) wave(host, host.clientWidth / 2, host.clientHeight / 2);
     },
     true,
   );
