@@ -30,6 +30,9 @@ afterEach(() => {
   Reflect.deleteProperty(HTMLElement.prototype, 'oncontentvisibilityautostatechange');
 });
 
+/** A part of a step of the list: the box whose pictures wait until the browser draws it. */
+const PART = '[role="list"] > div > div';
+
 const menu = (count: number, image = '/media/dish.svg'): Dish[] =>
   Array.from({ length: count }, (_, i) => ({
     id: i + 1,
@@ -70,10 +73,15 @@ describe('dish list', () => {
     // Later parts joined without drawing the earlier rows again.
     expect([...drawn.values()].every((n) => n === 1)).toBe(true);
     expect(drawn.size).toBe(dishes.length);
-    // A long step is cut into parts: a tap costs the rows of the parts near the screen.
-    const sizes = [...container.querySelectorAll('[role="list"] > div')].map((part) => part.children.length);
-    expect(sizes.reduce((a, b) => a + b)).toBe(dishes.length);
-    expect(sizes).toStrictEqual([FIRST_STEP, FIRST_STEP * 2, PART_ROWS, dishes.length - FIRST_STEP * 3 - PART_ROWS]);
+    // Each step is one box the browser skips, cut into parts: a tap costs the rows of the parts near the screen.
+    const steps = [...container.querySelectorAll('[role="list"] > div')].map((step) =>
+      [...step.children].map((part) => part.children.length),
+    );
+    expect(steps).toStrictEqual([
+      [FIRST_STEP],
+      [FIRST_STEP * 2],
+      [PART_ROWS, dishes.length - FIRST_STEP * 3 - PART_ROWS],
+    ]);
   });
 
   it("a press on a row's button leaves focus where it was; one on its text does not hold", async () => {
@@ -91,6 +99,7 @@ describe('dish list', () => {
     const { titles, container } = await draw_rows(menu(3));
     expect(titles()).toStrictEqual(['Dish 1', 'Dish 2', 'Dish 3']);
     expect(container.querySelectorAll('[role="list"] > div')).toHaveLength(1);
+    expect(container.querySelectorAll('[role="list"] > div > div')).toHaveLength(1);
   });
 
   it('without the browser telling when a part is shown, pictures load lazily at once', async () => {
@@ -108,7 +117,7 @@ describe('dish list', () => {
       value: null,
     });
     const { container } = await draw_rows(menu(2));
-    const part = container.querySelector('[role="list"] > div') as HTMLElement;
+    const part = container.querySelector(PART) as HTMLElement;
     const sources = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(sources()).toStrictEqual([null, null]);
     part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: true }));
@@ -124,7 +133,7 @@ describe('dish list', () => {
     });
     const dishes = menu(FIRST_STEP * 6 + 3);
     const { container, titles } = await draw_rows(dishes);
-    const first = container.querySelector('[role="list"] > div') as HTMLElement;
+    const first = container.querySelector(PART) as HTMLElement;
     const sources = () => [...first.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     first.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
     expect(titles().length).toBeLessThan(dishes.length);
@@ -132,7 +141,7 @@ describe('dish list', () => {
     await waitFor(() => expect(titles()).toHaveLength(dishes.length));
     await waitFor(() => expect(sources()).toStrictEqual(Array(FIRST_STEP).fill('/media/dish.svg')));
     // Parts shown later get theirs at once.
-    const last = container.querySelector('[role="list"] > div:last-child') as HTMLElement;
+    const last = [...container.querySelectorAll(PART)].at(-1) as HTMLElement;
     last.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
     expect(last.querySelector('img')?.getAttribute('src')).toBe('/media/dish.svg');
   });

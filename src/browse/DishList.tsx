@@ -27,7 +27,7 @@ interface ListProps extends DishesProps {
   shown?: ShownDishes;
 }
 
-interface PartProps extends DishesProps {
+interface StepProps extends DishesProps {
   from: number;
   to: number;
   pictures: PictureGate;
@@ -130,7 +130,7 @@ export const PART_ROWS = entries_per_part(ROW_HEIGHT);
  * itself when none is left. A filtered part is estimated at its shown rows while the browser skips it, so that
  * the scroll height follows the filter; the size remembered of the whole part comes back with the whole menu.
  */
-function show_rows(part: HTMLElement, rows: HTMLElement[], from: number, flags: Uint8Array | null): number {
+function show_rows(part: HTMLElement, rows: readonly HTMLElement[], from: number, flags: Uint8Array | null): number {
   let count = 0;
   for (let i = 0; i < rows.length; i++) {
     const show = flags === null || flags[from + i] === 1;
@@ -142,10 +142,15 @@ function show_rows(part: HTMLElement, rows: HTMLElement[], from: number, flags: 
     }
     if (show) count++;
   }
-  if (part.hidden !== (count === 0)) part.hidden = count === 0;
-  const size = flags === null ? `auto ${rows.length * ROW_HEIGHT}px` : `${count * ROW_HEIGHT}px`;
-  if (part.style.containIntrinsicSize !== size) part.style.containIntrinsicSize = size;
+  fit_to(part, count, rows.length, flags === null);
   return count;
+}
+
+/** The size a part or a step is taken to have while the browser skips it, and its absence when nothing shows. */
+function fit_to(box: HTMLElement, count: number, rows: number, whole: boolean) {
+  if (box.hidden !== (count === 0)) box.hidden = count === 0;
+  const size = whole ? `auto ${rows * ROW_HEIGHT}px` : `${count * ROW_HEIGHT}px`;
+  if (box.style.containIntrinsicSize !== size) box.style.containIntrinsicSize = size;
 }
 
 function show_pictures(waiting: Waiting) {
@@ -159,42 +164,78 @@ function show_pictures(waiting: Waiting) {
   }
 }
 
+/** Whether a `contentvisibilityautostatechange` event says the browser stopped skipping its element. */
+const came_near = (event: Event) => !(event as Event & { skipped?: boolean }).skipped;
+
+/** A part of a step: its element, its rows and the pictures they wait for. */
+interface DrawnPart {
+  element: HTMLDivElement;
+  rows: HTMLElement[];
+  from: number;
+  waiting: Waiting;
+}
+
 /**
- * Draws the rows of a part and sets their pictures when the browser stops skipping it. A picture address
- * costs as much as the rest of its row, and a lazy picture is watched by the browser on every frame; a
- * part is watched once. One listener takes the taps of every stepper in the part.
+ * Draws the rows of a step into parts of a screen and a half and sets a part's pictures when the browser stops
+ * skipping it. The browser skips whole steps too, and does not even look at the parts of a step it has never
+ * drawn: a long menu is a few dozen steps it watches on every frame, not hundreds of parts. A picture address
+ * costs as much as the rest of its row, and a lazy picture is watched by the browser on every frame; a part is
+ * watched once. One listener takes the taps of every stepper in the step.
  */
-function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pictures, shown }: PartProps) {
+function use_drawn_step({ dishes, from, to, restaurant_id, currency_symbol, pictures, shown }: StepProps) {
   const store = useContext(StoreContext);
   if (!store) throw new Error('DishList needs a StoreProvider above it');
   const ref = useRef<HTMLDivElement>(null);
-  const seen = useRef(false);
-  const waiting = useRef<Waiting>([]);
   useLayoutEffect(() => {
-    const part = ref.current;
-    if (!part) return;
+    const step = ref.current;
+    if (!step) return;
     const steppers = new Map<Element, StepperBinding>();
-    const rows: HTMLElement[] = [];
-    waiting.current = [];
-    for (let at = from; at < to; at++) {
-      const row = drawn_row(dishes[at], currency_symbol, waiting.current);
-      const stepper = new StepperBinding(store, dishes[at], restaurant_id, row.lastChild?.firstChild as HTMLElement);
-      steppers.set(stepper.element, stepper);
-      rows.push(row);
+    const parts: DrawnPart[] = [];
+    for (const [start, end] of parts_of([to - from], PART_ROWS)) {
+      const part: DrawnPart = { element: document.createElement('div'), rows: [], from: from + start, waiting: [] };
+      part.element.className = styles.part;
+      for (let at = part.from; at < from + end; at++) {
+        const row = drawn_row(dishes[at], currency_symbol, part.waiting);
+        const stepper = new StepperBinding(store, dishes[at], restaurant_id, row.lastChild?.firstChild as HTMLElement);
+        steppers.set(stepper.element, stepper);
+        part.rows.push(row);
+      }
+      part.element.append(...part.rows);
+      parts.push(part);
     }
-    const filtered = shown?.current ?? null;
-    const count = filtered !== null ? show_rows(part, rows, from, filtered) : rows.length;
-    part.replaceChildren(...rows);
-    const watched: ShownPart = { near: true, apply: (flags) => show_rows(part, rows, from, flags) };
+    const apply = (flags: Uint8Array | null) => {
+      let count = 0;
+      for (const part of parts) count += show_rows(part.element, part.rows, part.from, flags);
+      fit_to(step, count, to - from, flags === null);
+      return count;
+    };
+    const count = apply(shown?.current ?? null);
+    step.replaceChildren(...parts.map((part) => part.element));
+    const watched: ShownPart = { near: true, apply };
     const unwatch = shown?.watch(watched, count);
-    // The browser tells when it starts or stops drawing the part: a part that comes near catches up at once.
+    // The browser tells when it starts or stops drawing the step: a step that comes near catches up at once.
     const nearness = (event: Event) => {
-      watched.near = !(event as Event & { skipped?: boolean }).skipped;
+      if (event.target !== step) return;
+      watched.near = came_near(event);
       if (watched.near) shown?.sync(watched);
     };
-    part.addEventListener('contentvisibilityautostatechange', nearness);
+    const watching = 'oncontentvisibilityautostatechange' in step;
+    const unseen = parts.map((part) => {
+      if (!watching) {
+        for (const [img] of part.waiting) img.setAttribute('loading', 'lazy');
+        show_pictures(part.waiting);
+        return () => {};
+      }
+      const seen = (event: Event) => {
+        if (event.target !== part.element || !came_near(event)) return;
+        part.element.removeEventListener('contentvisibilityautostatechange', seen);
+        pictures.when_open(() => show_pictures(part.waiting));
+      };
+      part.element.addEventListener('contentvisibilityautostatechange', seen);
+      return () => part.element.removeEventListener('contentvisibilityautostatechange', seen);
+    });
+    step.addEventListener('contentvisibilityautostatechange', nearness);
     for (const stepper of steppers.values()) stepper.start();
-    if (seen.current) show_pictures(waiting.current);
     const tapped = (event: Event) => {
       const target = event.target as Element;
       // A description cut to two lines opens in full on a tap, and closes again on the next.
@@ -208,47 +249,28 @@ function use_drawn_part({ dishes, from, to, restaurant_id, currency_symbol, pict
     const pressed = (event: Event) => {
       if ((event.target as Element).closest('button')) event.preventDefault();
     };
-    part.addEventListener('click', tapped);
-    part.addEventListener('mousedown', pressed);
+    step.addEventListener('click', tapped);
+    step.addEventListener('mousedown', pressed);
     return () => {
       unwatch?.();
-      part.removeEventListener('contentvisibilityautostatechange', nearness);
-      part.removeEventListener('click', tapped);
-      part.removeEventListener('mousedown', pressed);
+      for (const stop of unseen) stop();
+      step.removeEventListener('contentvisibilityautostatechange', nearness);
+      step.removeEventListener('click', tapped);
+      step.removeEventListener('mousedown', pressed);
       for (const stepper of steppers.values()) stepper.end();
     };
-  }, [store, dishes, from, to, restaurant_id, currency_symbol, shown]);
-  useLayoutEffect(() => {
-    const part = ref.current;
-    if (!part) return;
-    if (!('oncontentvisibilityautostatechange' in part)) {
-      for (const [img] of waiting.current) img.setAttribute('loading', 'lazy');
-      seen.current = true;
-      show_pictures(waiting.current);
-      return;
-    }
-    const came_near = (event: Event) => {
-      if ((event as Event & { skipped?: boolean }).skipped) return;
-      part.removeEventListener('contentvisibilityautostatechange', came_near);
-      pictures.when_open(() => {
-        seen.current = true;
-        show_pictures(waiting.current);
-      });
-    };
-    part.addEventListener('contentvisibilityautostatechange', came_near);
-    return () => part.removeEventListener('contentvisibilityautostatechange', came_near);
-  }, [pictures]);
+  }, [store, dishes, from, to, restaurant_id, currency_symbol, pictures, shown]);
   return ref;
 }
 
-// A part is drawn once, in its step; later parts join the list without drawing it again. Only the
+// A step is drawn once, in its own task; later steps join the list without drawing it again. Only the
 // steppers inside follow the cart.
-const Part = memo(function Part(props: PartProps) {
-  const ref = use_drawn_part(props);
+const Step = memo(function Step(props: StepProps) {
+  const ref = use_drawn_step(props);
   return (
     <div
       ref={ref}
-      class={styles.part}
+      class={styles.step}
       style={{ containIntrinsicSize: `auto ${(props.to - props.from) * ROW_HEIGHT}px` }}
     />
   );
@@ -273,8 +295,8 @@ function Rows({ dishes, restaurant_id, currency_symbol, pictures: given, shown }
     // One list for assistive technology; the parts inside it are what the browser skips off screen.
     // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
     <div class={styles.list} role="list">
-      {parts_of(ends, PART_ROWS).map(([from, to]) => (
-        <Part
+      {parts_of(ends).map(([from, to]) => (
+        <Step
           key={from}
           dishes={dishes}
           from={from}

@@ -43,7 +43,9 @@ export class ShownDishes {
     return this.flags;
   }
 
-  show(flags: Uint8Array | null) {
+  show(given: Uint8Array | null) {
+    // A filter that holds nothing back leaves every row as it is, and the sizes the browser remembered of each part.
+    const flags = given !== null && given.indexOf(0) === -1 ? null : given;
     if (flags === this.flags) return;
     this.flags = flags;
     const change = ++this.change;
