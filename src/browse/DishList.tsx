@@ -1,12 +1,14 @@
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { blank_stepper, StepperBinding } from '../checkout/stepper-binding';
+import { next_task } from '../core/idle';
 import { StoreContext } from '../core/store/binding';
+import type { AppStore } from '../core/store/store';
 import type { Dish, Id } from '../core/types';
 import picture_box from '../ui/LazyImage.module.css';
-import { entries_per_part, parts_of } from '../ui/list-parts';
+import { entries_per_part } from '../ui/list-parts';
 import { ask_when_near, type PictureSources, picture_sources } from '../ui/picture-size';
 import { web_address } from '../ui/safe-url';
-import { FIRST_STEP, use_time_boxed } from '../ui/time-boxed';
+import { FIRST_STEP } from '../ui/time-boxed';
 import { veg_mark_of } from '../ui/VegMark';
 import styles from './DishList.module.css';
 import { price_text } from './DishPrice';
@@ -25,13 +27,6 @@ interface ListProps extends DishesProps {
   pictures?: PictureGate;
   /** The dishes that the screen's search and veg-only switch let through; every dish without it. */
   shown?: ShownDishes;
-}
-
-interface StepProps extends DishesProps {
-  from: number;
-  to: number;
-  pictures: PictureGate;
-  shown: ShownDishes | undefined;
 }
 
 // Menus repeat their pictures; each address is checked once.
@@ -173,69 +168,145 @@ interface DrawnPart {
   rows: HTMLElement[];
   from: number;
   waiting: Waiting;
+  steppers: StepperBinding[];
+}
+
+/** What every step of one list draws with. */
+interface Drawing extends DishesProps {
+  store: AppStore;
+  pictures: PictureGate;
+  shown: ShownDishes | undefined;
+  steppers: Map<Element, StepperBinding>;
+}
+
+/** The rows of dishes [from, to) in one part, with their steppers (started once the step is in the page). */
+function drawn_part(drawing: Drawing, from: number, to: number): DrawnPart {
+  const { dishes, store, restaurant_id, currency_symbol, steppers } = drawing;
+  const part: DrawnPart = { element: document.createElement('div'), rows: [], from, waiting: [], steppers: [] };
+  part.element.className = styles.part;
+  for (let at = from; at < to; at++) {
+    const row = drawn_row(dishes[at], currency_symbol, part.waiting);
+    const stepper = new StepperBinding(store, dishes[at], restaurant_id, row.lastChild?.firstChild as HTMLElement);
+    steppers.set(stepper.element, stepper);
+    part.steppers.push(stepper);
+    part.rows.push(row);
+  }
+  part.element.append(...part.rows);
+  return part;
 }
 
 /**
- * Draws the rows of a step into parts of a screen and a half and sets a part's pictures when the browser stops
- * skipping it. The browser skips whole steps too, and does not even look at the parts of a step it has never
- * drawn: a long menu is a few dozen steps it watches on every frame, not hundreds of parts. A picture address
- * costs as much as the rest of its row, and a lazy picture is watched by the browser on every frame; a part is
- * watched once. One listener takes the taps of every stepper in the step.
+ * Puts a step of drawn parts into the list: the step follows the filter, and a part's pictures get their
+ * addresses once the browser stops skipping it. The browser skips whole steps too, and does not even look at
+ * the parts of a step it has never drawn: a long menu is a few dozen steps it watches on every frame, not
+ * hundreds of parts. Returns what takes the step down again.
  */
-function use_drawn_step({ dishes, from, to, restaurant_id, currency_symbol, pictures, shown }: StepProps) {
+function put_step(list: HTMLElement, parts: DrawnPart[], drawing: Drawing): () => void {
+  const { pictures, shown } = drawing;
+  const step = document.createElement('div');
+  step.className = styles.step;
+  const rows = parts.reduce((sum, part) => sum + part.rows.length, 0);
+  const apply = (flags: Uint8Array | null) => {
+    let count = 0;
+    for (const part of parts) count += show_rows(part.element, part.rows, part.from, flags);
+    fit_to(step, count, rows, flags === null);
+    return count;
+  };
+  const count = apply(shown?.current ?? null);
+  step.append(...parts.map((part) => part.element));
+  list.append(step);
+  const watched: ShownPart = { near: true, apply };
+  const unwatch = shown?.watch(watched, count);
+  // The browser tells when it starts or stops drawing the step: a step that comes near catches up at once.
+  const nearness = (event: Event) => {
+    if (event.target !== step) return;
+    watched.near = came_near(event);
+    if (watched.near) shown?.sync(watched);
+  };
+  step.addEventListener('contentvisibilityautostatechange', nearness);
+  const watching = 'oncontentvisibilityautostatechange' in step;
+  const unseen = parts.map((part) => {
+    if (!watching) {
+      for (const [img] of part.waiting) img.setAttribute('loading', 'lazy');
+      show_pictures(part.waiting);
+      return () => {};
+    }
+    // A picture address costs as much as the rest of its row, and a lazy picture is watched by the browser on
+    // every frame; a part is watched once.
+    const seen = (event: Event) => {
+      if (event.target !== part.element || !came_near(event)) return;
+      part.element.removeEventListener('contentvisibilityautostatechange', seen);
+      pictures.when_open(() => show_pictures(part.waiting));
+    };
+    part.element.addEventListener('contentvisibilityautostatechange', seen);
+    return () => part.element.removeEventListener('contentvisibilityautostatechange', seen);
+  });
+  return () => {
+    unwatch?.();
+    for (const stop of unseen) stop();
+    step.removeEventListener('contentvisibilityautostatechange', nearness);
+  };
+}
+
+const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+
+/**
+ * Draws the menu into the list in steps of its own, each in a task: the first `FIRST_STEP` rows in the task
+ * after the screen, then each step at most twice the one before, and never longer than its time box, whatever
+ * the machine or its load. A step draws only its own rows; nothing drawn before is drawn or compared again.
+ * Calls `done` with whether the menu took more than one step, once every row is in.
+ */
+function draw_menu(list: HTMLElement, drawing: Drawing, done: (steps: number) => void): () => void {
+  const { dishes, steppers } = drawing;
+  const takedowns: Array<() => void> = [];
+  let live = true;
+  let at = 0;
+  let most = FIRST_STEP;
+  const step = () => {
+    if (!live) return;
+    const until = now() + MENU_STEP_MS;
+    const from = at;
+    const parts: DrawnPart[] = [];
+    while (at < dishes.length && at - from < most) {
+      const end = Math.min(dishes.length, at + PART_ROWS, from + most);
+      parts.push(drawn_part(drawing, at, end));
+      at = end;
+      if (now() >= until) break;
+    }
+    takedowns.push(put_step(list, parts, drawing));
+    for (const part of parts) for (const stepper of part.steppers) stepper.start();
+    most *= 2;
+    if (at < dishes.length) next_task(step);
+    else done(takedowns.length);
+  };
+  if (dishes.length === 0) done(0);
+  else next_task(step);
+  return () => {
+    live = false;
+    for (const takedown of takedowns) takedown();
+    for (const stepper of steppers.values()) stepper.end();
+    list.replaceChildren();
+  };
+}
+
+function Rows({ dishes, restaurant_id, currency_symbol, pictures: given, shown }: ListProps) {
   const store = useContext(StoreContext);
   if (!store) throw new Error('DishList needs a StoreProvider above it');
   const ref = useRef<HTMLDivElement>(null);
+  const [own] = useState(() => new PictureGate());
+  const pictures = given ?? own;
   useLayoutEffect(() => {
-    const step = ref.current;
-    if (!step) return;
+    const list = ref.current;
+    if (!list) return;
     const steppers = new Map<Element, StepperBinding>();
-    const parts: DrawnPart[] = [];
-    for (const [start, end] of parts_of([to - from], PART_ROWS)) {
-      const part: DrawnPart = { element: document.createElement('div'), rows: [], from: from + start, waiting: [] };
-      part.element.className = styles.part;
-      for (let at = part.from; at < from + end; at++) {
-        const row = drawn_row(dishes[at], currency_symbol, part.waiting);
-        const stepper = new StepperBinding(store, dishes[at], restaurant_id, row.lastChild?.firstChild as HTMLElement);
-        steppers.set(stepper.element, stepper);
-        part.rows.push(row);
-      }
-      part.element.append(...part.rows);
-      parts.push(part);
-    }
-    const apply = (flags: Uint8Array | null) => {
-      let count = 0;
-      for (const part of parts) count += show_rows(part.element, part.rows, part.from, flags);
-      fit_to(step, count, to - from, flags === null);
-      return count;
-    };
-    const count = apply(shown?.current ?? null);
-    step.replaceChildren(...parts.map((part) => part.element));
-    const watched: ShownPart = { near: true, apply };
-    const unwatch = shown?.watch(watched, count);
-    // The browser tells when it starts or stops drawing the step: a step that comes near catches up at once.
-    const nearness = (event: Event) => {
-      if (event.target !== step) return;
-      watched.near = came_near(event);
-      if (watched.near) shown?.sync(watched);
-    };
-    const watching = 'oncontentvisibilityautostatechange' in step;
-    const unseen = parts.map((part) => {
-      if (!watching) {
-        for (const [img] of part.waiting) img.setAttribute('loading', 'lazy');
-        show_pictures(part.waiting);
-        return () => {};
-      }
-      const seen = (event: Event) => {
-        if (event.target !== part.element || !came_near(event)) return;
-        part.element.removeEventListener('contentvisibilityautostatechange', seen);
-        pictures.when_open(() => show_pictures(part.waiting));
-      };
-      part.element.addEventListener('contentvisibilityautostatechange', seen);
-      return () => part.element.removeEventListener('contentvisibilityautostatechange', seen);
+    const drawing: Drawing = { dishes, restaurant_id, currency_symbol, store, pictures, shown, steppers };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The screen's first frame draws its header and carousel; the rows, mostly below it, come a task later.
+    const stop = draw_menu(list, drawing, (steps) => {
+      // A menu drawn in one step has nothing to wait for; after the last step of a long one, in a task of its own.
+      if (steps <= 1) pictures.release();
+      else timer = setTimeout(() => pictures.release(), 0);
     });
-    step.addEventListener('contentvisibilityautostatechange', nearness);
-    for (const stepper of steppers.values()) stepper.start();
     const tapped = (event: Event) => {
       const target = event.target as Element;
       // A description cut to two lines opens in full on a tap, and closes again on the next.
@@ -249,66 +320,18 @@ function use_drawn_step({ dishes, from, to, restaurant_id, currency_symbol, pict
     const pressed = (event: Event) => {
       if ((event.target as Element).closest('button')) event.preventDefault();
     };
-    step.addEventListener('click', tapped);
-    step.addEventListener('mousedown', pressed);
+    list.addEventListener('click', tapped);
+    list.addEventListener('mousedown', pressed);
     return () => {
-      unwatch?.();
-      for (const stop of unseen) stop();
-      step.removeEventListener('contentvisibilityautostatechange', nearness);
-      step.removeEventListener('click', tapped);
-      step.removeEventListener('mousedown', pressed);
-      for (const stepper of steppers.values()) stepper.end();
+      clearTimeout(timer);
+      stop();
+      list.removeEventListener('click', tapped);
+      list.removeEventListener('mousedown', pressed);
     };
-  }, [store, dishes, from, to, restaurant_id, currency_symbol, pictures, shown]);
-  return ref;
-}
-
-// A step is drawn once, in its own task; later steps join the list without drawing it again. Only the
-// steppers inside follow the cart.
-const Step = memo(function Step(props: StepProps) {
-  const ref = use_drawn_step(props);
-  return (
-    <div
-      ref={ref}
-      class={styles.step}
-      style={{ containIntrinsicSize: `auto ${(props.to - props.from) * ROW_HEIGHT}px` }}
-    />
-  );
-});
-
-function Rows({ dishes, restaurant_id, currency_symbol, pictures: given, shown }: ListProps) {
-  // The screen's first frame draws its header and carousel; the rows, mostly below it, come a task later.
-  const ends = use_time_boxed(dishes.length, FIRST_STEP, MENU_STEP_MS, true);
-  const [own] = useState(() => new PictureGate());
-  const pictures = given ?? own;
-  const complete = ends.length === 0 || ends[ends.length - 1] >= dishes.length;
-  // No menu, or one drawn in its first step (ends are [0, n]).
-  const one_step = ends.length <= 2;
-  useLayoutEffect(() => {
-    if (!complete) return;
-    // A menu drawn in one step has nothing to wait for; after the last step of a long one, in a task of its own.
-    if (one_step) return pictures.release();
-    const timer = setTimeout(() => pictures.release(), 0);
-    return () => clearTimeout(timer);
-  }, [complete, one_step, pictures]);
-  return (
-    // One list for assistive technology; the parts inside it are what the browser skips off screen.
-    // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
-    <div class={styles.list} role="list">
-      {parts_of(ends).map(([from, to]) => (
-        <Step
-          key={from}
-          dishes={dishes}
-          from={from}
-          to={to}
-          restaurant_id={restaurant_id}
-          currency_symbol={currency_symbol}
-          pictures={pictures}
-          shown={shown}
-        />
-      ))}
-    </div>
-  );
+  }, [store, dishes, restaurant_id, currency_symbol, pictures, shown]);
+  // One list for assistive technology; the parts inside it are what the browser skips off screen.
+  // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
+  return <div ref={ref} class={styles.list} role="list" />;
 }
 
 /**
