@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { ShownDishes, type ShownPart } from './shown-dishes';
+
+/** A part near the screen that records every set of flags it is asked to show. */
+function watched_part(shown: ShownDishes) {
+  const applied: Array<number[] | null> = [];
+  const part: ShownPart = {
+    near: true,
+    apply: (flags) => {
+      applied.push(flags && [...flags]);
+      return flags ? flags.reduce((a, b) => a + b, 0) : 3;
+    },
+  };
+  shown.watch(part, 3);
+  return applied;
+}
+
+describe('the dishes a filter shows', () => {
+  it.each([
+    { filters: [[1, 1, 1]], applied: [] },
+    { filters: [[1, 0, 1]], applied: [[1, 0, 1]] },
+    {
+      filters: [
+        [1, 0, 1],
+        [1, 1, 1],
+      ],
+      applied: [[1, 0, 1], null],
+    },
+    { filters: [[0, 0, 0], null], applied: [[0, 0, 0], null] },
+  ])('$filters reach a part near the screen as $applied', ({ filters, applied }) => {
+    const shown = new ShownDishes();
+    const seen = watched_part(shown);
+    for (const flags of filters) shown.show(flags && Uint8Array.from(flags));
+    // A filter that holds nothing back is the whole menu: rows and the sizes the browser remembered stay.
+    expect(seen).toStrictEqual(applied);
+    expect(shown.current && [...shown.current]).toStrictEqual(applied.at(-1) ?? null);
+  });
+});
