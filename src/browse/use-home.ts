@@ -3,8 +3,8 @@
 // on the map, and the restaurant screen's files fetched ahead.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ADDRESSES, primary_address } from '../address/answers';
-import { decimal_reading } from '../core/amounts';
 import { log } from '../core/log';
+import { decimal_reading } from '../core/readings';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
 import { set_address } from '../core/store/auth';
