@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { outside_settings } from '../src/core/outside-settings';
+import { GEOCODE_URL, MAPS_SCRIPT_URL } from '../src/address/maps';
+import { PAYPAL_SDK_URL } from '../src/checkout/gateways/paypal';
+import { RAZORPAY_SCRIPT_URL } from '../src/checkout/gateways/razorpay';
 import { settings } from '../src/core/settings';
 import {
   type BuildSettings,
@@ -51,8 +53,13 @@ const FILES: BuiltFile[] = [
 describe('build settings', () => {
   it('defaults to what the client itself falls back on', () => {
     const { api_base_url } = settings;
-    const { razorpay_script_url, paypal_sdk_url, maps_script_url, geocode_url } = outside_settings;
-    expect(DEFAULT_BUILD).toEqual({ api_base_url, razorpay_script_url, paypal_sdk_url, maps_script_url, geocode_url });
+    expect(DEFAULT_BUILD).toEqual({
+      api_base_url,
+      razorpay_script_url: RAZORPAY_SCRIPT_URL,
+      paypal_sdk_url: PAYPAL_SDK_URL,
+      maps_script_url: MAPS_SCRIPT_URL,
+      geocode_url: GEOCODE_URL,
+    });
   });
 
   it('takes a set variable and ignores an empty one', () => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { outside_settings } from '../core/outside-settings';
-import { MAPS_WAIT_MS, maps } from './maps';
+import { MAPS_SCRIPT_URL, MAPS_WAIT_MS, maps } from './maps';
 
 const with_google = (value: unknown) => {
   (window as unknown as { google?: unknown }).google = value;
@@ -18,7 +17,7 @@ describe('maps script', () => {
     maps().load('k&1', ready);
     const scripts = document.querySelectorAll<HTMLScriptElement>('script#googleMap');
     expect(scripts).toHaveLength(1);
-    expect(scripts[0].getAttribute('src')).toBe(`${outside_settings.maps_script_url}?key=k%261&libraries=places`);
+    expect(scripts[0].getAttribute('src')).toBe(`${MAPS_SCRIPT_URL}?key=k%261&libraries=places`);
     expect(ready).not.toHaveBeenCalled();
     with_google({ maps: {} });
     scripts[0].dispatchEvent(new Event('load'));

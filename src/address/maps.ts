@@ -2,9 +2,19 @@
 // The only code that touches window.google: the maps script (map view, place suggestions, geocoder) and the
 // geocoding web service, both reached with the key that the ordering service hands out.
 import { load_script } from '../core/load-script';
-import { outside_settings } from '../core/outside-settings';
 import { text } from '../core/service/read';
+import { text_setting } from '../core/settings';
 import type { LatLngPoint } from './geocode';
+
+// Read here, by the maps' own file, rather than with the settings every screen's files carry.
+export const MAPS_SCRIPT_URL = text_setting(
+  import.meta.env.VITE_MAPS_SCRIPT_URL,
+  'https://maps.googleapis.com/maps/api/js',
+);
+export const GEOCODE_URL = text_setting(
+  import.meta.env.VITE_GEOCODE_URL,
+  'https://maps.googleapis.com/maps/api/geocode/json',
+);
 
 export interface Suggestion {
   description: string;
@@ -45,7 +55,7 @@ function api(): typeof google.maps | undefined {
 const google_maps: MapsApi = {
   load(key, ready, failed) {
     if (document.getElementById(SCRIPT_ID) && api()) return ready();
-    const address = `${outside_settings.maps_script_url}?key=${encodeURIComponent(key)}&libraries=places`;
+    const address = `${MAPS_SCRIPT_URL}?key=${encodeURIComponent(key)}&libraries=places`;
     let script = document.getElementById(SCRIPT_ID);
     // An element left by a failed attempt would answer at once and never load: it goes, and a new one comes.
     if (script?.dataset.failed) {
@@ -108,7 +118,7 @@ const google_maps: MapsApi = {
 
   async geocode_service(address, key) {
     const query = new URLSearchParams({ address, key });
-    const answer = await fetch(`${outside_settings.geocode_url}?${query}`);
+    const answer = await fetch(`${GEOCODE_URL}?${query}`);
     if (!answer.ok) throw new Error(`The geocoding service answered ${answer.status}`);
     return answer.json();
   },

@@ -1,6 +1,10 @@
 // Opening the app-store listing outside the app: the native shell hands "_system" to the device's own
 // browser or store application; a browser opens a new window.
-import { outside_settings } from '../core/outside-settings';
+import { text_setting } from '../core/settings';
+
+// Read here, by the prompt's own file, rather than with the settings every screen's files carry.
+const STORE_URL = text_setting(import.meta.env.VITE_STORE_URL, 'https://play.google.com/store/apps/details');
+const STORE_APP_ID = text_setting(import.meta.env.VITE_STORE_APP_ID, 'com.yumbria.app');
 
 export type Opener = (url: string, target: string, features: string) => void;
 
@@ -15,10 +19,7 @@ export function use_opener(fake?: Opener): void {
   opener = fake ?? window_open;
 }
 
-export function store_listing_url(
-  store_url = outside_settings.store_url,
-  app_id = outside_settings.store_app_id,
-): string {
+export function store_listing_url(store_url = STORE_URL, app_id = STORE_APP_ID): string {
   const url = new URL(store_url);
   url.searchParams.set('id', app_id);
   url.searchParams.set('hl', 'en');

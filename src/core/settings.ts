@@ -1,8 +1,9 @@
-// Every deployment setting, read once. Each import.meta.env member is named in full, so that Vite inlines just
-// its value instead of carrying the whole environment into the build.
+// The deployment settings, read once. Each import.meta.env member is named in full, so that Vite inlines just
+// its value instead of carrying the whole environment into the build. The outside services' addresses (the store
+// listing, the gateways' scripts, the maps and the geocoder) are read the same way by the files that load them.
 
 /** The value, or the fallback when it is not given or empty. */
-export function text(value: string | undefined, fallback: string): string {
+export function text_setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
@@ -20,7 +21,7 @@ function flag(value: string | undefined): boolean {
 export const APP_VERSION = '1.2.0';
 
 export const settings = {
-  api_base_url: text(import.meta.env.VITE_API_BASE_URL, '/api'),
+  api_base_url: text_setting(import.meta.env.VITE_API_BASE_URL, '/api'),
   // A read that has not answered by then is reported as no answer; writes may take longer on the service's side.
   read_timeout_ms: millis(import.meta.env.VITE_READ_TIMEOUT_MS, 10_000),
   write_timeout_ms: millis(import.meta.env.VITE_WRITE_TIMEOUT_MS, 30_000),
@@ -34,7 +35,7 @@ export const settings = {
    */
   native_push: flag(import.meta.env.VITE_NATIVE_PUSH),
   /** The sender id built into the background push worker; without one the build has no push worker. */
-  push_sender_id: text(import.meta.env.VITE_PUSH_SENDER_ID, ''),
+  push_sender_id: text_setting(import.meta.env.VITE_PUSH_SENDER_ID, ''),
 } as const;
 
 export type Settings = typeof settings;

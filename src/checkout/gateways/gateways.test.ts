@@ -3,8 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { outside_settings } from '../../core/outside-settings';
-import { type PayPalSetup, paypal } from './paypal';
+import { PAYPAL_SDK_URL, type PayPalSetup, paypal } from './paypal';
 import { type RazorpayOptions, razorpay } from './razorpay';
 
 const standin = (file: string) => fs.readFileSync(path.resolve(__dirname, '../../../server/standins', file), 'utf8');
@@ -146,9 +145,7 @@ describe('PayPal adapter with the stand-in SDK', () => {
 
   it('loads the SDK from the setting with the client id and currency', async () => {
     await start();
-    expect(loader.calls).toEqual([
-      { clientId: 'pp-client', currency: 'INR', sdkBaseUrl: outside_settings.paypal_sdk_url },
-    ]);
+    expect(loader.calls).toEqual([{ clientId: 'pp-client', currency: 'INR', sdkBaseUrl: PAYPAL_SDK_URL }]);
   });
 
   it('creates one purchase unit with the total and is paid only after the capture', async () => {

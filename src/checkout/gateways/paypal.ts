@@ -1,7 +1,10 @@
 // The only code that touches the PayPal SDK: loaded by the official loader from a setting.
 
-import { outside_settings } from '../../core/outside-settings';
 import { member } from '../../core/service/read';
+import { text_setting } from '../../core/settings';
+
+/** Read here, by the gateway's own file, rather than with the settings every screen's files carry. */
+export const PAYPAL_SDK_URL = text_setting(import.meta.env.VITE_PAYPAL_SDK_URL, 'https://www.paypal.com/sdk/js');
 
 export interface PayPalSetup {
   client_id: string;
@@ -46,7 +49,7 @@ const sdk: PayPalGateway = {
     const paypal = await loadScript({
       clientId: setup.client_id,
       currency: setup.currency,
-      sdkBaseUrl: outside_settings.paypal_sdk_url,
+      sdkBaseUrl: PAYPAL_SDK_URL,
     });
     if (!paypal?.Buttons) throw new Error('The PayPal button is not available');
     await paypal

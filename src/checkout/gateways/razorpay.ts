@@ -1,6 +1,12 @@
 // The only code that touches window.Razorpay: the hosted checkout, loaded from a setting.
 import { load_script } from '../../core/load-script';
-import { outside_settings } from '../../core/outside-settings';
+import { text_setting } from '../../core/settings';
+
+/** Read here, by the gateway's own file, rather than with the settings every screen's files carry. */
+export const RAZORPAY_SCRIPT_URL = text_setting(
+  import.meta.env.VITE_RAZORPAY_SCRIPT_URL,
+  'https://checkout.razorpay.com/v1/checkout.js',
+);
 
 export interface RazorpayResponse {
   razorpay_payment_id?: unknown;
@@ -35,7 +41,7 @@ interface RazorpayCheckout {
 type RazorpayConstructor = new (options: RazorpayOptions) => RazorpayCheckout;
 
 const hosted: RazorpayGateway = {
-  load: () => load_script(outside_settings.razorpay_script_url, 'razorpay'),
+  load: () => load_script(RAZORPAY_SCRIPT_URL, 'razorpay'),
   open: (options) => {
     const Checkout = (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay;
     if (typeof Checkout !== 'function') return false;
