@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
+import { data_of } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import { set_address } from '../core/store/auth';
 import { useDispatch } from '../core/store/binding';
@@ -12,7 +13,6 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import { ADDRESSES, to_default_address } from './answers';
-import { data_of } from './geocode';
 import styles from './ManageAddressScreen.module.css';
 import { capitalised, primary_id, read_addresses } from './saved-list';
 

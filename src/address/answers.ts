@@ -1,6 +1,6 @@
 // The address service's paths and answers, as the screens and the start page ask for them.
 import { is_set } from '../core/readings';
-import { data_of, is_id, list_of, record } from '../core/service/read';
+import { data_of, is_id, list_of, record, text } from '../core/service/read';
 import type { DefaultAddress } from '../core/types';
 
 /** The customer's saved addresses. */
@@ -28,8 +28,8 @@ export function to_default_address(saved: unknown): DefaultAddress | null {
   if (!a || !is_id(a.id)) return null;
   return {
     id: a.id,
-    label: typeof a.label === 'string' ? a.label : '',
-    full_address: typeof a.street === 'string' ? a.street : '',
+    label: text(a.label),
+    full_address: text(a.street),
     latitude: coordinate(a.latitude),
     longitude: coordinate(a.longitude),
   };

@@ -9,8 +9,6 @@ export interface LatLngPoint {
 
 const ADDRESS_TYPES = new Set(['street_address', 'route', 'locality']);
 
-export { data_of, is_id, record } from '../core/service/read';
-
 /** The point as the geocoding service takes it: "lat,lng", shortest decimals, no space. */
 export function coordinates_text(point: LatLngPoint): string {
   return `${shortest(point.latitude)},${shortest(point.longitude)}`;

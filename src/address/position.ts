@@ -1,5 +1,6 @@
 // The only code that asks for the device's position: the browser's geolocation, or in the native shell the
 // geolocation plug-in (loaded on demand), which also knows the location permission.
+import { member, optional_text, text } from '../core/service/read';
 import type { LatLngPoint } from './geocode';
 
 /**
@@ -57,9 +58,8 @@ const SERVICES_OFF =
 
 /** The plug-in's failure as the picker reads it: by its code, else by its message (an older bridge sends none). */
 export function read_plugin_failure(failure: unknown): PositionFailure {
-  const raw = failure as { code?: unknown; message?: unknown } | null;
-  const code = typeof raw?.code === 'string' ? raw.code : '';
-  const message = typeof raw?.message === 'string' ? raw.message : String(failure);
+  const code = text(member(failure, 'code'));
+  const message = optional_text(member(failure, 'message')) ?? String(failure);
   const said = code ? `${code}: ${message}` : message;
   if (REFUSED_CODES.includes(code) || (!code && REFUSED.test(message))) return new PositionFailure('permission', said);
   if (SERVICES_OFF_CODES.includes(code) || (!code && SERVICES_OFF.test(message)))

@@ -1,7 +1,7 @@
 // Readings of the saved-addresses answer.
 import { is_set } from '../core/amounts';
+import { data_of, is_id, record, text } from '../core/service/read';
 import type { Id, SavedAddress } from '../core/types';
-import { data_of, is_id, record } from './geocode';
 
 function number_or_text(value: unknown): SavedAddress['latitude'] {
   return typeof value === 'number' || typeof value === 'string' ? value : 0;
@@ -17,8 +17,8 @@ export function read_addresses(body: unknown): SavedAddress[] {
     if (!a || !is_id(a.id)) continue;
     out.push({
       id: a.id,
-      label: typeof a.label === 'string' ? a.label : '',
-      street: typeof a.street === 'string' ? a.street : '',
+      label: text(a.label),
+      street: text(a.street),
       latitude: number_or_text(a.latitude),
       longitude: number_or_text(a.longitude),
       is_primary: a.is_primary,

@@ -1,6 +1,7 @@
 import { useId, useState } from 'preact/hooks';
 import { addon_sum, line_unit_price, normalise_price } from '../checkout/cart-value';
 import { money } from '../core/amounts';
+import { shown, text } from '../core/service/read';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { add_item, addons_pending, hide_addons } from '../core/store/cart';
 import { ChoiceRow } from '../ui/ChoiceRow';
@@ -17,7 +18,6 @@ import {
   shown_groups,
   toggle_multiple,
 } from './addon-choice';
-import { shown } from './read';
 
 /**
  * The add-on choice for the dish waiting in the cart slice. The choices outlive a close, so that
@@ -89,7 +89,7 @@ export function AddonDialog() {
         </>
       }
     >
-      {pending && <p class={styles.dish}>{typeof pending.name === 'string' ? pending.name : ''}</p>}
+      {pending && <p class={styles.dish}>{text(pending.name)}</p>}
       {groups.map((group) => (
         <fieldset key={group.id} class={styles.group}>
           <legend class={styles.heading}>{group.name}</legend>

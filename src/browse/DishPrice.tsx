@@ -1,7 +1,7 @@
 import { money } from '../core/amounts';
+import { shown } from '../core/service/read';
 import type { Dish } from '../core/types';
 import { VegMark } from '../ui/VegMark';
-import { shown } from './read';
 
 /**
  * The veg mark, then "Varities" for a dish with add-on groups, else its price as sent. Both are plain

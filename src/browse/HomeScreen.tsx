@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import { text } from '../core/service/read';
 import { lazy_screen } from '../core/shell/lazy';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useSelector } from '../core/store/binding';
@@ -187,7 +188,7 @@ function UpdateQuestion() {
 
 export function HomeScreen({ history }: ScreenProps) {
   const { default_address, nearby, failure, attempt, news, retry } = use_home();
-  const full_address = typeof default_address?.full_address === 'string' ? default_address.full_address : '';
+  const full_address = text(default_address?.full_address);
   const go = (path: string) => (event: MouseEvent) => {
     event.preventDefault();
     history.push(path);

@@ -1,4 +1,5 @@
 import { useMemo } from 'preact/hooks';
+import { shown } from '../core/service/read';
 import type { Restaurant } from '../core/types';
 import { Banknote } from '../ui/icons/banknote';
 import { Clock } from '../ui/icons/clock';
@@ -8,7 +9,7 @@ import { picture_attributes, picture_sources } from '../ui/picture-size';
 import { ripple } from '../ui/Ripple';
 import { web_address } from '../ui/safe-url';
 import styles from './RestaurantList.module.css';
-import { is_one, shown } from './read';
+import { is_one } from './read';
 import { shop_path, TAP_DELAY, use_app_link } from './tap';
 
 /** A card's picture box: its size as the browser's choice of width reads it, and its proportions. */

@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { saves_data } from '../core/platform/network';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
+import { data_of, record, shown } from '../core/service/read';
 import { lazy_screen } from '../core/shell/lazy';
 import type { ScreenProps } from '../core/shell/navigation';
 import { useDispatch, useSelector } from '../core/store/binding';
@@ -28,7 +29,7 @@ import dishes_style from './FeaturedDishCarousel.module.css';
 import { MenuFinder } from './MenuFinder';
 import { PictureGate } from './picture-gate';
 import { ReplaceCartDialog } from './ReplaceCartDialog';
-import { address_line, data_of, is_one, read_restaurant, record, shown } from './read';
+import { address_line, is_one, read_restaurant } from './read';
 import styles from './ShopScreen.module.css';
 import { ShownDishes } from './shown-dishes';
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
+import { data_of } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
@@ -13,7 +14,7 @@ import { category_name, use_top_categories } from './categories';
 import styles from './Lists.module.css';
 import { RestaurantChoice } from './RestaurantChoice';
 import { RestaurantList } from './RestaurantList';
-import { data_of, read_restaurants } from './read';
+import { read_restaurants } from './read';
 import type { ListChoice } from './restaurant-order';
 import { SearchIllustration } from './SearchIllustration';
 

@@ -1,11 +1,13 @@
 // The top categories as the nearby answer lists them, for the screens that name a category or offer them
 // after a search found nothing. Home tells them when its answer is in; a screen opened first asks once.
+
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
+import { data_of, record } from '../core/service/read';
 import type { Category } from '../core/types';
 import { forget_known, known_categories, remember_categories } from './known-categories';
-import { data_of, read_categories, record } from './read';
+import { NEARBY, read_categories } from './read';
 
 export { known_categories, remember_categories };
 
@@ -16,7 +18,7 @@ export function top_categories(): Promise<Category[]> {
   const known = known_categories();
   if (known.length > 0) return Promise.resolve(known);
   asking ??= service()
-    .get('/restaurants/nearby')
+    .get(NEARBY)
     .then((body) => {
       remember_categories(read_categories(record(data_of(body))?.categories));
       return known_categories();

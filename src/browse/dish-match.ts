@@ -1,4 +1,5 @@
 // Finding dishes in a menu: the search text against each dish's name and description, and the veg-only view.
+import { text } from '../core/service/read';
 import type { Dish } from '../core/types';
 import { is_non_veg } from '../ui/VegMark';
 
@@ -23,8 +24,8 @@ export function query_words(query: string): string[] {
 
 /** What the search reads of a dish: its name and description, folded, in one text. */
 export function dish_text(dish: Pick<Dish, 'name' | 'description'>): string {
-  const name = typeof dish.name === 'string' ? dish.name : '';
-  const description = typeof dish.description === 'string' ? dish.description : '';
+  const name = text(dish.name);
+  const description = text(dish.description);
   // A line break between them: no word is found across the end of the name and the start of the description.
   return fold(`${name}\n${description}`);
 }

@@ -3,8 +3,6 @@
 import { amount, is_id, list_of, optional_text, record, shown, text } from '../core/service/read';
 import type { Category, Dish, Restaurant } from '../core/types';
 
-export { data_of, is_id, list_of, record, shown } from '../core/service/read';
-
 export function read_dish(value: unknown): Dish | null {
   const dish = record(value);
   if (!dish || !is_id(dish.id)) return null;

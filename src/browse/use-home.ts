@@ -1,16 +1,18 @@
 // What the home screen loads and decides, so that the screen only draws: the nearby restaurants (asked before the
 // first frame, and again on "Try again"), the primary saved address adopted while the stored default has no place
 // on the map, and the restaurant screen's files fetched ahead.
+
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ADDRESSES, primary_address } from '../address/answers';
 import { log } from '../core/log';
 import { decimal_reading } from '../core/readings';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
+import { data_of, record } from '../core/service/read';
 import { set_address } from '../core/store/auth';
 import { useDispatch, useSelector } from '../core/store/binding';
 import type { Category, DefaultAddress, Restaurant } from '../core/types';
-import { data_of, is_one, NEARBY, read_categories, read_restaurants, record } from './read';
+import { is_one, NEARBY, read_categories, read_restaurants } from './read';
 
 export interface Nearby {
   restaurants: Restaurant[];

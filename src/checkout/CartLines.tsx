@@ -34,7 +34,7 @@ export function CartLines({ currency_symbol }: { currency_symbol: string | undef
           <span class={styles.mark}>
             <VegMark is_veg={line.is_veg} />
           </span>
-          <p class={styles.name}>{typeof line.name === 'string' ? line.name : ''}</p>
+          <p class={styles.name}>{text(line.name)}</p>
           <div class={styles.detail}>
             {(list_of(line.addons_dish) as ChosenAddonGroup[]).map((group, g) => (
               <p key={g} class={styles.addons}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { shortest } from '../core/amounts';
 import { log } from '../core/log';
+import { optional_text } from '../core/service/read';
 import { use_nav } from '../core/shell/use-nav';
 import { useDispatch, useSelector } from '../core/store/binding';
 import { PaymentStopped, paypal } from './gateways/paypal';
@@ -18,7 +19,7 @@ export interface PayPalOptionProps {
 export function PayPalOption({ client_id, currency, total }: PayPalOptionProps) {
   const dispatch = useDispatch();
   const email = useSelector((s) => s.auth.user?.email);
-  const payer_email = typeof email === 'string' ? email : undefined;
+  const payer_email = optional_text(email);
   const symbol = useSelector((s) => s.auth.currency_symbol);
   const nav = use_nav();
   const later = useRef({ symbol, nav });

@@ -123,11 +123,13 @@ export function unreadable_charges(charges: Charges | null | undefined): string[
 /** The charges of a cart details answer, each an amount as sent or absent. */
 export function read_charges(value: unknown): Charges {
   const charges = record(value);
-  const amount = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
+  // Kept as sent, readable or not (not core's `amount`): a charge that cannot be read must stop the bill, not
+  // read as none.
+  const as_sent = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
   return {
-    restaurant_charges: amount(charges?.restaurant_charges),
-    delivery_charges: amount(charges?.delivery_charges),
-    taxes: amount(charges?.taxes),
+    restaurant_charges: as_sent(charges?.restaurant_charges),
+    delivery_charges: as_sent(charges?.delivery_charges),
+    taxes: as_sent(charges?.taxes),
   };
 }
 

@@ -1,3 +1,4 @@
+import { text } from '../core/service/read';
 import { add_item, remove_item, show_addons } from '../core/store/cart';
 import type { Keyed } from '../core/store/keyed';
 import type { CartLine, Dish, DishAddonEntry, Id } from '../core/types';
@@ -33,14 +34,10 @@ function has_addons(dish: StepperDish): boolean {
   return Array.isArray(dish.addons_dish) && dish.addons_dish.length > 0;
 }
 
-function name_of(dish: StepperDish): string {
-  return typeof dish.name === 'string' ? dish.name : '';
-}
-
 export function stepper_look(dish: StepperDish, shown: DishCount, hide_addon = false): StepperLook {
   const adds_line = !hide_addon && has_addons(dish);
   return {
-    name: name_of(dish),
+    name: text(dish.name),
     count: shown.first * shown.lines,
     remove_only: hide_addon && has_addons(dish),
     at_limit: shown.first >= MAX_QUANTITY && !adds_line,
@@ -66,7 +63,7 @@ export function plus_action(dish: StepperDish, restaurant_id: Id, shown: DishCou
   const amount = normalise_price(dish.price);
   const adds_line = !hide_addon && has_addons(dish);
   if (amount === null || (shown.first >= MAX_QUANTITY && !adds_line)) return null;
-  const name = name_of(dish);
+  const name = text(dish.name);
   if (adds_line) {
     const addons_dish = dish.addons_dish as DishAddonEntry[];
     return show_addons({ dish_id: dish.id, name, is_veg: dish.is_veg, price: dish.price, restaurant_id, addons_dish });

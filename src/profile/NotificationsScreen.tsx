@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
-import { data_of, record, shown } from '../core/service/read';
+import { data_of, is_id, record, shown } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
@@ -14,8 +14,7 @@ import styles from './NotificationsScreen.module.css';
 
 type Json = Record<string, unknown>;
 
-const key_of = (value: unknown, fallback: number): string | number =>
-  typeof value === 'string' || typeof value === 'number' ? `${value}` : fallback;
+const key_of = (value: unknown, fallback: number): string | number => (is_id(value) ? `${value}` : fallback);
 
 /** The usual height of an entry and the space after it on a phone, for the space a part takes while skipped. */
 const ENTRY_HEIGHT = 100;

@@ -4,7 +4,7 @@ import { ReplaceCartDialog } from '../browse/ReplaceCartDialog';
 import { arrival_clock, expected_arrival } from '../checkout/arrival';
 import { PlacedNotice } from '../checkout/PlacedNotice';
 import { money } from '../core/amounts';
-import { list_of, member, record, shown } from '../core/service/read';
+import { is_id, list_of, member, record, shown } from '../core/service/read';
 import type { Nav, ScreenProps } from '../core/shell/navigation';
 import { ShownContext } from '../core/shell/screen-context';
 import { useDispatch, useSelector } from '../core/store/binding';
@@ -37,7 +37,7 @@ function amount_text(symbol: string | undefined, value: number | string | null):
 }
 
 function key_of(value: unknown, fallback: number): string | number {
-  return typeof value === 'string' || typeof value === 'number' ? value : fallback;
+  return is_id(value) ? value : fallback;
 }
 
 function DishLine({ line, symbol }: { line: Json; symbol: string | undefined }) {

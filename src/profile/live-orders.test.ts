@@ -40,12 +40,26 @@ describe('a fresh answer over the list on screen', () => {
       after: ['Preparing', 'On the Way'],
       said: 'Order YB1 is now Preparing. Order YB2 is now On the Way.',
     },
-    { name: 'another member only', before: ['Preparing'], after: ['Preparing'], said: null, total: 120 },
-  ])('says $name: $said', ({ before, after, said, total }) => {
+    { name: 'another member only', before: ['Preparing'], after: ['Preparing'], said: null, extra: { total: 120 } },
+    {
+      name: 'an order by a number that is a number',
+      before: ['Preparing'],
+      after: ['On the Way'],
+      said: 'Order 42 is now On the Way.',
+      extra: { unique_id: 42 },
+    },
+    {
+      name: 'an order without its number',
+      before: ['Preparing'],
+      after: ['On the Way'],
+      said: 'Order is now On the Way.',
+      extra: { unique_id: '' },
+    },
+  ])('says $name: $said', ({ before, after, said, extra = {} }) => {
     const shown = before.map((s, i) => order(i + 1, s));
     const fresh = refreshed(
       shown,
-      after.map((s, i) => order(i + 1, s, total === undefined ? {} : { total })),
+      after.map((s, i) => order(i + 1, s, extra)),
     );
     expect(fresh.said).toBe(said);
   });

@@ -1,5 +1,6 @@
 // A fresh answer of the order history laid over the list on screen: orders that did not change keep their
 // records, so only the cards that changed are drawn again, and each status that moved is said once. Pure.
+import { is_id, shown, text } from '../core/service/read';
 import { order_step } from './order-steps';
 
 type Json = Record<string, unknown>;
@@ -10,30 +11,19 @@ export interface Refreshed {
   said: string | null;
 }
 
-const key_of = (order: Json) => (typeof order.id === 'string' || typeof order.id === 'number' ? order.id : undefined);
-
-function status_text(order: Json): string {
-  return typeof order.status === 'string' ? order.status : '';
-}
-
 function moved(order: Json, was: Json): string | null {
-  const now = status_text(order);
-  if (now === status_text(was) || now === '') return null;
-  const number =
-    typeof order.unique_id === 'string' || typeof order.unique_id === 'number' ? ` ${order.unique_id}` : '';
+  const now = text(order.status);
+  if (now === text(was.status) || now === '') return null;
+  const number = shown(order.unique_id) === '' ? '' : ` ${order.unique_id}`;
   return order_step(now).kind === 'delivered' ? `Order${number} has been delivered.` : `Order${number} is now ${now}.`;
 }
 
 export function refreshed(previous: readonly Json[], next: readonly Json[]): Refreshed {
   const before = new Map<string | number, { order: Json; text: string }>();
-  for (const order of previous) {
-    const key = key_of(order);
-    if (key !== undefined) before.set(key, { order, text: JSON.stringify(order) });
-  }
+  for (const order of previous) if (is_id(order.id)) before.set(order.id, { order, text: JSON.stringify(order) });
   const said: string[] = [];
   const orders = next.map((order) => {
-    const key = key_of(order);
-    const was = key === undefined ? undefined : before.get(key);
+    const was = is_id(order.id) ? before.get(order.id) : undefined;
     if (!was) return order;
     if (was.text === JSON.stringify(order)) return was.order;
     const sentence = moved(order, was.order);

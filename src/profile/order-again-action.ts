@@ -1,10 +1,11 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
-import { data_of, read_restaurant } from '../browse/read';
+import { read_restaurant } from '../browse/read';
 import { money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { ServiceError } from '../core/service/errors';
+import { data_of } from '../core/service/read';
 import type { Nav } from '../core/shell/navigation';
 import { reorder_items, replacing_agreed } from '../core/store/cart';
 import type { RootState, StoreExtra } from '../core/store/store';

@@ -1,3 +1,4 @@
+import { member } from '../core/service/read';
 import { read_push_data } from '../push/push-data';
 
 /** A window of the site as the worker sees it. */
@@ -43,7 +44,7 @@ export function notification_from(data: unknown): { title: string; options: Show
 export async function on_background_message(scope: PushWorkerScope, message: unknown): Promise<void> {
   const windows = await scope.windows(true);
   for (const window of windows) window.postMessage(message);
-  const { title, options } = notification_from((message as { data?: unknown } | null)?.data);
+  const { title, options } = notification_from(member(message, 'data'));
   await scope.show(title, options);
 }
 
@@ -57,7 +58,7 @@ export interface ClickedNotification {
  * they stay in place and open nothing; null then, as there is nothing to wait for.
  */
 export function on_notification_click(scope: PushWorkerScope, notification: ClickedNotification): Promise<void> | null {
-  const url = (notification.data as { url?: unknown } | null | undefined)?.url;
+  const url = member(notification.data, 'url');
   if (typeof url !== 'string' || url === '') return null;
   return (async () => {
     notification.close();

@@ -1,3 +1,5 @@
+import { record } from '../readings';
+
 /** The answer of a failed call, when one came. */
 export interface FailedResponse {
   status: number;
@@ -19,11 +21,7 @@ export class ServiceError extends Error {
 
 /** The `errors` member of a failure body: the service's text or list of texts for the customer. */
 export function service_errors(failure: unknown): unknown {
-  if (failure instanceof ServiceError) {
-    const body = failure.response?.body;
-    if (body !== null && typeof body === 'object' && 'errors' in body) return (body as { errors: unknown }).errors;
-  }
-  return undefined;
+  return failure instanceof ServiceError ? record(failure.response?.body)?.errors : undefined;
 }
 
 /** True when the call got no answer at all (offline, refused connection, DNS failure). */
