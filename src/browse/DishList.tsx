@@ -121,29 +121,36 @@ const ROW_HEIGHT = 132;
 export const PART_ROWS = entries_per_part(ROW_HEIGHT);
 
 /**
- * Hides the rows of a part that the filter holds back, writing only the rows whose state changes, and the part
- * itself when none is left. A filtered part is estimated at its shown rows while the browser skips it, so that
- * the scroll height follows the filter; the size remembered of the whole part comes back with the whole menu.
+ * Takes the rows of a part that the filter holds back out of the page and puts the others back in their places,
+ * touching only the rows whose state changes. A row out of the page costs the browser nothing when anything
+ * else changes, where a row hidden in place makes every later hiding walk the whole drawn page. A filtered part
+ * is estimated at its shown rows while the browser skips it, so that the scroll height follows the filter; the
+ * size remembered of the whole part comes back with the whole menu.
  */
 function show_rows(part: HTMLElement, rows: readonly HTMLElement[], from: number, flags: Uint8Array | null): number {
   let count = 0;
-  for (let i = 0; i < rows.length; i++) {
+  // From the end, so that the next row in the page is known for each row put back.
+  let next: HTMLElement | null = null;
+  for (let i = rows.length - 1; i >= 0; i--) {
     const show = flags === null || flags[from + i] === 1;
-    // The row's own flag, not its attribute: reading the page costs more than the comparison.
+    // The row's own flag, not the page: reading the page costs more than the comparison.
     const row = rows[i] as HTMLElement & { shown?: boolean };
     if ((row.shown ?? true) !== show) {
       row.shown = show;
-      row.hidden = !show;
+      if (show) part.insertBefore(row, next);
+      else row.remove();
     }
-    if (show) count++;
+    if (show) {
+      count++;
+      next = row;
+    }
   }
   fit_to(part, count, rows.length, flags === null);
   return count;
 }
 
-/** The size a part or a step is taken to have while the browser skips it, and its absence when nothing shows. */
+/** The size a part or a step is taken to have while the browser skips it: nothing once none of its rows shows. */
 function fit_to(box: HTMLElement, count: number, rows: number, whole: boolean) {
-  if (box.hidden !== (count === 0)) box.hidden = count === 0;
   const size = whole ? `auto ${rows * ROW_HEIGHT}px` : `${count * ROW_HEIGHT}px`;
   if (box.style.containIntrinsicSize !== size) box.style.containIntrinsicSize = size;
 }

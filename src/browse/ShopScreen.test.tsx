@@ -366,13 +366,15 @@ describe('finding a dish in the menu', () => {
     const { view, load } = open();
     await load(restaurant(menu));
     const featured = () => view.container.querySelector('ul[aria-label="Featured Dishes"]');
+    const heading = () => screen.queryByRole('heading', { name: 'Featured Dishes' });
     type('thukpa');
-    expect(featured()?.closest('[hidden]')).not.toBeNull();
+    expect([featured(), heading()]).toStrictEqual([null, null]);
     type('');
-    expect(featured()?.closest('[hidden]')).toBeNull();
+    await waitFor(() => expect(featured()?.closest('[hidden]')).toBeNull());
+    expect(heading()).not.toBeNull();
     fireEvent.click(screen.getByRole('switch', { name: 'Veg only' }));
     // The one featured dish is not veg: the section goes rather than showing an empty carousel.
-    expect(featured()?.closest('[hidden]')).not.toBeNull();
+    expect([featured(), heading()]).toStrictEqual([null, null]);
   });
 
   it('no match says so with a way to clear; the clear button empties the field and shows every dish', async () => {

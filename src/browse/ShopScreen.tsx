@@ -303,26 +303,28 @@ export function ShopScreen({ params, history }: ScreenProps) {
         />
       )}
 
-      <div hidden={featured_hidden}>
-        <h2 class={styles.heading}>Featured Dishes</h2>
-        {failure !== null && <LoadFailed failure={failure} what="the restaurant" onRetry={retry} />}
-        <div class={dishes_style.reserve_dishes} hidden={failure !== null}>
-          {!loaded ? (
-            <CardPairPlaceholder />
-          ) : featured.length > 0 ? (
-            <FeaturedDishCarousel
-              dishes={featured_shown}
-              restaurant_id={restaurant_id}
-              currency_symbol={symbol}
-              label="Featured Dishes"
-              pictures={pictures}
-            />
-          ) : (
-            failure === null && <p class={`${styles.none} ${styles.none_featured}`}>No featured dishes available</p>
-          )}
+      {/* Out of the page rather than hidden in it: hiding it would cost the keystroke a walk over every drawn dish. */}
+      {!featured_hidden && (
+        <div>
+          <h2 class={styles.heading}>Featured Dishes</h2>
+          {failure !== null && <LoadFailed failure={failure} what="the restaurant" onRetry={retry} />}
+          <div class={dishes_style.reserve_dishes} hidden={failure !== null}>
+            {!loaded ? (
+              <CardPairPlaceholder />
+            ) : featured.length > 0 ? (
+              <FeaturedDishCarousel
+                dishes={featured_shown}
+                restaurant_id={restaurant_id}
+                currency_symbol={symbol}
+                label="Featured Dishes"
+                pictures={pictures}
+              />
+            ) : (
+              failure === null && <p class={`${styles.none} ${styles.none_featured}`}>No featured dishes available</p>
+            )}
+          </div>
         </div>
-      </div>
-
+      )}
       <h2 class={styles.heading}>Recommended for you</h2>
       {failure !== null ? null : !loaded ? (
         <RowPlaceholders count={4} />
