@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 import { read_restaurant } from '../browse/read';
+import { restaurant_path } from '../checkout/answers';
 import { money } from '../core/amounts';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
@@ -9,6 +10,7 @@ import { data_of } from '../core/service/read';
 import type { Nav } from '../core/shell/navigation';
 import { reorder_items, replacing_agreed } from '../core/store/cart';
 import type { RootState, StoreExtra } from '../core/store/store';
+import type { Id } from '../core/types';
 import { lines_with, type OrderAgain, order_again, order_again_road } from './order-again';
 
 export const CART_PATH = '/cart';
@@ -37,9 +39,7 @@ export function order_again_into_cart(
   return async (dispatch, get_state) => {
     let restaurant: ReturnType<typeof read_restaurant>;
     try {
-      restaurant = read_restaurant(
-        data_of(await service().get(`/restaurant/${encodeURIComponent(String(order.restaurant_id))}`)),
-      );
+      restaurant = read_restaurant(data_of(await service().get(restaurant_path(order.restaurant_id as Id))));
     } catch (failure) {
       log(
         'Menu not loaded to order again:',
