@@ -9,6 +9,7 @@ import { Button } from './Button';
 import styles from './FailureNotice.module.css';
 import { CloudOff } from './icons/cloud-off';
 import { WifiOff } from './icons/wifi-off';
+import { retry_keeping_focus } from './retry-focus';
 
 const REASONS: Record<FailureKind, string> = {
   offline: 'Check your connection, then try again.',
@@ -41,17 +42,7 @@ export function FailureNotice({ failure, onRetry, what, failed, online, class: e
   const { title, reason } = failure_notice(kind, what, failed);
   const Icon = kind === 'offline' ? WifiOff : CloudOff;
   const box = useRef<HTMLDivElement>(null);
-  const retry = () => {
-    const main = box.current?.closest('main');
-    onRetry();
-    // The notice, and the button in it, usually go with the retry: focus then waits on the screen's content.
-    setTimeout(() => {
-      const now = document.activeElement;
-      if (!main?.isConnected || (now && now !== document.body && now.isConnected)) return;
-      if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
-      main.focus({ preventScroll: true });
-    }, 0);
-  };
+  const retry = () => retry_keeping_focus(box.current, onRetry);
   return (
     <div ref={box} class={extra ? `${styles.notice} ${extra}` : styles.notice} role="alert" data-failure={kind}>
       <Icon class={styles.icon} size={24} aria-hidden="true" />

@@ -1,6 +1,7 @@
 // The notice before its own code is in (the set-up loads it for every other test file; here each test starts
 // from a fresh module without it).
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../core/service/errors';
 
@@ -31,6 +32,24 @@ describe('LoadFailed without its code', () => {
     expect(notice.textContent).toBe(`${title}Try again`);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('a plain notice that goes with its retry leaves focus on the screen, not on the page body', async () => {
+    const { LoadFailed, load_failure_notice } = await fresh(() => Promise.reject(new Error('offline')));
+    await load_failure_notice();
+    function Screen() {
+      const [failed, set_failed] = useState(true);
+      return (
+        <main>
+          {failed ? <LoadFailed failure={no_answer} what="the menu" onRetry={() => set_failed(false)} /> : 'Menu'}
+        </main>
+      );
+    }
+    render(<Screen />);
+    const button = screen.getByRole('button', { name: 'Try again' });
+    button.focus();
+    fireEvent.click(button);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('main')));
   });
 
   it.each([

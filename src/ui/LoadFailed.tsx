@@ -16,6 +16,7 @@ import { when_idle } from '../core/idle';
 import { is_online } from '../core/platform/network';
 import { Button } from './Button';
 import type { FailureNotice, LoadFailedProps } from './FailureNotice';
+import { retry_keeping_focus } from './retry-focus';
 
 export type { LoadFailedProps };
 
@@ -62,7 +63,7 @@ export function LoadFailed(props: LoadFailedProps) {
       <p style={{ margin: '0 0 8px', fontWeight: 600 }}>
         {!(online ?? is_online()) ? 'You are offline' : (failed ?? `Could not load ${what}`)}
       </p>
-      <Button variant="outline" onClick={onRetry}>
+      <Button variant="outline" onClick={() => retry_keeping_focus(box.current, onRetry)}>
         Try again
       </Button>
     </div>
