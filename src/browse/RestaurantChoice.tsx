@@ -209,9 +209,12 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
             <p class={styles.count} role="status">
               {restaurants_text(arranged.length, restaurants.length)}
             </p>
-            <button type="button" class={styles.clear} onClick={clear}>
-              Clear
-            </button>
+            {/* With nothing left, the notice below offers the same. */}
+            {arranged.length > 0 && (
+              <button type="button" class={styles.clear} onClick={clear}>
+                Clear
+              </button>
+            )}
           </div>
         )}
       </fieldset>

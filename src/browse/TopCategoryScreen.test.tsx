@@ -196,6 +196,10 @@ describe('sorting and filtering a category', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pure Veg' }));
     expect(view.container.textContent).toContain('No restaurants match these filters');
     expect(shown(view)).toStrictEqual([]);
+    // One way back, not two side by side.
+    expect(screen.getAllByRole('button', { name: /^Clear/ }).map((b) => b.textContent)).toStrictEqual([
+      'Clear filters',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
     expect(shown(view)).toStrictEqual(['Place 1']);
   });
