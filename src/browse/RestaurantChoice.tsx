@@ -48,7 +48,12 @@ const RETIRE_CARDS = 60;
  */
 function cards_in_view(bar: Element | null): number {
   if (!bar) return FIRST_CARDS;
-  const below = window.innerHeight - bar.getBoundingClientRect().bottom;
+  // The screen's content ends above the tab bar, where there is one.
+  const end = Math.min(
+    window.innerHeight,
+    bar.closest('main')?.getBoundingClientRect().bottom ?? Number.POSITIVE_INFINITY,
+  );
+  const below = end - bar.getBoundingClientRect().bottom;
   return Math.max(1, Math.min(FIRST_CARDS, Math.ceil(below / CARD_PX)));
 }
 
