@@ -41,26 +41,39 @@ const STEP_MS = 6;
 /** Cards a list that has made way takes down in one step. */
 const RETIRE_CARDS = 60;
 
+/** Where a new list's cards stop being drawn with the choice, and where they start being skipped until near. */
+interface InView {
+  first: number;
+  near: number;
+}
+
+const UNKNOWN: InView = { first: FIRST_CARDS, near: FIRST_CARDS };
+
 /**
  * How many cards of a list that starts right below `bar` the screen shows, at least one: a choice draws no more
- * with itself. Read as a control is touched or focused, while the layout is clean: read with the choice, it would
- * lay the page out once more.
+ * with itself. Cards within half a screen below those are drawn whole in the next step: skipped, the browser would
+ * find them near at once and lay the page out a second time in that frame. Read as a control is touched or focused,
+ * while the layout is clean: read with the choice, it would lay the page out once more.
  */
-function cards_in_view(bar: Element | null): number {
-  if (!bar) return FIRST_CARDS;
+function cards_in_view(bar: Element | null): InView {
+  if (!bar) return UNKNOWN;
   // The screen's content ends above the tab bar, where there is one.
   const end = Math.min(
     window.innerHeight,
     bar.closest('main')?.getBoundingClientRect().bottom ?? Number.POSITIVE_INFINITY,
   );
   const below = end - bar.getBoundingClientRect().bottom;
-  return Math.max(1, Math.min(FIRST_CARDS, Math.ceil(below / CARD_PX)));
+  const first = Math.max(1, Math.min(FIRST_CARDS, Math.ceil(below / CARD_PX)));
+  const near = Math.min(2 * FIRST_CARDS, Math.ceil((below + window.innerHeight / 2) / CARD_PX));
+  return { first, near: Math.max(first, near) };
 }
 
 interface ListProps {
   restaurants: Restaurant[];
-  /** Cards drawn with the choice; the rest come in later tasks, and cost nothing until they scroll near. */
+  /** Cards drawn with the choice; the rest come in later tasks, and from `near` on cost nothing until they scroll
+   near. */
   first: number;
+  near: number;
   /** A later choice has taken its place: it hides at once and takes its cards down a few at a time. */
   retiring: boolean;
   id: number;
@@ -72,13 +85,17 @@ interface ListProps {
  * time-boxed steps, and cards below the screen cost nothing until they scroll near. A new choice is a new
  * list, so that no step draws again what an earlier choice drew; the list it replaces goes in steps too.
  */
-function ArrangedList({ restaurants, first, retiring, id, onGone }: ListProps) {
-  const links = use_card_links(false, first);
+function ArrangedList({ restaurants, first, near, retiring, id, onGone }: ListProps) {
+  const links = use_card_links(false, near);
   const drawn = useRef(0);
-  // The rest waits for the frame that shows the first cards: a step in the queue could otherwise come before it.
-  const [shown, set_shown] = useState(false);
-  useEffect(() => set_shown(true), []);
-  const total = retiring ? drawn.current : shown ? restaurants.length : Math.min(first, restaurants.length);
+  // Each screenful near the screen comes after the frame that shows the one before it (a step in the queue could
+  // otherwise come before that frame, and one frame would lay out them all); the cards skipped until near follow.
+  const [upto, set_upto] = useState(first);
+  useEffect(() => {
+    if (upto < near) set_upto(Math.min(near, upto + first));
+    else if (upto < restaurants.length) set_upto(restaurants.length);
+  }, [upto, near, first, restaurants.length]);
+  const total = retiring ? drawn.current : Math.min(upto, restaurants.length);
   const ends = use_time_boxed(total, first, STEP_MS);
   drawn.current = ends.length > 0 ? ends[ends.length - 1] : 0;
   const [kept, set_kept] = useState(Number.POSITIVE_INFINITY);
@@ -105,10 +122,9 @@ function ArrangedList({ restaurants, first, retiring, id, onGone }: ListProps) {
   );
 }
 
-interface Drawn {
+interface Drawn extends InView {
   key: number;
   restaurants: Restaurant[];
-  first: number;
 }
 
 /**
@@ -116,7 +132,7 @@ interface Drawn {
  * shown. Taking down a thousand cards at once would hold the thread as long as drawing them; one array of keyed
  * lists, so that a list that makes way stays the same list in the page rather than being drawn anew.
  */
-function use_lists(arranged: Restaurant[] | null, in_view: RefObject<number>) {
+function use_lists(arranged: Restaurant[] | null, in_view: RefObject<InView>) {
   const count = useRef(0);
   const lists = useRef<Drawn[]>([]);
   const [, redraw] = useState(0);
@@ -124,7 +140,7 @@ function use_lists(arranged: Restaurant[] | null, in_view: RefObject<number>) {
   const last = lists.current.at(-1);
   const shown = last && last.restaurants === current ? last : null;
   if (current && !shown) {
-    const next = { key: ++count.current, restaurants: current, first: in_view.current ?? FIRST_CARDS };
+    const next = { key: ++count.current, restaurants: current, ...(in_view.current ?? UNKNOWN) };
     lists.current = [...lists.current, next];
   }
   const gone = useCallback((key: number) => {
@@ -162,7 +178,7 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
   const clear = () => onChoice(null);
   // The box that holds the choice says so to the list after it (the service's order on home), which then makes way.
   const bar = useRef<HTMLFieldSetElement>(null);
-  const in_view = useRef(FIRST_CARDS);
+  const in_view = useRef(UNKNOWN);
   const look = () => {
     in_view.current = cards_in_view(bar.current);
   };
@@ -237,6 +253,7 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
           id={list.key}
           restaurants={list.restaurants}
           first={list.first}
+          near={list.near}
           retiring={list.restaurants !== lists.shown}
           onGone={lists.gone}
         />
