@@ -67,6 +67,9 @@ export default defineConfig(({ command, mode }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: { codeSplitting: { groups: opening_chunk_groups(root) } },
+      // Every imported constant is written where it is used: a service path that only a lazily loaded screen sends
+      // then rides in that screen's file, not in the shared file of the module that names it.
+      optimization: { inlineConst: { mode: 'all' } },
     },
   },
   server: {
