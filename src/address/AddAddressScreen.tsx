@@ -2,7 +2,6 @@ import { useEffect, useId, useReducer, useRef } from 'preact/hooks';
 import { log } from '../core/log';
 import { device_info } from '../core/platform/device';
 import { service } from '../core/service/client';
-import { data_of, record } from '../core/service/read';
 import { use_open_layer } from '../core/shell/layers';
 import type { ScreenProps } from '../core/shell/navigation';
 import { page_loader } from '../core/store/alert';
@@ -19,10 +18,10 @@ import { Search } from '../ui/icons/search';
 import { Page } from '../ui/Page';
 import styles from './AddAddressScreen.module.css';
 import { address_flow, START } from './address-flow';
-import { to_default_address } from './answers';
+import { ADDRESS, MAP_SETTINGS, read_saved_address } from './answers';
 import { coordinates_text, type LatLngPoint, pick_address } from './geocode';
 import { current_location, pre_request, REFUSAL_TEXT } from './locate';
-import { type MapView, maps, type Suggestion } from './maps';
+import { type MapView, maps, read_maps_key, type Suggestion } from './maps';
 import { position } from './position';
 import { after_save, MISSING_TEXT, missing_fields, save_request } from './saving';
 
@@ -85,11 +84,10 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
     step({ type: 'maps', maps: 'loading' });
     if (key.current !== '') return load_script();
     service()
-      .get('/settings/map')
+      .get(MAP_SETTINGS)
       .then((body) => {
         if (!live.current) return;
-        const found = record(data_of(body))?.google_map_api_key;
-        key.current = typeof found === 'string' ? found : '';
+        key.current = read_maps_key(body);
         load_script();
         if (asked_permission.current) return;
         asked_permission.current = true;
@@ -195,7 +193,7 @@ export function AddAddressScreen({ location, history }: ScreenProps) {
     if (!body || sending) return;
     step({ type: 'sending' });
     try {
-      const saved = to_default_address(data_of(await service().post('/user/address', body)));
+      const saved = read_saved_address(await service().post(ADDRESS, body));
       if (!saved) throw new Error('The saved address came back without an id');
       dispatch(page_loader(true));
       dispatch(set_address(saved));

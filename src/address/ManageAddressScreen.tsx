@@ -12,7 +12,7 @@ import { Header } from '../ui/Header';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
-import { ADDRESSES, to_default_address } from './answers';
+import { ADDRESS, ADDRESSES, read_saved_address } from './answers';
 import styles from './ManageAddressScreen.module.css';
 import { capitalised, primary_id, read_addresses } from './saved-list';
 
@@ -58,7 +58,7 @@ export function ManageAddressScreen({ history }: ScreenProps) {
     busy.current = true;
     set_selected(address.id);
     try {
-      const chosen = to_default_address(data_of(await service().put('/user/address', { id: address.id })));
+      const chosen = read_saved_address(await service().put(ADDRESS, { id: address.id }));
       if (!chosen) throw new Error('The chosen address came back without an id');
       dispatch(set_address(chosen));
       history.go(-1);
@@ -72,7 +72,7 @@ export function ManageAddressScreen({ history }: ScreenProps) {
     if (busy.current) return;
     busy.current = true;
     try {
-      await service().delete('/user/address', { id: address.id });
+      await service().delete(ADDRESS, { id: address.id });
       history.go(-1);
     } catch (failure) {
       log('The address could not be deleted:', String(failure));

@@ -6,6 +6,17 @@ import type { DefaultAddress } from '../core/types';
 /** The customer's saved addresses. */
 export const ADDRESSES = '/user/addresses';
 
+/** One saved address: posted to save a new one, put to make one the default, deleted by its id. */
+export const ADDRESS = '/user/address';
+
+/** The maps key, for the maps script and the geocoder. */
+export const MAP_SETTINGS = '/settings/map';
+
+/** The store's default address made from the saved address a save or a choice answers with; null without an id. */
+export function read_saved_address(answer: unknown): DefaultAddress | null {
+  return to_default_address(data_of(answer));
+}
+
 /**
  * The default address made from the primary one of a list of saved addresses (the last one wins), by the one
  * builder of the store's default address; a primary entry that the builder cannot read is passed over.

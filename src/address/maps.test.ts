@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAPS_SCRIPT_URL, MAPS_WAIT_MS, maps } from './maps';
+import { MAPS_SCRIPT_URL, MAPS_WAIT_MS, maps, read_maps_key } from './maps';
 
 const with_google = (value: unknown) => {
   (window as unknown as { google?: unknown }).google = value;
@@ -114,5 +114,18 @@ describe('geocoding web service', () => {
       vi.fn(async () => new Response('busy', { status: 503 })),
     );
     await expect(maps().geocode_service('27.7,85.3', 'k')).rejects.toThrow('503');
+  });
+});
+
+describe('read_maps_key', () => {
+  it.each([
+    { answer: { data: { google_map_api_key: 'K-1' } }, key: 'K-1' },
+    { answer: { data: { google_map_api_key: 12 } }, key: '' },
+    { answer: { data: {} }, key: '' },
+    { answer: { data: ['K-1'] }, key: '' },
+    { answer: { google_map_api_key: 'K-1' }, key: '' },
+    { answer: null, key: '' },
+  ])('$answer → "$key"', ({ answer, key }) => {
+    expect(read_maps_key(answer)).toBe(key);
   });
 });

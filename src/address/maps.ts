@@ -2,7 +2,7 @@
 // The only code that touches window.google: the maps script (map view, place suggestions, geocoder) and the
 // geocoding web service, both reached with the key that the ordering service hands out.
 import { load_script } from '../core/load-script';
-import { text } from '../core/service/read';
+import { data_of, record, text } from '../core/service/read';
 import { text_setting } from '../core/settings';
 import type { LatLngPoint } from './geocode';
 
@@ -15,6 +15,11 @@ export const GEOCODE_URL = text_setting(
   import.meta.env.VITE_GEOCODE_URL,
   'https://maps.googleapis.com/maps/api/geocode/json',
 );
+
+/** The maps key of the maps settings answer; empty when it names none. */
+export function read_maps_key(answer: unknown): string {
+  return text(record(data_of(answer))?.google_map_api_key);
+}
 
 export interface Suggestion {
   description: string;

@@ -3,7 +3,6 @@ import { useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
-import { data_of } from '../core/service/read';
 import { settings } from '../core/settings';
 import type { ScreenProps } from '../core/shell/navigation';
 import type { Restaurant } from '../core/types';
@@ -18,7 +17,7 @@ import { use_top_categories } from './categories';
 import styles from './Lists.module.css';
 import { RestaurantChoice } from './RestaurantChoice';
 import { RestaurantList } from './RestaurantList';
-import { read_restaurants } from './read';
+import { read_found, SEARCH } from './read';
 import type { ListChoice } from './restaurant-order';
 import { SearchIllustration } from './SearchIllustration';
 import { category_path, TAP_DELAY, use_app_link } from './tap';
@@ -47,11 +46,11 @@ export function SearchScreen(_props: ScreenProps) {
     set_asked(text);
     service()
       // A search reads: it waits as long as a read does, not as a write.
-      .post('/restaurants/search', { q: text }, undefined, { timeout_ms: settings.read_timeout_ms })
+      .post(SEARCH, { q: text }, undefined, { timeout_ms: settings.read_timeout_ms })
       .then((body) => {
-        const found = data_of(body);
-        if (!Array.isArray(found)) throw new BadAnswer('the search');
-        set_results(read_restaurants(found));
+        const found = read_found(body);
+        if (!found) throw new BadAnswer('the search');
+        set_results(found);
       })
       .catch((failed) => {
         log('Search failed:', String(failed));

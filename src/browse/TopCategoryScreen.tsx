@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer } from '../core/service/errors';
-import { data_of } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import type { Restaurant } from '../core/types';
 import { Header } from '../ui/Header';
@@ -14,7 +13,7 @@ import { category_name, use_top_categories } from './categories';
 import styles from './Lists.module.css';
 import { RestaurantChoice } from './RestaurantChoice';
 import { RestaurantList } from './RestaurantList';
-import { read_restaurants } from './read';
+import { read_found, TOP_CATEGORIES } from './read';
 import type { ListChoice } from './restaurant-order';
 import { SearchIllustration } from './SearchIllustration';
 
@@ -34,14 +33,14 @@ export function TopCategoryScreen({ params, history }: ScreenProps) {
   useEffect(() => {
     set_loading(true);
     set_failure(null);
-    // Page path singular, service path plural. Only the answer for the id on screen is shown.
+    // Only the answer for the id on screen is shown.
     service()
-      .get(`/top_categories/${encodeURIComponent(id)}`)
+      .get(TOP_CATEGORIES + encodeURIComponent(id))
       .then((body) => {
         if (current.current !== id) return;
-        const found = data_of(body);
-        if (!Array.isArray(found)) throw new BadAnswer('the category');
-        set_results(read_restaurants(found));
+        const found = read_found(body);
+        if (!found) throw new BadAnswer('the category');
+        set_results(found);
         set_loading(false);
       })
       .catch((failed) => {

@@ -1,6 +1,6 @@
-// Defensive readings of the service's answers for the browsing screens: a missing list is empty,
+// The browsing screens' paths and defensive readings of their answers: a missing list is empty,
 // a member of the wrong type is absent, and nothing in an answer can break a screen.
-import { amount, is_id, list_of, optional_text, record, shown, text } from '../core/service/read';
+import { amount, data_of, is_id, list_of, optional_text, record, shown, text } from '../core/service/read';
 import type { Category, Dish, Restaurant } from '../core/types';
 
 export function read_dish(value: unknown): Dish | null {
@@ -69,3 +69,15 @@ export function is_one(flag: unknown): boolean {
 
 /** The restaurants the service lists for the customer. */
 export const NEARBY = '/restaurants/nearby';
+
+/** The restaurants whose names or dishes match a text, posted as `q`. */
+export const SEARCH = '/restaurants/search';
+
+/** The restaurants of a top category: this, then the category's id. The page's path is singular, the service's plural. */
+export const TOP_CATEGORIES = '/top_categories/';
+
+/** The restaurants of a search or a category answer, whose data is their list; null when it is no list. */
+export function read_found(body: unknown): Restaurant[] | null {
+  const found = data_of(body);
+  return Array.isArray(found) ? read_restaurants(found) : null;
+}

@@ -7,6 +7,7 @@ import { useDispatch } from '../core/store/binding';
 import { Card } from '../ui/Card';
 import { LoadFailed } from '../ui/LoadFailed';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
+import { PAYMENT_OPTIONS_PATH } from './answers';
 import styles from './PaymentScreen.module.css';
 import { PayPalOption } from './PayPalOption';
 import { type PaymentOptionsData, read_payment_options, readable_payment_options } from './payment';
@@ -22,7 +23,7 @@ export function PaymentOptions({ total }: { total: number }) {
 
   useEffect(() => {
     service()
-      .get('/settings/payment_options')
+      .get(PAYMENT_OPTIONS_PATH)
       .then((answer) => {
         const data = data_of(answer);
         if (!readable_payment_options(data)) throw new BadAnswer('the payment options');

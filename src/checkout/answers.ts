@@ -14,6 +14,15 @@ export const restaurant_path = (id: Id) => `/restaurant/${encodeURIComponent(Str
 /** Verifies a code for the cart's restaurant. */
 export const COUPON_PATH = '/coupon/verify';
 
+/** The ways to pay the service has switched on, read by `read_payment_options`. */
+export const PAYMENT_OPTIONS_PATH = '/settings/payment_options';
+
+/** Places the order body; a well-formed answer may name the order (`read_placed`). */
+export const PLACE_ORDER_PATH = '/order/place_order';
+
+/** Reports a gateway's payment before its order is placed. Written without the leading "/", as the service names it. */
+export const PAYMENT_REPORT_PATH = 'payment/razorpay';
+
 /**
  * The coupon a verification answer names: a record with something in it; null for an invalid code. Whether it
  * counts is the bill's question (`coupon_applies`): a record without an id is kept, and said to be invalid.

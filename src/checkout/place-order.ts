@@ -9,6 +9,7 @@ import { page_loader } from '../core/store/alert';
 import { order_placed, placing_order } from '../core/store/cart';
 import { flush_all } from '../core/store/persist';
 import type { RootState, StoreExtra } from '../core/store/store';
+import { PAYMENT_REPORT_PATH, PLACE_ORDER_PATH } from './answers';
 import {
   attempt_body,
   type CashAttempt,
@@ -142,7 +143,7 @@ async function send_order(body: OrderBody, dispatch: Dispatch, get_state: () => 
   if (pending && pending.unconfirmed !== true) dispatch(keep_pending({ ...pending, unconfirmed: true }));
   let placed: unknown;
   try {
-    placed = envelope_data('the order', await service().post('/order/place_order', body, undefined, LIMIT()));
+    placed = envelope_data('the order', await service().post(PLACE_ORDER_PATH, body, undefined, LIMIT()));
   } catch (failure) {
     failed('Order not placed:', failure, dispatch, get_state);
     return;
@@ -205,7 +206,7 @@ export function finish_pending(): Thunk {
     if (next_step(pending) === 'report') {
       try {
         const report = { payment_id: pending.payment_id, payment_amount: pending.amount };
-        envelope_data('the payment report', await service().post('payment/razorpay', report, undefined, LIMIT()));
+        envelope_data('the payment report', await service().post(PAYMENT_REPORT_PATH, report, undefined, LIMIT()));
       } catch (failure) {
         failed('Payment report failed:', failure, dispatch, get_state);
         return;

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
-import { data_of, is_id, record, shown } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
@@ -10,43 +9,41 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { RowPlaceholders } from '../ui/RowPlaceholder';
 import { TimeBoxed } from '../ui/TimeBoxed';
+import { NOTIFICATIONS } from './answers';
 import styles from './NotificationsScreen.module.css';
-
-type Json = Record<string, unknown>;
-
-const key_of = (value: unknown, fallback: number): string | number => (is_id(value) ? `${value}` : fallback);
+import { type Notification, read_notifications } from './notifications';
 
 /** The usual height of an entry and the space after it on a phone, for the space a part takes while skipped. */
 const ENTRY_HEIGHT = 100;
 
-const notification_card = (n: Json, i: number) => (
+const notification_card = (n: Notification, i: number) => (
   // biome-ignore lint/a11y/useSemanticElements: the list's parts stand between it and its entries
-  <div role="listitem" key={key_of(n.id, i)} class={styles.entry}>
+  <div role="listitem" key={n.id === null ? i : `${n.id}`} class={styles.entry}>
     <Card class={styles.card}>
       <span class={styles.icon}>
         <span class={styles.bell} aria-hidden="true" />
       </span>
       <div class={styles.text}>
-        <p class={styles.message}>{shown(n.message)}</p>
-        <small class={styles.time}>{shown(n.created_at)}</small>
+        <p class={styles.message}>{n.message}</p>
+        <small class={styles.time}>{n.created_at}</small>
       </div>
     </Card>
   </div>
 );
 
 export function NotificationsScreen({ history }: ScreenProps) {
-  const [notifications, set_notifications] = useState<Json[]>([]);
+  const [notifications, set_notifications] = useState<Notification[]>([]);
   const [loaded, set_loaded] = useState(false);
   const [failure, set_failure] = useState<unknown>(null);
   const [attempt, set_attempt] = useState(0);
 
   useEffect(() => {
     service()
-      .get('/user/notifications')
+      .get(NOTIFICATIONS)
       .then((answer) => {
-        const data = data_of(answer);
-        if (!Array.isArray(data)) throw new BadAnswer('the notifications');
-        set_notifications(data.map((n) => record(n) ?? {}));
+        const found = read_notifications(answer);
+        if (!found) throw new BadAnswer('the notifications');
+        set_notifications(found);
       })
       .catch((failed) => {
         log(

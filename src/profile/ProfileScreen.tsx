@@ -4,7 +4,7 @@ import { sign_out } from '../account/sign-out';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
-import { data_of, shown } from '../core/service/read';
+import { shown } from '../core/service/read';
 import type { ScreenProps } from '../core/shell/navigation';
 import { update_avatar } from '../core/store/auth';
 import { useDispatch, useSelector } from '../core/store/binding';
@@ -19,7 +19,8 @@ import { ShoppingBag } from '../ui/icons/shopping-bag';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Page } from '../ui/Page';
 import { web_address } from '../ui/safe-url';
-import { avatar_file } from './avatar';
+import { AVATAR_UPLOAD } from './answers';
+import { avatar_file, read_avatar_address } from './avatar';
 import { camera } from './camera';
 import styles from './ProfileScreen.module.css';
 
@@ -91,11 +92,9 @@ export function ProfileScreen({ history }: ScreenProps) {
     set_sending(true);
     set_upload_failure(null);
     try {
-      const answer = await service().post('/user/profile/image_update', form, { Accept: 'application/json' });
-      const data = data_of(answer);
-      // The new picture's address: a path on this site or an http(s) address, nothing else.
-      if (typeof data !== 'string' || !/^(\/|https?:\/\/)/.test(data)) throw new BadAnswer('the avatar upload');
-      dispatch(update_avatar(data));
+      const address = read_avatar_address(await service().post(AVATAR_UPLOAD, form, { Accept: 'application/json' }));
+      if (address === null) throw new BadAnswer('the avatar upload');
+      dispatch(update_avatar(address));
     } catch (failure) {
       log('Avatar not uploaded:', reason(failure));
       set_upload_failure({ failure, form });

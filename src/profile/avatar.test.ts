@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatar_content_type, avatar_file, avatar_file_name, data_url_bytes } from './avatar';
+import { avatar_content_type, avatar_file, avatar_file_name, data_url_bytes, read_avatar_address } from './avatar';
 
 describe('avatar_file_name', () => {
   it.each([
@@ -57,5 +57,25 @@ describe('avatar_file', () => {
     const file = avatar_file('data:image/png;base64,iVBORw0KGgo=', 'png', () => 0.25);
     expect(file).toMatchObject({ name: 'image_2500001.png', type: 'image/png' });
     expect(file?.bytes[0]).toBe(0x89);
+  });
+});
+
+describe('read_avatar_address', () => {
+  it.each([
+    { data: '/media/avatars/7.jpeg', address: '/media/avatars/7.jpeg' },
+    { data: 'https://cdn.example/a.png', address: 'https://cdn.example/a.png' },
+    { data: 'http://cdn.example/a.png', address: 'http://cdn.example/a.png' },
+    { data: 'javascript:alert(1)', address: null },
+    { data: 'media/7.jpeg', address: null },
+    { data: '', address: null },
+    { data: 7, address: null },
+    { data: { url: '/a.png' }, address: null },
+    { data: undefined, address: null },
+  ])('$data → $address', ({ data, address }) => {
+    expect(read_avatar_address({ data })).toBe(address);
+  });
+
+  it('reads nothing from an answer that is no record', () => {
+    expect(read_avatar_address('/a.png')).toBeNull();
   });
 });

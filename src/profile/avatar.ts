@@ -1,3 +1,5 @@
+import { data_of } from '../core/service/read';
+
 /**
  * The most an avatar file may weigh: the ordering service's upload limit (the demo's UPLOAD_LIMIT_BYTES, 2 MiB by
  * default). A phone's camera picture (12 MP, several MB) is over it until it is made smaller.
@@ -50,4 +52,10 @@ export function avatar_file(
   const bytes = data_url_bytes(data_url);
   if (!bytes) return undefined;
   return { name: avatar_file_name(format, random), type: avatar_content_type(format), bytes };
+}
+
+/** The new picture's address in an upload's answer: a path on this site or an http(s) address; null for anything else. */
+export function read_avatar_address(body: unknown): string | null {
+  const address = data_of(body);
+  return typeof address === 'string' && /^(\/|https?:\/\/)/.test(address) ? address : null;
 }

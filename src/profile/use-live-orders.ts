@@ -2,14 +2,21 @@ import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { service } from '../core/service/client';
 import { BadAnswer, ServiceError } from '../core/service/errors';
+import { data_of, record } from '../core/service/read';
 import { settings } from '../core/settings';
 import { ShownContext } from '../core/shell/screen-context';
-import { ORDERS, read_orders } from './answers';
+import { ORDERS } from './answers';
 import { refreshed } from './live-orders';
 import { order_signals } from './order-signals';
 import { some_open } from './order-steps';
 
 type Json = Record<string, unknown>;
+
+/** The orders of an answer, each a record (an entry that is none reads as an empty one); null without a list. */
+export function read_orders(body: unknown): Json[] | null {
+  const data = data_of(body);
+  return Array.isArray(data) ? data.map((order) => record(order) ?? {}) : null;
+}
 
 async function fetch_orders(): Promise<Json[]> {
   const orders = read_orders(await service().get(ORDERS));
