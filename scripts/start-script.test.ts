@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NARROW_TABLE, type RoutePlan, type ScreenModule, WIDE_TABLE } from '../src/app/route-table';
+import { FEATURED_PICTURE_SIZES } from '../src/browse/first-picture';
+import { picture_sources } from '../src/ui/picture-size';
 import { type BuiltChunk, START_SCREENS, screen_file, screen_files, start_page, start_script } from './start-script';
 
 const ROOT = '/app';
@@ -155,6 +157,76 @@ describe('start script', () => {
     const run = new Function('window', 'document', 'location', 'innerWidth', 'localStorage', 'fetch', script);
     run({}, document, new URL('https://app.example/dashboard/home'), 360, { getItem: () => session }, fetch);
     expect(asked).toStrictEqual(['/api/restaurants/nearby', '/assets/Home.js', '/api/user/addresses']);
+  });
+
+  it.each([
+    { what: 'over the whole widths', saver: false },
+    { what: 'at the narrowest width with the data saver', saver: true },
+  ])('on home, asks for the first featured picture $what once the nearby answer is in', async ({ saver }) => {
+    const script = await start_script(process.cwd(), [], {}, '/api');
+    const links: Array<Record<string, string>> = [];
+    const document = { createElement: () => ({}), head: { appendChild: (l: Record<string, string>) => links.push(l) } };
+    const body = JSON.stringify({
+      data: {
+        restaurants: [
+          { id: 1, featured: 0, image: '/media/a.webp' },
+          { id: 2, featured: 1, image: '/media/b.webp' },
+        ],
+      },
+    });
+    const fetch = vi.fn(async (url: string) => new Response(url.endsWith('/restaurants/nearby') ? body : '{}'));
+    const session = JSON.stringify({
+      auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 1 } }),
+    });
+    const location = new URL('https://app.example/dashboard/home');
+    const window: Record<string, unknown> = { location };
+    const run = new Function(
+      'window',
+      'document',
+      'location',
+      'innerWidth',
+      'localStorage',
+      'fetch',
+      'navigator',
+      script,
+    );
+    run(window, document, location, 360, { getItem: () => session }, fetch, { connection: { saveData: saver } });
+    expect(links).toStrictEqual([]);
+    await (window.__start as Record<string, { response: Promise<Response> }>)[
+      'GET https://app.example/api/restaurants/nearby'
+    ].response;
+    await new Promise((r) => setTimeout(r, 0));
+    // What the card's <img> asks for, so that the picture comes once.
+    const card = picture_sources('/media/b.webp', saver, 'https://app.example/api');
+    expect(links).toStrictEqual([
+      {
+        rel: 'preload',
+        as: 'image',
+        fetchPriority: 'high',
+        href: card.src,
+        ...(card.srcset ? { imageSrcset: card.srcset, imageSizes: FEATURED_PICTURE_SIZES } : {}),
+      },
+    ]);
+  });
+
+  it.each([
+    { what: 'a refusal', status: 401, body: '{"errors":"Unauthenticated."}' },
+    { what: 'an answer without a featured picture', status: 200, body: '{"data":{"restaurants":[{"id":1}]}}' },
+    { what: 'an answer that is no JSON', status: 200, body: '<html>' },
+  ])('on home, asks for no picture after $what', async ({ status, body }) => {
+    const script = await start_script(process.cwd(), [], {}, '/api');
+    const links: unknown[] = [];
+    const document = { createElement: () => ({}), head: { appendChild: (l: unknown) => links.push(l) } };
+    const fetch = vi.fn(async () => new Response(body, { status }));
+    const session = JSON.stringify({
+      auth: JSON.stringify({ user: { phone_verified: 1 }, auth_token: 'tok', default_address: { id: 1 } }),
+    });
+    const location = new URL('https://app.example/dashboard/home');
+    const window: Record<string, unknown> = { location };
+    const run = new Function('window', 'document', 'location', 'innerWidth', 'localStorage', 'fetch', script);
+    run(window, document, location, 360, { getItem: () => session }, fetch);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(links).toStrictEqual([]);
   });
 
   it('offline, a request that fails leaves no unhandled rejection for the page to report', async () => {

@@ -11,9 +11,12 @@
 // same turn as its first draw, rather than a turn later after a frame without it. A request that fails (offline)
 // is the client's to report when the screen asks; until then it is marked as handled, so that the page reports
 // no error of its own.
+import { saves_data } from '../core/platform/network';
 import { PERSIST_KEY } from '../core/platform/storage';
+import { picture_sources } from '../ui/picture-size';
+import { web_address } from '../ui/safe-url';
 import { type Started, started_key } from './preload';
-import { start_plan, type Tables } from './start-plan';
+import { FIRST_PICTURES, type FirstPicture, start_plan, type Tables } from './start-plan';
 
 export interface StartFiles {
   /** Every file an opening screen needs beyond the entry's, numbered once. */
@@ -23,6 +26,23 @@ export interface StartFiles {
   /** The service's base address. */
   api: string;
   tables: Tables;
+}
+
+/** Asks for a picture as the screen's <img> will, at once and ahead of the others, so that it is fetched once. */
+function ask_picture({ image, sizes }: FirstPicture, base: string): void {
+  const address = web_address(image, base);
+  if (address === undefined) return;
+  const { src, srcset } = picture_sources(address, saves_data(), base);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.fetchPriority = 'high';
+  if (srcset) {
+    link.imageSrcset = srcset;
+    link.imageSizes = sizes;
+  }
+  link.href = src;
+  document.head.appendChild(link);
 }
 
 /** Runs in the page; a failure leaves the app to load as usual. */
@@ -50,9 +70,17 @@ export function start({ files, screens, api, tables }: StartFiles): void {
       response.catch(() => {});
       // Kept by the request as the client will send it, whatever its own time parameter then says.
       started[started_key(url, location.href)] = { authorization: plan.authorization, response };
+      return response;
     };
     // The answer the content waits for takes longest: it leaves first, then the files, then the other answers.
-    plan.requests.slice(0, 1).forEach(ask);
+    const first = plan.requests.slice(0, 1).map(ask)[0];
+    // The screen's largest paint is a picture its first answer names: asked for as soon as that answer is in.
+    const picture = plan.screen && FIRST_PICTURES[plan.screen];
+    if (first && picture)
+      first
+        .then((answer) => (answer.ok ? answer.text() : ''))
+        .then((text) => text && ask_picture(picture(JSON.parse(text)), new URL(api, location.href).href))
+        .catch(() => {});
     for (const at of (plan.screen && screens[plan.screen]) || []) {
       const href = files[at];
       const link = document.createElement('link');

@@ -2,6 +2,7 @@
 // tables, their guards and the stored-session reader are the app's own, and each opening screen's first requests
 // are the paths its screen asks for. Built into the start page's inline script (start-page.ts).
 import { ADDRESSES } from '../address/answers';
+import { FEATURED_PICTURE_SIZES, first_featured_image } from '../browse/first-picture';
 import { NEARBY } from '../browse/read';
 import { cart_request, restaurant_path } from '../checkout/answers';
 import { ADD_ADDRESS, type Decision, guard, is_narrow, root_redirect } from '../core/shell/guards';
@@ -33,6 +34,20 @@ export const OPENINGS: Partial<Record<ScreenModule, (params: Params, cart: Store
     const id = cart?.restaurant_id;
     return (typeof id === 'string' && id !== '') || typeof id === 'number' ? [cart_request(id)] : [];
   },
+};
+
+/** An opening screen's first picture as its first answer names it, and the width of its box (an <img>'s `sizes`). */
+export interface FirstPicture {
+  image: unknown;
+  sizes: string;
+}
+
+/**
+ * The opening screens whose first picture is their largest paint: the start page asks for it once their first
+ * answer is in, as the screen would at high priority.
+ */
+export const FIRST_PICTURES: Partial<Record<ScreenModule, (body: unknown) => FirstPicture>> = {
+  HomeScreen: (body) => ({ image: first_featured_image(body), sizes: FEATURED_PICTURE_SIZES }),
 };
 
 export interface StartPlan {

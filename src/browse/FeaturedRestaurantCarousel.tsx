@@ -3,14 +3,14 @@ import { Carousel, slide_class } from '../ui/Carousel';
 import { ripple } from '../ui/Ripple';
 import styles from './Carousels.module.css';
 import { featured_badge } from './FeaturedBadge';
+import { FEATURED_PICTURE_SIZES } from './first-picture';
 import { type PictureBox, picture, rating_and_time } from './RestaurantList';
 import { shop_path, TAP_DELAY, use_app_link } from './tap';
 
 /** Slides that show without scrolling: they skip the containment that only pays off aside. */
 const ON_SCREEN = 2;
 
-// The card's width but for its padding.
-const CARD_PICTURE: PictureBox = { sizes: 'calc(12rem - 16px)', width: 176, height: 110, class: styles.card_picture };
+const CARD_PICTURE: PictureBox = { sizes: FEATURED_PICTURE_SIZES, width: 176, height: 110, class: styles.card_picture };
 
 /** One featured restaurant's slide; a plain function, so that the carousel costs no view per card. */
 export function featured_entry(restaurant: Restaurant, i: number, link: (path: string) => (event: MouseEvent) => void) {
