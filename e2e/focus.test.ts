@@ -180,3 +180,30 @@ test.describe('a failed load', () => {
     await expect_focus(page, page.getByRole('main'));
   });
 });
+
+test.describe('a screen opened over another', () => {
+  test('takes the focus; the screen beneath is out of reach of the keyboard and find-in-page', async ({ page }) => {
+    await sign_in(page);
+    await page.goto('/dashboard/home');
+    const card = page.getByRole('region', { name: 'NearBy You' }).locator('a[href^="/shop/"]').first();
+    await card.focus();
+    await card.press('Enter');
+    const beneath = () => page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') != null);
+    // The new screen's heading, or its main region while the heading is still loading.
+    await expect.poll(() => active(page)).toMatch(/^(h1|main) /);
+    expect(await beneath()).toBe(false);
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      expect(await beneath()).toBe(false);
+    }
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await beneath()).toBe(false);
+    }
+    expect(await page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('NearBy You'))).toBe(
+      false,
+    );
+    await page.goBack();
+    await expect_focus(page, card);
+  });
+});

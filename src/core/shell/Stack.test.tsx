@@ -67,7 +67,7 @@ const move = (step: () => void) =>
   });
 /** The element that draws `text`, wherever it is kept. */
 const drawn = (text: string) => screen.getByText(text, { selector: 'button', ignore: false });
-const hidden_beneath = (el: Element) => el.closest('[inert]') !== null;
+const hidden_beneath = (el: Element) => el.closest('[inert], [aria-hidden="true"]') !== null;
 
 beforeEach(() => {
   mounts = [];

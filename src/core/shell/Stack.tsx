@@ -59,11 +59,13 @@ function Layer(props: { entry: StackEntry; active: boolean; quiet_first: boolean
   const quiet = useRef(props.quiet_first).current;
   use_focus_on_show(ref, active, quiet);
   const where = useMemo<ScreenEntry>(() => ({ path: entry.path, state: entry.state }), [entry.path, entry.state]);
+  // A screen beneath is skipped whole, which already keeps its controls from focus, taps and find-in-page; no
+  // `inert` on it, which would restyle every element of it, a cost the browser defers until something asks
+  // (its form scan, 100 ms after the next screen's fields come in) and that then takes one long task.
   return (
     <div
       ref={ref}
       class={active ? styles.layer : `${styles.layer} ${styles.below}`}
-      inert={!active}
       aria-hidden={active ? undefined : 'true'}
     >
       <EntryContext.Provider value={where}>
