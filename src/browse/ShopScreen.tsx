@@ -45,7 +45,7 @@ const READ_APART = 200;
 
 const NOTHING: Loaded = { restaurant: null, dishes: [], featured: [], address: '' };
 
-// A menu is read for finding at its first search, not with the answer: most visits never search.
+// A menu's texts are read for finding at its first search, not with the answer: most visits never search.
 const indexes = new WeakMap<Dish[], MenuIndex>();
 function index_of(dishes: Dish[]): MenuIndex {
   let index = indexes.get(dishes);
@@ -196,6 +196,20 @@ export function ShopScreen({ params, history }: ScreenProps) {
     () => (filters_nothing(filter) || dishes.length === 0 ? null : index_of(dishes).shown(filter)),
     [dishes, filter],
   );
+  // The veg-only view costs a walk over the menu: it is worked out once every dish is in and the thread is idle,
+  // not in the switch's first turn nor between the steps that draw the menu.
+  useEffect(() => {
+    if (dishes.length === 0) return;
+    let live = true;
+    let stop: (() => void) | undefined;
+    pictures.when_open(() => {
+      if (live) stop = when_idle(() => index_of(dishes).prepare_veg());
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [dishes, pictures]);
   const [shown_dishes] = useState(() => new ShownDishes());
   useLayoutEffect(() => shown_dishes.show(view?.flags ?? null), [shown_dishes, view]);
   const searching = query_words(query).length > 0;

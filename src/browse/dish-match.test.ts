@@ -67,12 +67,13 @@ describe('the veg-only view', () => {
 });
 
 describe('a menu under a filter', () => {
-  const menu = new MenuIndex([
+  const menu_dishes = [
     { name: 'C-Momo', description: 'Fried momo tossed in a fiery chilli sauce', is_veg: 0 },
     { name: 'Veg Kothey Momo', description: 'Pan-fried', is_veg: 1 },
     { name: 'Thukpa', description: 'Noodle soup', is_veg: 1 },
     { name: 'Sha Phaley', description: 'Fried bread with meat', is_veg: 0 },
-  ]);
+  ];
+  const menu = new MenuIndex(menu_dishes);
   it.each([
     { query: '', veg_only: false, flags: [1, 1, 1, 1] },
     { query: 'momo', veg_only: false, flags: [1, 1, 0, 0] },
@@ -85,6 +86,14 @@ describe('a menu under a filter', () => {
     const shown = menu.shown({ query, veg_only });
     expect([...shown.flags]).toEqual(flags);
     expect(shown.count).toBe(flags.filter((f) => f === 1).length);
+  });
+
+  it('the veg-only view worked out ahead is the one a turn shows, and a search within it still narrows it', () => {
+    const ahead = new MenuIndex(menu_dishes);
+    ahead.prepare_veg();
+    expect([...ahead.shown({ query: '  ', veg_only: true }).flags]).toEqual([0, 1, 1, 0]);
+    expect([...ahead.shown({ query: 'soup', veg_only: true }).flags]).toEqual([0, 0, 1, 0]);
+    expect(ahead.shown({ query: '', veg_only: true }).count).toBe(2);
   });
 
   it('an empty menu shows nothing under any filter', () =>

@@ -68,6 +68,7 @@ export class MenuIndex {
   private readonly dishes: readonly Pick<Dish, 'name' | 'description' | 'is_veg'>[];
   private texts: string[] | undefined;
   private veg: Uint8Array | undefined;
+  private veg_view: Shown | undefined;
 
   constructor(dishes: readonly Pick<Dish, 'name' | 'description' | 'is_veg'>[]) {
     this.size = dishes.length;
@@ -85,11 +86,28 @@ export class MenuIndex {
     return this.veg;
   }
 
+  /**
+   * Works out the veg-only view ahead of the switch's first turn (once the menu is in and the thread is idle):
+   * the turn then only shows it.
+   */
+  prepare_veg(): void {
+    this.shown({ query: '', veg_only: true });
+  }
+
+  /** The dishes a filter shows; the veg-only view without a search is worked out once and kept. */
   shown(filter: MenuFilter): Shown {
     const words = query_words(filter.query);
+    if (words.length === 0 && filter.veg_only) {
+      this.veg_view ??= this.filtered(words, true);
+      return this.veg_view;
+    }
+    return this.filtered(words, filter.veg_only);
+  }
+
+  private filtered(words: readonly string[], veg_only: boolean): Shown {
     // Each half is read only once it is asked for: a veg-only view never folds a text.
     const texts = words.length > 0 ? this.prepare() : [];
-    const veg = filter.veg_only ? this.veg_marks() : null;
+    const veg = veg_only ? this.veg_marks() : null;
     const flags = new Uint8Array(this.size);
     let count = 0;
     for (let i = 0; i < this.size; i++) {
