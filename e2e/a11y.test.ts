@@ -5,6 +5,10 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, new_customer, sign_in, test, verified_customer } from './fixtures';
 import { apply_coupon, customer_at_home, fill_cart, momo_house_id, ready_to_pay } from './ordering';
 
+// These tests stop the service's answers with page.route. A page the offline worker controls may have a request
+// go out through the worker, past the page's routes, when the machine is slow; nothing here is about that worker.
+test.use({ serviceWorkers: 'block' });
+
 const TAP = 44;
 
 interface Found {

@@ -1,6 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO, expect, new_customer, read_outbox, sign_in, test } from './fixtures';
 
+// These tests stop the service's answers with page.route. A page the offline worker controls may have a request
+// go out through the worker, past the page's routes, when the machine is slow; nothing here is about that worker.
+test.use({ serviceWorkers: 'block' });
+
 const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 
 /** The persisted session and cart as the app wrote them. */

@@ -1,6 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { type Credentials, expect, sign_in, test, verified_customer, with_db } from './fixtures';
 
+// These tests stop the service's answers with page.route. A page the offline worker controls may have a request
+// go out through the worker, past the page's routes, when the machine is slow; nothing here is about that worker.
+test.use({ serviceWorkers: 'block' });
+
 // The maps stand-in knows a small gazetteer of Kathmandu: "Thamel" lies at 27.7154, 85.3123, and the
 // geocoding service names a point by its nearest place's street and a house number.
 const THAMEL = { latitude: 27.7154, longitude: 85.3123 };

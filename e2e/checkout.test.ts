@@ -12,6 +12,10 @@ import {
   WITH_COUPON,
 } from './ordering';
 
+// These tests stop the service's answers with page.route. A page the offline worker controls may have a request
+// go out through the worker, past the page's routes, when the machine is slow; nothing here is about that worker.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('cart and bill', () => {
   test('every bill row matches the seed; an invalid coupon is refused and a valid one applied', async ({
     page,

@@ -4,6 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, sign_in, test } from './fixtures';
 import { apply_coupon, customer_at_home, fill_cart, momo_house_id, ready_to_pay } from './ordering';
 
+// These tests stop the service's answers with page.route. A page the offline worker controls may have a request
+// go out through the worker, past the page's routes, when the machine is slow; nothing here is about that worker.
+test.use({ serviceWorkers: 'block' });
+
 /** What document.activeElement is, in a line: its tag and its accessible name or text. */
 function active(page: Page): Promise<string> {
   return page.evaluate(() => {

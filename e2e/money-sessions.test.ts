@@ -5,6 +5,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, sign_in, test } from './fixtures';
 import { customer_at_home, expect_placed, momo_house_id, orders_of, persisted_cart, ready_to_pay } from './ordering';
 
+// These tests stop the service's answers with page.route. A page the offline worker controls may have a request
+// go out through the worker, past the page's routes, when the machine is slow; nothing here is about that worker.
+test.use({ serviceWorkers: 'block' });
+
 const ORDER = '**/api/order/place_order';
 
 /** What the Razorpay stand-in charged this customer. */

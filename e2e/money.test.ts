@@ -14,6 +14,10 @@ import {
   ready_to_pay,
 } from './ordering';
 
+// These tests stop the service's answers with page.route. A page the offline worker controls may have a request
+// go out through the worker, past the page's routes, when the machine is slow; nothing here is about that worker.
+test.use({ serviceWorkers: 'block' });
+
 const ORDER = '**/api/order/place_order';
 const methods = (page: Page) => page.getByText(/Cash on Delivery|Checkout with RazorPay/);
 
