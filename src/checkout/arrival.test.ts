@@ -35,4 +35,9 @@ describe('the arrival as a clock time', () => {
   ])('$at in $zone → $shown', ({ at, zone, shown }) => {
     expect(arrival_clock(new Date(at), now, zone)).toBe(shown);
   });
+
+  it("reads on Kathmandu's clock, the one the service dates its orders by, whatever the phone's zone", () => {
+    // The tests run in the machine's zone, which is UTC here: the phone's clock would say "by 14:00".
+    expect(arrival_clock(new Date('2026-12-31T14:00:00Z'), now)).toBe('by 19:45');
+  });
 });

@@ -1,5 +1,5 @@
 // When an order is expected at the door: the order's time plus the restaurant's delivery time, as a clock
-// time on the customer's phone. Pure.
+// time where the food is delivered. Pure.
 import { decimal_reading } from '../core/readings';
 
 /** A delivery time beyond a day is taken as a mistake, not as a promise. */
@@ -18,8 +18,15 @@ export function expected_arrival(ordered_at: unknown, delivery_time: unknown): D
   return new Date(at + Math.round(minutes * 60_000));
 }
 
+/**
+ * The service dates each order on Kathmandu's clock ("1 Jan 2027, 04:51"); the promise beside it reads on the same
+ * clock, whatever zone the phone is set to: a customer abroad ordering for a family in Nepal would otherwise read
+ * two clocks on one card.
+ */
+export const DELIVERY_TIME_ZONE = 'Asia/Kathmandu';
+
 /** "by 19:45"; on another day than today also the day: "by 3 Jan, 19:45". */
-export function arrival_clock(at: Date, now: Date, time_zone?: string): string {
+export function arrival_clock(at: Date, now: Date, time_zone: string = DELIVERY_TIME_ZONE): string {
   const clock = new Intl.DateTimeFormat('en-GB', {
     hour: '2-digit',
     minute: '2-digit',

@@ -186,7 +186,13 @@ describe('OrdersScreen', () => {
   it('names the order just placed with its restaurant, amount and expected arrival, and gives it the focus', async () => {
     const ordered_at = new Date().toISOString();
     const arrival = new Date(Date.parse(ordered_at) + 25 * 60_000);
-    const clock = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+    // The promise reads on the clock the service dates its orders by, not the machine's.
+    const clock = new Intl.DateTimeFormat('en-GB', {
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: false,
+      timeZone: 'Asia/Kathmandu',
+    });
     const placed = {
       unique_id: 'YB26122300042',
       restaurant_name: 'Himalayan Momo House',
@@ -254,7 +260,13 @@ describe('OrdersScreen', () => {
   it('names the restaurant, draws the status as a step of the way and says when the order is expected', async () => {
     const ordered_at = new Date().toISOString();
     const arrival = new Date(Date.parse(ordered_at) + 25 * 60_000);
-    const clock = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+    // The promise reads on the clock the service dates its orders by, not the machine's.
+    const clock = new Intl.DateTimeFormat('en-GB', {
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: false,
+      timeZone: 'Asia/Kathmandu',
+    });
     answers.push(async () => ({
       data: [
         order({ status: 'On the Way', restaurant_name: 'Himalayan Momo House', ordered_at, delivery_time: 25 }),
