@@ -1,6 +1,7 @@
 // Menus of 300 and 3,000 dishes under 4× CPU slowdown: when the last dish is in the page after the
 // restaurant's answer, the longest main-thread task from the tap on the restaurant card to the end,
-// whether find-in-page reaches the last dish, how soon a tap on plus paints, and, on 3,000 dishes, how soon
+// whether find-in-page reaches the last dish, how soon a tap on plus paints once the rows in view have come
+// in (their pictures loaded and decoded, the thread idle), and, on 3,000 dishes, how soon
 // each keystroke in the menu's search and each turn of the veg-only switch paints. The restaurant answer
 // is widened in the page (the demo service keeps its small seed); everything else is the built app.
 import { chromium } from 'playwright-core';
@@ -169,6 +170,36 @@ async function open_menu({ browser, base_url, stored, count, tapped }) {
 }
 
 /**
+ * In the page: waits until the screen is as a customer finds it who taps a moment after the rows came in:
+ * the pictures near the screen loaded and decoded, no picture answer in the last 100 ms, no transition
+ * running, and the thread idle with no frame to draw. A jump down a long menu leaves a few hundred
+ * milliseconds of the rows' first paint and their pictures behind it at 4x, which would otherwise fall into
+ * the next tap's figure.
+ */
+async function settle() {
+  const idle = () =>
+    new Promise((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining()), { timeout: 1000 }));
+  const until = performance.now() + 5000;
+  let quiet = 0;
+  while (quiet < 2) {
+    if (performance.now() > until) throw new Error('the screen did not settle within 5 s');
+    const near = [...document.images].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.bottom > -innerHeight / 2 && box.top < innerHeight * 1.5;
+    });
+    const decoded = Promise.all(near.map((img) => img.decode().catch(() => {})));
+    await Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, 1000))]);
+    const now = performance.now();
+    const settled =
+      near.every((img) => img.complete) &&
+      !performance.getEntriesByType('resource').some((e) => e.responseEnd > now - 100) &&
+      document.getAnimations().length === 0;
+    // An idle period longer than a frame comes only when no frame is waiting to be drawn.
+    quiet = settled && (await idle()) > 20 ? quiet + 1 : 0;
+  }
+}
+
+/**
  * The same tap measure on a page of one button and a counter, at the same CPU slowdown: what the browser's
  * own touch handling and frame costs before any app code runs, to read the menu's tap figures against.
  */
@@ -192,6 +223,7 @@ async function bare_page_taps(browser) {
     for (let i = 0; i < TAPS.length; i++) {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction((n) => window.__taps.length === n, i + 1);
+      await page.evaluate(settle);
       await page.waitForTimeout(300);
     }
     return median((await page.evaluate(() => window.__taps)).map((t) => t.total));
@@ -313,6 +345,8 @@ async function tap_figures(browser, page, print, label) {
   for (const [n, at] of TAPS.entries()) {
     const plus = page.getByRole('button', { name: `Add one Tapped No. ${at + 1}`, exact: true });
     await plus.scrollIntoViewIfNeeded();
+    await page.evaluate(settle);
+    // Then as long as before a tap on the bare page, which has nothing to settle.
     await page.waitForTimeout(300);
     const box = await plus.boundingBox();
     if (!box) throw new Error('nothing to tap');
