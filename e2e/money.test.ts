@@ -102,7 +102,10 @@ test.describe('a payment the gateway took', () => {
     await prompt.getByRole('button', { name: 'Try again' }).click();
     await expect_placed(page, customer.id, 'razorpay');
     expect(await charges(request, customer.email)).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem('pending_payment'))).toBeNull();
+    // The waiting payment is kept under the customer's own key; placed, nothing of it is left.
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('pending_payment'))),
+    ).toEqual([]);
   });
 
   test('PayPal capture, then the answer to the order is lost: "Try again" places one order', async ({
