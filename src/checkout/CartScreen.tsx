@@ -23,7 +23,7 @@ import { cart_summary, unreadable_lines } from './cart-value';
 import { delivery_fee, distance_m, restaurant_position } from './delivery-fee';
 import { distance_text, is_far } from './far-delivery';
 import { InvoiceDetails } from './InvoiceDetails';
-import { OrderNotice } from './OrderNotice';
+import { OrderNotice, UnconfirmedActions } from './OrderNotice';
 import { use_order_state } from './order-road';
 import { payable } from './payment';
 import { paid_total } from './pending-payment';
@@ -307,12 +307,7 @@ export function CartScreen({ history, location }: Partial<ScreenProps>) {
         )}
         {!pending && cash_unconfirmed(road) && (
           <OrderNotice notice={held_cash_notice()} tone="warn">
-            <Button full variant="outline" onClick={() => void dispatch(try_again())}>
-              Try again
-            </Button>
-            <Button full variant="text" onClick={() => history?.push(ORDERS_PATH)}>
-              My Orders
-            </Button>
+            <UnconfirmedActions retry={() => void dispatch(try_again())} orders={() => history?.push(ORDERS_PATH)} />
           </OrderNotice>
         )}
         {bill_shown && address && distance !== null && is_far(distance) && typeof fee === 'number' && (

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { Button } from '../ui/Button';
 import styles from './OrderNotice.module.css';
 import type { Notice } from './refusals';
 
@@ -40,5 +41,19 @@ export function OrderNotice({
       ))}
       {children && <div class={styles.actions}>{children}</div>}
     </section>
+  );
+}
+
+/** What an order that was sent but never confirmed offers: ask again (the service finds it if it was placed) or look. */
+export function UnconfirmedActions({ retry, orders }: { retry: () => void; orders: () => void }) {
+  return (
+    <>
+      <Button full variant="outline" onClick={retry}>
+        Try again
+      </Button>
+      <Button full variant="text" onClick={orders}>
+        My Orders
+      </Button>
+    </>
   );
 }

@@ -6,7 +6,7 @@ import { Button } from '../ui/Button';
 import { Header } from '../ui/Header';
 import { Page } from '../ui/Page';
 import { razorpay } from './gateways/razorpay';
-import { OrderNotice } from './OrderNotice';
+import { OrderNotice, UnconfirmedActions } from './OrderNotice';
 import { forget_damaged, use_order_state } from './order-road';
 import { PaymentOptions } from './PaymentOptions';
 import styles from './PaymentScreen.module.css';
@@ -46,12 +46,7 @@ export function PaymentScreen({ history }: Partial<ScreenProps>) {
       <Page header={header}>
         <div class={styles.content}>
           <OrderNotice notice={unconfirmed_notice(failure)} tone="warn" focus>
-            <Button full variant="outline" onClick={() => void dispatch(try_again())}>
-              Try again
-            </Button>
-            <Button full variant="text" onClick={() => history?.push(ORDERS_PATH)}>
-              My Orders
-            </Button>
+            <UnconfirmedActions retry={() => void dispatch(try_again())} orders={() => history?.push(ORDERS_PATH)} />
           </OrderNotice>
         </div>
       </Page>
