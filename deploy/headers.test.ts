@@ -204,8 +204,10 @@ describe('host rules', () => {
     const headers = match_rules(path, parsed);
     expect(headers['Cache-Control']).toBe(cache);
     expect(headers['X-Content-Type-Options']).toBe('nosniff');
-    expect(headers['Strict-Transport-Security']).toBe('max-age=31536000');
-    expect(headers['Referrer-Policy']).toBe('strict-origin-when-cross-origin');
+    // A file named after its contents leaves the transport rule and the referrer policy to the page.
+    const named_by_contents = cache.includes('immutable');
+    expect(headers['Strict-Transport-Security']).toBe(named_by_contents ? undefined : 'max-age=31536000');
+    expect(headers['Referrer-Policy']).toBe(named_by_contents ? undefined : 'strict-origin-when-cross-origin');
     expect('Content-Security-Policy' in headers).toBe(page);
     expect(headers['Permissions-Policy'] === undefined).toBe(!page);
   });
@@ -265,9 +267,12 @@ describe('nginx snippet', () => {
     expect(block).not.toContain('Content-Security-Policy');
   });
 
-  it('caches exactly the hashed files for good', () => {
+  it('caches exactly the hashed files for good, with nosniff and no header the page already sent', () => {
     const block = location('~ "^/assets/(index-AbCd1234\\.js|index-Zz_9-xYw\\.css)$"');
     expect(block).toContain('Cache-Control "public, max-age=31536000, immutable"');
+    expect(block).not.toContain('Strict-Transport-Security');
+    expect(block).not.toContain('Referrer-Policy');
+    expect(location('= /index.html')).toContain('Strict-Transport-Security');
   });
 
   it('repeats the headers for every answer in each location, since nginx does not inherit them', () => {

@@ -161,6 +161,20 @@ export const SECURITY_HEADERS: Record<string, string> = {
   'Strict-Transport-Security': 'max-age=31536000',
 };
 
+/**
+ * Of those, what only pages and the service's answers need. A file named after its contents is read as the type it
+ * is sent as (nosniff), and nothing more: the page it serves already set the host's transport rule and the referrer
+ * policy its scripts and sheets fetch under, and on a slow link every byte of a cold start's dozen files counts.
+ */
+export const NOT_FOR_FILES = ['Referrer-Policy', 'Strict-Transport-Security'];
+
+/** The headers for every answer, as an answer of the kind gets them (the service's answers are of no kind). */
+export function security_headers(kind?: FileKind): Record<string, string> {
+  const out = { ...SECURITY_HEADERS };
+  if (kind === 'immutable') for (const name of NOT_FOR_FILES) delete out[name];
+  return out;
+}
+
 /** Only on pages: the policies apply to documents, and the start page's first round stays small. */
 export function document_headers(build: BuildSettings): Record<string, string> {
   return { 'Content-Security-Policy': content_security_policy(build), 'Permissions-Policy': PERMISSIONS_POLICY };
@@ -226,7 +240,8 @@ export function host_rules(files: BuiltFile[], build: BuildSettings): HeaderRule
   for (const file of ordered) {
     const kind = file_kind(file.path, file.hashed);
     if (kind === 'document') continue;
-    rules.push({ path: file.path, headers: headers_for_kind(kind, build), detach: [...PAGE_ONLY] });
+    const detach = kind === 'immutable' ? [...PAGE_ONLY, ...NOT_FOR_FILES] : [...PAGE_ONLY];
+    rules.push({ path: file.path, headers: headers_for_kind(kind, build), detach });
   }
   return rules;
 }
@@ -299,9 +314,9 @@ export function match_rules(url_path: string, rules: HeaderRule[]): Record<strin
   return out;
 }
 
-function nginx_headers(headers: Record<string, string>, indent: string): string {
+function nginx_headers(kind: FileKind, build: BuildSettings, indent: string): string {
   return (
-    Object.entries({ ...SECURITY_HEADERS, ...headers })
+    Object.entries({ ...security_headers(kind), ...headers_for_kind(kind, build) })
       // A refusal is not cached: the file may be there a moment later.
       .map(
         ([name, value]) =>
@@ -332,14 +347,14 @@ export function nginx_snippet(files: BuiltFile[], build: BuildSettings): string 
     'location = /_headers { return 404; }',
     'location = /nginx.conf { return 404; }',
     'location = /index.html {',
-    nginx_headers(headers_for_kind('document', build), '  '),
+    nginx_headers('document', build, '  '),
     '}',
-    ...fresh.flatMap((path) => [`location = ${path} {`, nginx_headers(headers_for_kind('fresh', build), '  '), '}']),
+    ...fresh.flatMap((path) => [`location = ${path} {`, nginx_headers('fresh', build, '  '), '}']),
   ];
   if (hashed.length > 0) {
     lines.push(
       `location ~ "^/assets/(${hashed.map(regex_escape).join('|')})$" {`,
-      nginx_headers(headers_for_kind('immutable', build), '  '),
+      nginx_headers('immutable', build, '  '),
       '}',
     );
   }
@@ -347,10 +362,10 @@ export function nginx_snippet(files: BuiltFile[], build: BuildSettings): string 
     "# Any other path is one of the app's routes, answered by the start page; a missing file is a 404. Nested, so",
     '# that prefix locations of your own beside this include (a proxy_pass of /api/, say) keep their paths.',
     'location / {',
-    nginx_headers(headers_for_kind('other', build), '  '),
+    nginx_headers('other', build, '  '),
     '  try_files $uri /index.html;',
     '  location ~ "\\.[A-Za-z0-9]+$" {',
-    nginx_headers(headers_for_kind('other', build), '    '),
+    nginx_headers('other', build, '    '),
     '    try_files $uri =404;',
     '  }',
     '}',

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { SECURITY_HEADERS } from '../deploy/headers';
+import { IMMUTABLE, security_headers } from '../deploy/headers';
 import { client_files } from './client-files';
 import { type Config, db_path } from './config';
 import { type DB, open_database } from './db';
@@ -72,7 +72,8 @@ export async function build_app(config: Config, options: BuildOptions = {}): Pro
   app.setErrorHandler(error_handler);
   install_cors(app, config.cors_origins);
   app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    const kind = reply.getHeader('cache-control') === IMMUTABLE ? 'immutable' : undefined;
+    for (const [name, value] of Object.entries(security_headers(kind))) reply.header(name, value);
     // The service's answers are personal and change with every order: no cache keeps them, its refusals and
     // not-found answers included, whichever handler gave them.
     if (/^\/api(\/|\?|$)/.test(request.url) && !reply.hasHeader('Cache-Control'))

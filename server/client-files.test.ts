@@ -43,6 +43,21 @@ describe('the demo serves a build by the rules the build wrote', () => {
   });
 
   it.each([
+    { url: '/assets/index-AbCd1234.js', named_by_contents: true },
+    { url: '/sw.js', named_by_contents: false },
+    { url: '/index.html', named_by_contents: false },
+  ])(
+    '$url: validators, ranges and the page-wide rules only when not named after its contents',
+    async ({ url, named_by_contents }) => {
+      const answer = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      for (const name of ['etag', 'last-modified', 'accept-ranges', 'strict-transport-security', 'referrer-policy'])
+        expect([name, answer.headers[name] === undefined]).toEqual([name, named_by_contents]);
+    },
+  );
+
+  it.each([
     { case: 'two slashes in front', url: '//x' },
     { case: 'another site named after two slashes', url: '//evil.example/dashboard/home' },
     { case: 'a name too long for a file', url: `/${'a'.repeat(5000)}` },
@@ -65,6 +80,7 @@ describe('the demo serves a build by the rules the build wrote', () => {
   it("sends the service's answers the headers for every answer, and no page policy", async () => {
     const answer = await t.app.inject({ method: 'GET', url: '/api/version' });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['strict-transport-security']).toBe('max-age=31536000');
     expect(answer.headers['content-security-policy']).toBeUndefined();
   });
 });

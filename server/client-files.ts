@@ -4,10 +4,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   DEFAULT_BUILD,
+  type FileKind,
   file_kind,
   type HeaderRule,
   headers_for_kind,
   match_rules,
+  NOT_FOR_FILES,
   PAGE_ONLY,
   parse_headers_file,
 } from '../deploy/headers';
@@ -37,20 +39,34 @@ function build_rules(dist_dir: string): HeaderRule[] | undefined {
  * for the default settings. A file the rules do not name is judged by its name.
  */
 export function file_headers(url_path: string, dist_dir: string, public_dir: string): Record<string, string> {
-  // A precompressed twin is served like the file it stands for.
-  const url = url_path.replace(/\.(br|gz)$/, '');
-  // Files copied from the public folder keep their own names; only the bundler's output carries a hash.
-  const from_public = fs.existsSync(path.join(public_dir, ...url.split('/')));
-  const kind = file_kind(url, !from_public && HASHED.test(url));
+  const url = twin_of(url_path);
+  const kind = site_file_kind(url_path, public_dir);
   const rules = build_rules(dist_dir);
   if (!rules) return headers_for_kind(kind, DEFAULT_BUILD);
   if (kind === 'document') return match_rules('/index.html', rules);
   // Every path meets the rules' first block, which is the start page's; a file has a block of its own after it.
   if (rules.some((rule) => rule.path === url)) return match_rules(url, rules);
   const judged = match_rules(url, rules);
-  for (const name of Object.keys(judged)) if (PAGE_ONLY.includes(name)) delete judged[name];
+  const not_here = kind === 'immutable' ? [...PAGE_ONLY, ...NOT_FOR_FILES] : PAGE_ONLY;
+  for (const name of Object.keys(judged)) if (not_here.includes(name)) delete judged[name];
   return { ...judged, ...headers_for_kind(kind, DEFAULT_BUILD) };
 }
+
+/** A precompressed twin is served like the file it stands for. */
+function twin_of(url_path: string): string {
+  return url_path.replace(/\.(br|gz)$/, '');
+}
+
+function site_file_kind(url_path: string, public_dir: string): FileKind {
+  const url = twin_of(url_path);
+  // Files copied from the public folder keep their own names; only the bundler's output carries a hash.
+  const from_public = fs.existsSync(path.join(public_dir, ...url.split('/')));
+  return file_kind(url, !from_public && HASHED.test(url));
+}
+
+// A file named after its contents is never asked for again, in part or whole, under its name: its validators and
+// the offer of ranges are bytes in every cold start's dozen answers for nothing.
+const NEVER_ASKED_AGAIN = ['etag', 'last-modified', 'accept-ranges'];
 
 function site_path(relative: string): string {
   return `/${relative.split(path.sep).join('/').replace(/^\/+/, '')}`;
@@ -69,8 +85,10 @@ export async function client_files(app: FastifyInstance, options: { dist_dir: st
     // No dot files, no host rules, and nothing of the service's own.
     allowedPath: (pathname) => !pathname.split('/').some((part) => part.startsWith('.')) && !HOST_FILES.has(pathname),
     setHeaders: (res, file) => {
-      const headers = file_headers(site_path(path.relative(dist_dir, file)), dist_dir, public_dir);
-      res.headers(headers);
+      const site = site_path(path.relative(dist_dir, file));
+      res.headers(file_headers(site, dist_dir, public_dir));
+      if (site_file_kind(site, public_dir) === 'immutable')
+        for (const name of NEVER_ASKED_AGAIN) res.removeHeader(name);
     },
   });
 

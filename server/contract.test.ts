@@ -549,8 +549,14 @@ describe('serving the client', () => {
     expect(answer.headers.get('cache-control')).toBe(cache);
     expect(answer.headers.get('content-type')).toContain(type);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(answer.headers.get('referrer-policy')).toBeTruthy();
-    expect(answer.headers.get('strict-transport-security')).toMatch(/^max-age=\d+/);
+    if (cache.includes('immutable')) {
+      // A file named after its contents leaves the transport rule and the referrer policy to the page.
+      expect(answer.headers.get('referrer-policy')).toBeNull();
+      expect(answer.headers.get('strict-transport-security')).toBeNull();
+    } else {
+      expect(answer.headers.get('referrer-policy')).toBeTruthy();
+      expect(answer.headers.get('strict-transport-security')).toMatch(/^max-age=\d+/);
+    }
     const csp = answer.headers.get('content-security-policy');
     if (!page) {
       // Policies bind documents only; a script or a picture would carry them for nothing.
