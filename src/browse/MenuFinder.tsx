@@ -30,46 +30,48 @@ export function MenuFinder({ query, veg_only, count, disabled, onQuery, onVeg, o
   };
   return (
     <search class={styles.finder}>
-      <div class={styles.field_box}>
-        <Search size={18} class={styles.icon} aria-hidden="true" />
-        <input
-          class={styles.field}
-          type="search"
-          name="dish"
-          value={query}
-          placeholder="Search this menu"
-          aria-label="Search this menu"
-          aria-describedby={count_id}
-          autocomplete="off"
-          enterkeyhint="search"
-          disabled={disabled}
-          onFocus={to_top}
-          onInput={(event) => onQuery(event.currentTarget.value)}
-        />
-        {query !== '' && (
-          <IconButton label="Clear search" class={styles.clear} onClick={() => onQuery('')}>
-            <X size={18} aria-hidden="true" />
-          </IconButton>
-        )}
-      </div>
-      <label class={styles.veg}>
-        <input
-          type="checkbox"
-          role="switch"
-          class={styles.switch}
-          checked={veg_only}
-          aria-checked={veg_only}
-          disabled={disabled}
-          onChange={(event) => onVeg(event.currentTarget.checked)}
-        />
-        <span aria-hidden="true" class={styles.mark}>
-          <VegMark is_veg={1} />
-        </span>
-        <span>Veg only</span>
-      </label>
-      <p id={count_id} class={styles.count} role="status">
-        {count}
-      </p>
+      <form class={styles.form} onSubmit={(event) => event.preventDefault()}>
+        <div class={styles.field_box}>
+          <Search size={18} class={styles.icon} aria-hidden="true" />
+          <input
+            class={styles.field}
+            type="search"
+            name="dish"
+            value={query}
+            placeholder="Search this menu"
+            aria-label="Search this menu"
+            aria-describedby={count_id}
+            autocomplete="off"
+            enterkeyhint="search"
+            disabled={disabled}
+            onFocus={to_top}
+            onInput={(event) => onQuery(event.currentTarget.value)}
+          />
+          {query !== '' && (
+            <IconButton label="Clear search" class={styles.clear} onClick={() => onQuery('')}>
+              <X size={18} aria-hidden="true" />
+            </IconButton>
+          )}
+        </div>
+        <label class={styles.veg}>
+          <input
+            type="checkbox"
+            role="switch"
+            class={styles.switch}
+            checked={veg_only}
+            aria-checked={veg_only}
+            disabled={disabled}
+            onChange={(event) => onVeg(event.currentTarget.checked)}
+          />
+          <span aria-hidden="true" class={styles.mark}>
+            <VegMark is_veg={1} />
+          </span>
+          <span>Veg only</span>
+        </label>
+        <p id={count_id} class={styles.count} role="status">
+          {count}
+        </p>
+      </form>
     </search>
   );
 }
