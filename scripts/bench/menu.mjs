@@ -343,6 +343,8 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
 async function tap_figures(browser, page, print, label) {
   let worst = 0;
   for (const [n, at] of TAPS.entries()) {
+    // A customer scrolls to the dish first: a row away from the screen holds only its words until it comes near.
+    await page.getByRole('heading', { name: `Tapped No. ${at + 1}`, exact: true }).scrollIntoViewIfNeeded();
     const plus = page.getByRole('button', { name: `Add one Tapped No. ${at + 1}`, exact: true });
     await plus.scrollIntoViewIfNeeded();
     await page.evaluate(settle);

@@ -123,7 +123,35 @@ describe('dish list', () => {
     part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: true }));
     expect(sources()).toStrictEqual([null, null]);
     part.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
-    expect(sources()).toStrictEqual(['/media/dish.svg', '/media/dish.svg']);
+    // In the task after the event: the frame that shows the part comes first.
+    await waitFor(() => expect(sources()).toStrictEqual(['/media/dish.svg', '/media/dish.svg']));
+  });
+
+  it('a row away from the top holds its words until its part comes near, then gets its picture and stepper', async () => {
+    Object.defineProperty(HTMLElement.prototype, 'oncontentvisibilityautostatechange', {
+      configurable: true,
+      value: null,
+    });
+    const dishes = menu(40);
+    const { container, titles } = draw(dishes);
+    await waitFor(() => expect(titles()).toHaveLength(dishes.length), { timeout: 5000 });
+    const parts = [...container.querySelectorAll(PART)];
+    const last = parts.at(-1) as HTMLElement;
+    const rows = () => [...last.querySelectorAll('[role="listitem"]')];
+    const name = rows()[0].querySelector('h3');
+    // The top of the menu is whole at once; the rest is words and empty boxes, which find-in-page reads all
+    // the same.
+    const whole = (row: Element) => [row.textContent?.includes('stepper'), row.querySelector('img') !== null];
+    expect([...parts[0].children].map(whole)).toStrictEqual([...parts[0].children].map(() => [true, true]));
+    expect(rows().map(whole)).toStrictEqual(rows().map(() => [false, false]));
+    expect(rows().every((row) => row.textContent?.includes('Dish'))).toBe(true);
+    expect(drawn.has(dishes.length)).toBe(false);
+    last.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
+    expect(rows().map(whole)).toStrictEqual(rows().map(() => [true, true]));
+    expect(drawn.get(dishes.length)).toBe(1);
+    // The same name element: a find or a selection in it stays.
+    expect(rows()[0].querySelector('h3')).toBe(name);
+    await waitFor(() => expect(last.querySelector('img')?.getAttribute('src')).toBe('/media/dish.svg'));
   });
 
   it('a part shown while a long menu grows gets its pictures once every row is in', async () => {
@@ -143,7 +171,7 @@ describe('dish list', () => {
     // Parts shown later get theirs at once.
     const last = [...container.querySelectorAll(PART)].at(-1) as HTMLElement;
     last.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
-    expect(last.querySelector('img')?.getAttribute('src')).toBe('/media/dish.svg');
+    await waitFor(() => expect(last.querySelector('img')?.getAttribute('src')).toBe('/media/dish.svg'));
   });
 
   it.each([

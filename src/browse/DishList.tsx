@@ -1,4 +1,5 @@
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import stepper_box from '../checkout/QuantityStepper.module.css';
 import { blank_stepper, StepperBinding } from '../checkout/stepper-binding';
 import { next_task } from '../core/idle';
 import { StoreContext } from '../core/store/binding';
@@ -43,9 +44,10 @@ function picture_address(image: unknown): PictureSources | undefined {
 // A quarter of the row inside the list's margins and the row's padding.
 const PICTURE_SIZES = 'calc((100vw - 56px) / 4)';
 
-// What a row shows never changes, so it is cloned from one built row and filled in: a menu draws
+// What a row shows never changes, so it is cloned from built pieces and filled in: a menu draws
 // thousands. Only the stepper follows the cart.
-let static_row: HTMLElement | undefined;
+let light_row: HTMLElement | undefined;
+let picture_piece: HTMLElement | undefined;
 
 function element(tag: string, class_name: string, ...children: Node[]): HTMLElement {
   const el = document.createElement(tag);
@@ -54,21 +56,18 @@ function element(tag: string, class_name: string, ...children: Node[]): HTMLElem
   return el;
 }
 
-function row_template(): HTMLElement {
-  if (static_row) return static_row;
-  const img = element('img', picture_box.image) as HTMLImageElement;
-  img.alt = '';
-  img.width = 80;
-  img.height = 80;
-  img.decoding = 'async';
-  img.sizes = PICTURE_SIZES;
+/**
+ * A row as it stands away from the screen: the words find-in-page and a reader need, and the boxes of the
+ * picture and the stepper, empty, so that it takes the height it will have whole.
+ */
+function light_template(): HTMLElement {
+  if (light_row) return light_row;
   const mark = element('span', '');
   mark.setAttribute('role', 'img');
-  static_row = element(
+  light_row = element(
     'div',
     styles.row,
-    // The box is reserved at once; the picture's address is set once its part comes near the screen.
-    element('span', `${picture_box.box} ${styles.picture}`, img),
+    element('span', `${picture_box.box} ${styles.picture}`),
     element(
       'div',
       styles.body,
@@ -76,25 +75,32 @@ function row_template(): HTMLElement {
       element('p', styles.description),
       element('p', styles.price, mark, element('span', '')),
     ),
-    element('span', styles.control, blank_stepper()),
+    element('span', styles.control, element('span', `${stepper_box.stepper} ${styles.stepper_space}`)),
   );
   // The parts between the list and its rows rule out <ul>/<li>.
-  static_row.setAttribute('role', 'listitem');
-  return static_row;
+  light_row.setAttribute('role', 'listitem');
+  return light_row;
+}
+
+function picture_template(): HTMLElement {
+  if (picture_piece) return picture_piece;
+  const img = element('img', picture_box.image) as HTMLImageElement;
+  img.alt = '';
+  img.width = 80;
+  img.height = 80;
+  img.decoding = 'async';
+  img.sizes = PICTURE_SIZES;
+  picture_piece = img;
+  return picture_piece;
 }
 
 /** Pictures of drawn rows whose address is set once their part comes near the screen. */
 type Waiting = Array<[HTMLImageElement, PictureSources]>;
 
-/** A row: the picture box, the name, the description, the price line and the stepper, in one clone. */
-function drawn_row(dish: Dish, currency_symbol: string | undefined, waiting: Waiting): HTMLElement {
-  const row = row_template().cloneNode(true) as HTMLElement;
-  const picture = row.firstChild as HTMLElement;
-  const img = picture.firstChild as HTMLImageElement;
-  const address = picture_address(dish.image);
-  if (address) waiting.push([img, address]);
-  else img.remove();
-  const name = picture.nextSibling?.firstChild as HTMLElement;
+/** A row's words and veg mark, in one clone. */
+function drawn_row(dish: Dish, currency_symbol: string | undefined): HTMLElement {
+  const row = light_template().cloneNode(true) as HTMLElement;
+  const name = row.firstChild?.nextSibling?.firstChild as HTMLElement;
   name.textContent = dish.name;
   const description = name.nextSibling as HTMLElement;
   const price = description.nextSibling as HTMLElement;
@@ -106,6 +112,22 @@ function drawn_row(dish: Dish, currency_symbol: string | undefined, waiting: Wai
   mark.setAttribute('aria-label', label);
   (mark.nextSibling as HTMLElement).textContent = price_text(dish, currency_symbol);
   return row;
+}
+
+/**
+ * Puts the picture and the stepper into a row's boxes, around the same words, so that a find or a selection
+ * in them stays. Returns the stepper.
+ */
+function complete_row(row: HTMLElement, dish: Dish, waiting: Waiting): HTMLElement {
+  const address = picture_address(dish.image);
+  if (address) {
+    const img = picture_template().cloneNode(true) as HTMLImageElement;
+    (row.firstChild as HTMLElement).append(img);
+    waiting.push([img, address]);
+  }
+  const stepper = blank_stepper();
+  (row.lastChild as HTMLElement).replaceChildren(stepper);
+  return stepper;
 }
 
 /**
@@ -134,7 +156,7 @@ function show_rows(part: HTMLElement, rows: readonly HTMLElement[], from: number
   for (let i = rows.length - 1; i >= 0; i--) {
     const show = flags === null || flags[from + i] === 1;
     // The row's own flag, not the page: reading the page costs more than the comparison.
-    const row = rows[i] as HTMLElement & { shown?: boolean };
+    const row = rows[i] as Row;
     if ((row.shown ?? true) !== show) {
       row.shown = show;
       if (show) part.insertBefore(row, next);
@@ -175,7 +197,10 @@ interface DrawnPart {
   rows: HTMLElement[];
   from: number;
   waiting: Waiting;
-  steppers: StepperBinding[];
+  /** Whether its rows have their pictures and steppers; a part away from the screen holds only words. */
+  complete: boolean;
+  /** Whether the browser has drawn the part once: a row completed since then gets its picture at once. */
+  seen: boolean;
 }
 
 /** What every step of one list draws with. */
@@ -186,72 +211,145 @@ interface Drawing extends DishesProps {
   steppers: Map<Element, StepperBinding>;
 }
 
-/** The rows of dishes [from, to) in one part, with their steppers (started once the step is in the page). */
+/**
+ * Whether the browser tells when it starts drawing a skipped box: rows away from the screen then wait for their
+ * pictures and steppers until their part comes near. Without it every row is drawn whole at once.
+ */
+const tells_nearness = () =>
+  typeof HTMLElement === 'function' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
+
+/** Rows drawn whole at once at the top of the menu, where the screen shows them in its first frames. */
+const WHOLE_ROWS = 16;
+
+/** The rows of dishes [from, to) in one part; whole ones get their steppers once the step is in the page. */
 function drawn_part(drawing: Drawing, from: number, to: number): DrawnPart {
-  const { dishes, store, restaurant_id, currency_symbol, steppers } = drawing;
-  const part: DrawnPart = { element: document.createElement('div'), rows: [], from, waiting: [], steppers: [] };
+  const { dishes, currency_symbol } = drawing;
+  const part: DrawnPart = {
+    element: document.createElement('div'),
+    rows: [],
+    from,
+    waiting: [],
+    complete: false,
+    seen: false,
+  };
   part.element.className = styles.part;
-  for (let at = from; at < to; at++) {
-    const row = drawn_row(dishes[at], currency_symbol, part.waiting);
-    const stepper = new StepperBinding(store, dishes[at], restaurant_id, row.lastChild?.firstChild as HTMLElement);
-    steppers.set(stepper.element, stepper);
-    part.steppers.push(stepper);
-    part.rows.push(row);
-  }
+  for (let at = from; at < to; at++) part.rows.push(drawn_row(dishes[at], currency_symbol));
   part.element.append(...part.rows);
   return part;
 }
 
+/** A drawn row, with whether it is in the page and whether it has its picture box, mark and stepper. */
+type Row = HTMLElement & { shown?: boolean; whole?: boolean };
+
 /**
- * Puts a step of drawn parts into the list: the step follows the filter, and a part's pictures get their
- * addresses once the browser stops skipping it. The browser skips whole steps too, and does not even look at
- * the parts of a step it has never drawn: a long menu is a few dozen steps it watches on every frame, not
- * hundreds of parts. Returns what takes the step down again.
+ * Gives the rows of a part that are in the page their picture box, mark and stepper, once; rows the filter
+ * holds back get theirs when they come back.
+ */
+function complete_rows(drawing: Drawing, part: DrawnPart) {
+  const { dishes, store, restaurant_id, steppers } = drawing;
+  part.rows.forEach((row: Row, i) => {
+    if (row.whole || row.shown === false) return;
+    row.whole = true;
+    const dish = dishes[part.from + i];
+    const stepper = new StepperBinding(store, dish, restaurant_id, complete_row(row, dish, part.waiting));
+    steppers.set(stepper.element, stepper);
+    stepper.start();
+  });
+}
+
+/**
+ * Puts a step of drawn parts into the list: each part follows the filter, and gets its pictures and steppers
+ * once the browser stops skipping it. The browser skips whole steps too, and does not even look at the parts of
+ * a step it has never drawn: a long menu is a few dozen steps it watches on every frame, not hundreds of parts.
+ * Returns what takes the step down again.
  */
 function put_step(list: HTMLElement, parts: DrawnPart[], drawing: Drawing): () => void {
   const { pictures, shown } = drawing;
   const step = document.createElement('div');
   step.className = styles.step;
   const rows = parts.reduce((sum, part) => sum + part.rows.length, 0);
-  const apply = (flags: Uint8Array | null) => {
-    let count = 0;
-    for (const part of parts) count += show_rows(part.element, part.rows, part.from, flags);
-    fit_to(step, count, rows, flags === null);
-    return count;
+  const flags = shown?.current ?? null;
+  // What each part shows, for the size of the step while the browser skips it.
+  const counts = parts.map((part) => show_rows(part.element, part.rows, part.from, flags));
+  const whole = parts.map(() => flags === null);
+  const fit_step = () => {
+    fit_to(
+      step,
+      counts.reduce((a, b) => a + b, 0),
+      rows,
+      whole.every((w) => w),
+    );
   };
-  const count = apply(shown?.current ?? null);
+  fit_step();
   step.append(...parts.map((part) => part.element));
   list.append(step);
-  const watched: ShownPart = { near: true, apply };
-  const unwatch = shown?.watch(watched, count);
-  // The browser tells when it starts or stops drawing the step: a step that comes near catches up at once.
-  const nearness = (event: Event) => {
-    if (event.target !== step) return;
-    watched.near = came_near(event);
-    if (watched.near) shown?.sync(watched);
-  };
-  step.addEventListener('contentvisibilityautostatechange', nearness);
-  const watching = 'oncontentvisibilityautostatechange' in step;
-  const unseen = parts.map((part) => {
+  const watching = tells_nearness();
+  let step_near = true;
+  const show_waiting = (part: DrawnPart) => {
+    if (part.waiting.length === 0) return;
     if (!watching) {
       for (const [img] of part.waiting) img.setAttribute('loading', 'lazy');
       show_pictures(part.waiting);
-      return () => {};
     }
-    // A picture address costs as much as the rest of its row, and a lazy picture is watched by the browser on
-    // every frame; a part is watched once.
-    const seen = (event: Event) => {
-      if (event.target !== part.element || !came_near(event)) return;
-      part.element.removeEventListener('contentvisibilityautostatechange', seen);
-      pictures.when_open(() => show_pictures(part.waiting));
+    // In a task of its own: the frame that shows the part comes first, and the pictures load after it anyway.
+    else if (part.seen) pictures.when_open(() => next_task(() => show_pictures(part.waiting)));
+  };
+  const complete = (part: DrawnPart) => {
+    part.complete = true;
+    complete_rows(drawing, part);
+    show_waiting(part);
+  };
+  const watched = parts.map((part, i) => {
+    let part_near = true;
+    const watch: ShownPart = {
+      get near() {
+        return step_near && part_near;
+      },
+      apply: (flags) => {
+        counts[i] = show_rows(part.element, part.rows, part.from, flags);
+        if (part.complete) {
+          complete_rows(drawing, part);
+          show_waiting(part);
+        }
+        whole[i] = flags === null;
+        fit_step();
+        return counts[i];
+      },
+      complete: () => complete(part),
     };
-    part.element.addEventListener('contentvisibilityautostatechange', seen);
-    return () => part.element.removeEventListener('contentvisibilityautostatechange', seen);
+    const unwatch = shown?.watch(watch, counts[i]);
+    if (!watching) return { watch, unwatch, stop: () => {} };
+    // A part that comes near catches up with the filter and gets its pictures and steppers: a picture address
+    // costs as much as the rest of its row, and a lazy picture is watched by the browser on every frame.
+    const nearness = (event: Event) => {
+      if (event.target !== part.element) return;
+      part_near = came_near(event);
+      if (!part_near) return;
+      shown?.sync(watch);
+      part.seen = true;
+      complete(part);
+    };
+    part.element.addEventListener('contentvisibilityautostatechange', nearness);
+    return {
+      watch,
+      unwatch,
+      stop: () => part.element.removeEventListener('contentvisibilityautostatechange', nearness),
+    };
   });
+  // The browser tells when it starts or stops drawing the step: a step that comes near catches up at once.
+  const step_nearness = (event: Event) => {
+    if (event.target !== step) return;
+    step_near = came_near(event);
+    if (step_near && shown) for (const { watch } of watched) shown.sync(watch);
+  };
+  step.addEventListener('contentvisibilityautostatechange', step_nearness);
+  for (const part of parts) if (!watching || part.from < WHOLE_ROWS) complete(part);
   return () => {
-    unwatch?.();
-    for (const stop of unseen) stop();
-    step.removeEventListener('contentvisibilityautostatechange', nearness);
+    for (const { unwatch, stop } of watched) {
+      unwatch?.();
+      stop();
+    }
+    step.removeEventListener('contentvisibilityautostatechange', step_nearness);
   };
 }
 
@@ -281,7 +379,6 @@ function draw_menu(list: HTMLElement, drawing: Drawing, done: (steps: number) =>
       if (now() >= until) break;
     }
     takedowns.push(put_step(list, parts, drawing));
-    for (const part of parts) for (const stepper of part.steppers) stepper.start();
     most *= 2;
     if (at < dishes.length) next_task(step);
     else done(takedowns.length);

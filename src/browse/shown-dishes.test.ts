@@ -36,3 +36,30 @@ describe('the dishes a filter shows', () => {
     expect(shown.current && [...shown.current]).toStrictEqual(applied.at(-1) ?? null);
   });
 });
+
+describe('parts a filter pulls up into view', () => {
+  it.each([
+    // Twelve rows below the screen are brought up to date with the change; a part left empty stays words.
+    { shows: [3, 0, 5, 7, 4], completed: ['near', 'b', 'c'], applied: ['near', 'a', 'b', 'c'] },
+    { shows: [3, 12, 1, 1, 1], completed: ['near', 'a'], applied: ['near', 'a'] },
+    { shows: [0, 0, 0, 0, 0], completed: ['near'], applied: ['near', 'a', 'b', 'c', 'd'] },
+  ])('are drawn whole with the change, those beyond later (rows shown: $shows)', ({ shows, completed, applied }) => {
+    const shown = new ShownDishes();
+    const done: string[] = [];
+    const seen: string[] = [];
+    ['near', 'a', 'b', 'c', 'd'].forEach((name, i) => {
+      const part: ShownPart = {
+        near: i === 0,
+        apply: () => {
+          seen.push(name);
+          return shows[i];
+        },
+        complete: () => done.push(name),
+      };
+      shown.watch(part, 8);
+    });
+    shown.show(Uint8Array.from([1, 0]));
+    expect(done).toStrictEqual(completed);
+    expect(seen).toStrictEqual(applied);
+  });
+});

@@ -25,6 +25,8 @@ export interface ShownPart {
   near: boolean;
   /** Shows the rows that the flags let through; returns how many that is. */
   apply(flags: Uint8Array | null): number;
+  /** The part is about to come into view: it draws whatever it leaves out while away from the screen. */
+  complete?(): void;
 }
 
 /**
@@ -55,9 +57,14 @@ export class ShownDishes {
     for (const part of this.parts.keys()) {
       if (part.near) {
         this.sync(part);
+        part.complete?.();
         ahead = AHEAD_ROWS;
-      } else if (ahead > 0) ahead -= this.sync(part);
-      else far.push(part);
+      } else if (ahead > 0) {
+        const count = this.sync(part);
+        // Rows pulled up into view come in whole, not as words that fill in a frame later.
+        if (count > 0) part.complete?.();
+        ahead -= count;
+      } else far.push(part);
     }
     if (far.length === 0) return;
     let at = 0;
