@@ -96,6 +96,60 @@ test.describe('finding food', () => {
     await expect(page.getByRole('listitem').filter({ hasText: 'Thukpa' }).locator('[aria-live]')).toHaveText('1');
   });
 
+  test.describe('a long menu', () => {
+    // The answer is widened in the page; a worker's request would go past the route.
+    test.use({ serviceWorkers: 'block' });
+
+    test('finds, narrows and taps dishes far down the list, and find-in-page reaches none it holds back', async ({
+      page,
+      console_errors,
+    }) => {
+      const count_of = 240;
+      await page.route(/\/api\/restaurant\/1$/, async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        const dishes = body.data.dishes as Array<Record<string, unknown>>;
+        const plain = dishes.find((d) => Array.isArray(d.addons_dish) && d.addons_dish.length === 0) ?? dishes[0];
+        body.data.dishes = Array.from({ length: count_of }, (_, i) => ({
+          ...plain,
+          addons_dish: [],
+          id: 50_000 + i,
+          name: `Dish No. ${i + 1}`,
+          featured: 0,
+        }));
+        await route.fulfill({ response, json: body });
+      });
+      await page.goto('/shop/1');
+      await expect(count(page)).toHaveText(`${count_of} dishes`);
+      const find = (text: string) =>
+        page.evaluate((t) => (window as unknown as { find(text: string): boolean }).find(t), text);
+      await expect.poll(() => find(`Dish No. ${count_of}`)).toBe(true);
+
+      await field(page).fill('No. 23');
+      // Every word anywhere: "23" is in No. 23, 123, 223 and 230 to 239.
+      const found = Array.from({ length: count_of }, (_, i) => `Dish No. ${i + 1}`).filter((n) => n.includes('23'));
+      await expect(count(page)).toHaveText(`${found.length} of ${count_of} dishes`);
+      expect(await dish_names(page)).toEqual(found);
+      await expect.poll(() => find('Dish No. 100')).toBe(false);
+      expect(await find('Dish No. 231')).toBe(true);
+      // The last find, far down the list, has its stepper once scrolled to.
+      const last = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Dish No. 239' }) });
+      await last.scrollIntoViewIfNeeded();
+      await last.getByRole('button', { name: 'Add one Dish No. 239' }).click();
+      await expect(last.locator('[aria-live]')).toHaveText('1');
+
+      await field(page).fill('');
+      await expect(count(page)).toHaveText(`${count_of} dishes`);
+      await page.getByRole('heading', { name: 'Dish No. 180', exact: true }).scrollIntoViewIfNeeded();
+      const row = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Dish No. 180' }) });
+      await row.getByRole('button', { name: 'Add one Dish No. 180' }).click();
+      await expect(bar(page)).toContainText('2 Item |');
+      await page.getByRole('heading', { name: 'Dish No. 239', exact: true }).scrollIntoViewIfNeeded();
+      await expect(last.locator('[aria-live]')).toHaveText('1');
+      expect(console_errors).toEqual([]);
+    });
+  });
+
   test('a tap on a description shows it whole', async ({ page }) => {
     await page.goto('/shop/1');
     const description = page.getByText('Fried momo tossed in a fiery chilli sauce');

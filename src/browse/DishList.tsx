@@ -336,11 +336,10 @@ function put_step(list: HTMLElement, parts: DrawnPart[], drawing: Drawing): () =
       stop: () => part.element.removeEventListener('contentvisibilityautostatechange', nearness),
     };
   });
-  // The browser tells when it starts or stops drawing the step: a step that comes near catches up at once.
+  // The browser tells when it starts or stops drawing the step; the parts of a step that come near catch up
+  // on their own, the others in the filter's later steps.
   const step_nearness = (event: Event) => {
-    if (event.target !== step) return;
-    step_near = came_near(event);
-    if (step_near && shown) for (const { watch } of watched) shown.sync(watch);
+    if (event.target === step) step_near = came_near(event);
   };
   step.addEventListener('contentvisibilityautostatechange', step_nearness);
   for (const part of parts) if (!watching || part.from < WHOLE_ROWS) complete(part);
