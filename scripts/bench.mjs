@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { start_page_assets, start_page_style } from './start-page.mjs';
+import { start_page_assets, start_page_module_cost, start_page_style_cost } from './start-page.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -106,8 +106,7 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 let bytes = 0;
 for (const asset of start_page_assets(html))
   bytes += gzipSync(readFileSync(join(dist, asset.replace(/^\//, '')))).length;
-const inline_style = start_page_style(html);
-if (inline_style !== '') bytes += gzipSync(inline_style).length;
+bytes += start_page_style_cost(html) + start_page_module_cost(html);
 print('start page JS+CSS before first paint (gzip)', bytes / 1024, 'KB', { max: 40 });
 
 const only_at = process.argv.indexOf('--only');

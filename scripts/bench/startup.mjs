@@ -6,7 +6,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { start_page_assets, start_page_script, start_page_style } from '../start-page.mjs';
+import {
+  start_page_assets,
+  start_page_module,
+  start_page_module_cost,
+  start_page_script,
+  start_page_style_cost,
+} from '../start-page.mjs';
 
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 /** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. */
@@ -183,9 +189,12 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
     stored_for.shop = shop;
 
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const style = start_page_style(html);
-    const inline_style = style === '' ? 0 : gzipSync(style).length;
+    // What the style and the entry's code add to the page as sent, compressed with the rest of it.
+    const inline_style = start_page_style_cost(html);
     const start_script = gzipSync(start_page_script(html)).length;
+    const inline_module = start_page_module_cost(html);
+    const module_code = start_page_module(html);
+    const module_alone = module_code === '' ? 0 : gzipSync(module_code).length;
     const named = new Set(start_page_assets(html));
     const as_sent = (rs) => rs.reduce((sum, r) => sum + r.sent + r.header_bytes, 0) / 1024;
     let start_page_done = false;
@@ -203,8 +212,8 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
       );
       const depth = Math.max(...levels.map((r) => r.wave));
       const code = levels.filter((r) => SCRIPT_OR_STYLE.has(r.type));
-      // The style the start page carries inside itself counts as the style sheet file it stands for.
-      const kb = (code.reduce((sum, r) => sum + gz_size(out, r.url), 0) + inline_style) / 1024;
+      // The style and the entry's code the start page carries inside itself count as the files they stand for.
+      const kb = (code.reduce((sum, r) => sum + gz_size(out, r.url), 0) + inline_style + inline_module) / 1024;
       if (process.env.BENCH_DETAIL) {
         for (const r of levels)
           console.log(
@@ -233,7 +242,7 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
         );
         const parts = [
           `page headers ${(doc.header_bytes / 1024).toFixed(1)}`,
-          `page body ${(doc.sent / 1024).toFixed(1)} (start script ${(start_script / 1024).toFixed(1)} and style ${(inline_style / 1024).toFixed(1)} of it, gzip)`,
+          `page body ${(doc.sent / 1024).toFixed(1)} (start script ${(start_script / 1024).toFixed(1)}, style ${(inline_style / 1024).toFixed(1)} and the entry's own code ${(inline_module / 1024).toFixed(1)} of it, gzip; that code alone ${(module_alone / 1024).toFixed(1)})`,
           ...found.before
             .filter((r) => r !== doc)
             .map((r) => `${new URL(r.url).pathname} ${(r.sent / 1024).toFixed(1)}`),
