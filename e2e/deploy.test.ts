@@ -1,4 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,7 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO, expect, sign_in, test } from './fixtures';
 import { build_client, start_service, stop_service } from './global-setup';
 
-// Two builds that differ (a setting compiled into the app changes every chunk's name), served one after the other
+// Two builds that differ (a setting that every screen's code reads changes each screen's file name), served one after the other
 // from the same folder of a service of this test's own, as a host would deploy them.
 let work = '';
 const builds = { first: '', second: '' };
@@ -14,12 +15,18 @@ let served = '';
 let service: ChildProcess | undefined;
 let base_url = '';
 
-/** The address of the build's main script, as its start page names it. */
-function main_script(dir: string): string {
+// A build is known by its main script, the entry's code inside its start page, which names the screens' files by
+// their contents: a digest of it, short enough to read in a failure.
+const MAIN = /<script type="module">([\s\S]*?)<\/script>/;
+const digest = (code: string | null) =>
+  code === null ? null : createHash('sha256').update(code).digest('hex').slice(0, 16);
+
+/** The build's main script, as its start page carries it. */
+function main_script(dir: string): string | null {
   const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const found = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(page);
+  const found = MAIN.exec(page);
   if (!found) throw new Error(`No main script in ${dir}/index.html`);
-  return found[1];
+  return digest(found[1]);
 }
 
 function serve(dir: string) {
@@ -27,21 +34,21 @@ function serve(dir: string) {
   fs.cpSync(dir, served, { recursive: true });
 }
 
-const running_script = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null);
+const running_script = async (page: Page) =>
+  digest(await page.evaluate(() => document.querySelector('script[type="module"]:not([src])')?.textContent ?? null));
 const error_screen = (page: Page) => page.getByRole('heading', { name: 'Something went wrong' });
 
 /** What the pre-cache holds: the start page's main script and which build files are in it. */
 async function precache(page: Page) {
-  return page.evaluate(async () => {
+  const held = await page.evaluate(async () => {
     const cache = await caches.open('precache-v1');
     const start = await cache.match('/index.html');
-    const html = start ? await start.text() : '';
     return {
-      main: /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1] ?? null,
+      html: start ? await start.text() : '',
       paths: (await cache.keys()).map((request) => new URL(request.url).pathname),
     };
   });
+  return { main: digest(MAIN.exec(held.html)?.[1] ?? null), paths: held.paths };
 }
 
 async function open_tabs_offline(page: Page) {
@@ -71,7 +78,7 @@ test.describe('a deploy under an installed app', () => {
     builds.second = path.join(work, 'second');
     served = path.join(work, 'served');
     build_client(builds.first);
-    build_client(builds.second, { ...process.env, VITE_STORE_APP_ID: 'com.yumbria.deployed-again' });
+    build_client(builds.second, { ...process.env, VITE_READ_TIMEOUT_MS: '10001' });
     expect(main_script(builds.second)).not.toBe(main_script(builds.first));
     serve(builds.first);
     const started = await start_service(
@@ -138,14 +145,14 @@ test.describe('a deploy under an installed app', () => {
     await expect(error_screen(page)).toHaveCount(0);
 
     // Meanwhile the new worker installs and takes over, dropping the first build's files.
+    const first_file = (name: string) =>
+      fs.readdirSync(path.join(builds.first, 'assets')).find((f) => new RegExp(`^${name}-.*\\.js$`).test(f));
     await expect
       .poll(async () => precache(page), { timeout: 20_000 })
-      .toEqual({ main: second, paths: expect.not.arrayContaining([first]) });
+      .toEqual({ main: second, paths: expect.not.arrayContaining([`/assets/${first_file('HomeScreen')}`]) });
 
     // A screen of the first build never opened before, nor fetched ahead (it is two taps from home): its file is
     // gone, so the app loads afresh once, right there. The cart on the way came in ahead, while home showed.
-    const first_file = (name: string) =>
-      fs.readdirSync(path.join(builds.first, 'assets')).find((f) => new RegExp(`^${name}-.*\\.js$`).test(f));
     const requested = (file: string | undefined) =>
       page.evaluate(
         (name) => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(`/assets/${name}`)),

@@ -13,8 +13,9 @@ async function cached(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+// The file the start page asks for first, which the code inside the page imports.
 const main_script = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '');
+  page.evaluate(() => document.querySelector('link[rel="modulepreload"]')?.getAttribute('href') ?? '');
 
 test.describe('offline start', () => {
   test('the first visit pre-caches the whole build, and the app then starts offline without the service', async ({

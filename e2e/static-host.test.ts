@@ -18,7 +18,7 @@ test.describe('a build on a plain static host, served by the rules it wrote', ()
     expect(page.headers()['cache-control']).toBe('no-cache');
     expect(page.headers()['content-security-policy']).toContain("script-src 'self'");
     expect(page.headers()['permissions-policy']).toContain('camera=(self)');
-    const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(await page.text())?.[1];
+    const script = /rel="modulepreload" crossorigin href="(\/assets\/index-[^"]+\.js)"/.exec(await page.text())?.[1];
     expect(script).toBeTruthy();
     const bundle = await request.get(`${host.url}${script}`);
     expect(bundle.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -54,11 +54,13 @@ test.describe('a build on a plain static host, served by the rules it wrote', ()
     expect(framed?.url()).toMatch(/^chrome-error:/);
   });
 
-  test('the entry script reaches the browser with its compile hint in front, past the minifier', async ({
+  test("the entry's code and the file it shares reach the browser with their compile hint in front, past the minifier", async ({
     request,
   }) => {
     const page = await (await request.get(`${host.url}/`)).text();
-    const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1];
+    const inline = /<script type="module">([\s\S]*?)<\/script>/.exec(page)?.[1];
+    expect(inline?.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    const script = /rel="modulepreload" crossorigin href="(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1];
     const code = await (await request.get(`${host.url}${script}`, { headers: { 'Accept-Encoding': 'br' } })).text();
     expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });

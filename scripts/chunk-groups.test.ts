@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ModuleGraph, shared_groups } from './chunk-groups';
+import { entry_own, type ModuleGraph, shared_groups } from './chunk-groups';
 
 // The entry loads the shell and lazily loads five screens; Search and Profile are never opening screens.
 const GRAPH: Record<string, { imp?: string[]; dyn?: string[] }> = {
@@ -90,5 +90,39 @@ describe('shared groups of the opening screens', () => {
       { HomeScreen: ['Tabs', 'Home'] },
     );
     expect([...two_parts]).toStrictEqual([['TabBar', 'browse']]);
+  });
+});
+
+describe("the entry's own modules, which the start page carries inside itself", () => {
+  // The entry draws the root through the router; a later file takes the history, and the store's sheet is a sheet.
+  const graph: ModuleGraph = {
+    imports: (id) =>
+      ({
+        main: ['root', 'store', 'theme.css'],
+        root: ['router', 'preact', 'Button'],
+        router: ['history', 'table'],
+        store: ['redux'],
+        later: ['history', 'preact'],
+        Home: ['Button'],
+        history: ['match'],
+      })[id] ?? [],
+    dynamic_imports: (id) => ({ root: ['Home', 'later'], Home: ['router'] })[id] ?? [],
+  };
+
+  it.each([
+    { kit: [], own: ['main', 'root', 'store', 'redux'], case: 'what later files load goes, with its imports' },
+    { kit: ['store'], own: ['main', 'root'], case: 'the kit rides in the shared file, with its imports' },
+  ])('$case', ({ kit, own }) => {
+    // Home loads the router through import() and a later file imports the history: both go, with the table and
+    // match they import; the sheet stays with the shared file.
+    expect([...entry_own(graph, 'main', kit)].sort()).toEqual(own.sort());
+  });
+
+  it('keeps nothing of its own when every module is imported later, the entry itself aside', () => {
+    const flat: ModuleGraph = {
+      imports: (id) => ({ main: ['a'], later: ['a'] })[id] ?? [],
+      dynamic_imports: (id) => (id === 'main' ? ['later'] : []),
+    };
+    expect([...entry_own(flat, 'main')]).toEqual(['main']);
   });
 });

@@ -90,6 +90,30 @@ export function shared_groups(
   return groups;
 }
 
+/**
+ * The modules of the entry's closure that no file loaded later imports, directly or through what it imports: the
+ * start page carries their code inside itself. Every other module of the closure (and the kit) rides in the file the
+ * page asks for at once, which every later file imports in its place.
+ */
+export function entry_own(graph: ModuleGraph, entry: string, kit: Iterable<string> = []): Set<string> {
+  const initial = closure(graph, [entry]);
+  const wanted = new Set<string>(kit);
+  const seen = new Set<string>();
+  const todo = [entry];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of [...graph.imports(id), ...graph.dynamic_imports(id)]) {
+      if (!initial.has(id) && initial.has(next)) wanted.add(next);
+      todo.push(next);
+    }
+  }
+  const shared = closure(graph, [...wanted]);
+  // Style sheets stay with the shared file, whose one sheet keeps them in the order the app imports them.
+  return new Set([...initial].filter((id) => !shared.has(id) && !/\.css(\?|$)/.test(id)));
+}
+
 type Ctx = { getModuleInfo(id: string): ChunkingModule | null };
 
 interface ChunkingModule {
@@ -100,7 +124,7 @@ interface ChunkingModule {
 /** The build's chunk groups: one file per shared group, computed once per bundling pass. */
 export function opening_chunk_groups(root: string, entry = 'src/main.tsx', screens = START_SCREENS) {
   const absolute = Object.fromEntries(Object.entries(screens).map(([s, ms]) => [s, ms.map((m) => join(root, m))]));
-  let cached: { key: unknown; groups: Map<string, SharedGroup>; initial: Set<string> } | undefined;
+  let cached: { key: unknown; groups: Map<string, SharedGroup>; initial: Set<string>; own: Set<string> } | undefined;
   const read = (ctx: Ctx) => {
     const key = ctx.getModuleInfo(join(root, entry));
     if (!key) return undefined;
@@ -110,14 +134,18 @@ export function opening_chunk_groups(root: string, entry = 'src/main.tsx', scree
         dynamic_imports: (m) => ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
       };
       const start = join(root, entry);
-      cached = { key, groups: shared_groups(graph, start, absolute), initial: closure(graph, [start]) };
+      const groups = shared_groups(graph, start, absolute);
+      const kit = [...groups].filter(([, group]) => group === 'kit').map(([id]) => id);
+      cached = { key, groups, initial: closure(graph, [start]), own: entry_own(graph, start, kit) };
     }
     return cached;
   };
-  // What every opening screen draws goes into the entry's own file: one request fewer for each of them.
+  // What every opening screen draws goes into the entry's shared file: one request fewer for each of them. The
+  // entry's own modules stay in the entry's chunk, which the start page carries inside itself.
   const entry_file = (id: string, ctx: Ctx) => {
     const found = read(ctx);
-    return found && (found.initial.has(id) || found.groups.get(id) === 'kit') ? 'index' : null;
+    if (!found || found.own.has(id)) return null;
+    return found.initial.has(id) || found.groups.get(id) === 'kit' ? 'index' : null;
   };
   const shared_file = (id: string, ctx: Ctx) => {
     const group = read(ctx)?.groups.get(id);

@@ -4,13 +4,16 @@ import { fake_service } from '../browse/testing';
 import { use_device_info } from '../core/platform/device';
 import { use_lifecycle } from '../core/platform/lifecycle';
 import { memory_storage, PERSIST_KEY, use_device_storage } from '../core/platform/storage';
-import { read_entry_state } from '../core/shell/history';
+import { nav_history, read_entry_state } from '../core/shell/history';
 import { StoreProvider } from '../core/store/binding';
 import { initialCart } from '../core/store/cart';
 import { halt_all } from '../core/store/persist';
 import { create_app_store } from '../core/store/store';
 import { AppRoot } from './AppRoot';
 import { first_show } from './first-show';
+import { DASHBOARD_ROUTES, NARROW_ROUTES } from './routes';
+
+const SHELL = { nav_history, tables: { narrow: NARROW_ROUTES, dashboard: DASHBOARD_ROUTES } };
 
 vi.mock('../push/web', () => ({ init_web_push: vi.fn(async () => {}) }));
 vi.mock('../push/native', () => ({ init_native_push: vi.fn(async () => {}) }));
@@ -148,7 +151,7 @@ describe('first show', () => {
       launch_url: async () => undefined,
       exit,
     });
-    await first_show(create_app_store(memory_storage()).store, false);
+    await first_show(create_app_store(memory_storage()).store, false, SHELL);
     await waitFor(() => {
       expect(web.init_web_push).toHaveBeenCalledTimes(c.web_push);
       expect(native.init_native_push).toHaveBeenCalledTimes(c.native_push);
@@ -177,7 +180,7 @@ describe('the update check at start-up', () => {
   ])('$layout, service $announced: asks $asked time(s), update due $due', async ({ narrow, announced, asked, due }) => {
     const service = fake_service();
     const { store } = create_app_store(memory_storage());
-    await first_show(store, narrow);
+    await first_show(store, narrow, SHELL);
     const versions = () => service.calls.filter((c) => c.path === '/version');
     if (asked > 0) await vi.waitFor(() => expect(versions()).toHaveLength(asked));
     await versions()[0]?.answer({ APP_VERSION: announced });

@@ -2,11 +2,12 @@ import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { log } from '../core/log';
 import { is_narrow } from '../core/shell/guards';
+import { nav_history } from '../core/shell/history';
 import { PageLoader } from '../core/shell/PageLoader';
 import { StackView } from '../core/shell/Stack';
 import { useSelector, useStore } from '../core/store/binding';
 import { after_start } from './preload';
-import { NARROW_ROUTES, WIDE_ROUTES } from './routes';
+import { DASHBOARD_ROUTES, NARROW_ROUTES, SCREENS, WIDE_ROUTES } from './routes';
 
 let started = false;
 
@@ -23,8 +24,9 @@ export function AppRoot() {
       // Where the app stands once its opening screen shows (a redirect has been followed by then).
       const path = window.location.pathname;
       const narrow = is_narrow(window.innerWidth);
-      void import('./first-show').then((m) => m.first_show(store, narrow));
-      void import('./prefetch').then((m) => m.prefetch(m.next_screens(path, narrow)));
+      const tables = { narrow: NARROW_ROUTES, dashboard: DASHBOARD_ROUTES };
+      void import('./first-show').then((m) => m.first_show(store, narrow, { nav_history, tables }));
+      void import('./prefetch').then((m) => m.prefetch(m.next_screens(path, narrow, SCREENS)));
       if (narrow)
         import('./pending-check')
           .then((m) => m.pending_payment(store, path))

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { link_path } from '../core/shell/links';
 import { link_opens } from './links';
+import { DASHBOARD_ROUTES, NARROW_ROUTES } from './routes';
+
+const TABLES = { narrow: NARROW_ROUTES, dashboard: DASHBOARD_ROUTES };
+const may_open = (path: string) => link_opens(path, TABLES);
 
 describe('the paths a link into the app may open: those of the narrow table', () => {
   it.each([
@@ -33,7 +37,7 @@ describe('the paths a link into the app may open: those of the narrow table', ()
     { path: '/nowhere', opens: false },
     { path: '/shop/3?dish=12', opens: true },
   ])('$path: $opens', ({ path, opens }) => {
-    expect(link_opens(path)).toBe(opens);
+    expect(link_opens(path, TABLES)).toBe(opens);
   });
 
   it.each([
@@ -43,6 +47,6 @@ describe('the paths a link into the app may open: those of the narrow table', ()
     { url: 'https://yumbria.app/dashboard/elsewhere', path: '/' },
     { url: 'https://yumbria.app/landing', path: '/' },
   ])('$url opens $path', ({ url, path }) => {
-    expect(link_path(url, link_opens)).toBe(path);
+    expect(link_path(url, may_open)).toBe(path);
   });
 });

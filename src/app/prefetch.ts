@@ -3,7 +3,6 @@
 import { when_idle } from '../core/idle';
 import { saves_data } from '../core/platform/network';
 import type { ScreenModule } from './route-table';
-import { SCREENS } from './routes';
 
 export interface Preloadable {
   preload(): Promise<void>;
@@ -48,10 +47,17 @@ const DASHBOARD_NEXT: ScreenModule[] = [
   'TopCategoryScreen',
 ];
 
-/** The screens one tap away from a screen the app opens on, to fetch ahead once that screen shows. */
-export function next_screens(path: string, narrow: boolean): Preloadable[] {
+/**
+ * The screens one tap away from a screen the app opens on, to fetch ahead once that screen shows, from the app's
+ * `screens` (handed over: they are the entry's own, which no later file can import).
+ */
+export function next_screens(
+  path: string,
+  narrow: boolean,
+  screens: Readonly<Record<ScreenModule, Preloadable>>,
+): Preloadable[] {
   if (!narrow) return [];
-  const of = (modules: ScreenModule[]) => modules.map((m) => SCREENS[m]);
+  const of = (modules: ScreenModule[]) => modules.map((m) => screens[m]);
   if (path === '/auth/login')
     return [AccountRequests, ...of(['RegisterScreen', 'RecoverScreen', 'DashboardTabs', 'HomeScreen'])];
   if (path === '/auth/register')
