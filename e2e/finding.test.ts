@@ -12,7 +12,7 @@ const count = (page: Page) => page.locator('search [role="status"]');
 const dish_names = (page: Page) => page.locator('main [role="listitem"]:visible h3').allTextContents();
 const bar = (page: Page) => page.locator('a[href="/cart"]');
 const nearby = (page: Page) => page.getByRole('region', { name: 'NearBy You' });
-const card_names = (page: Page) => nearby(page).locator('ul:visible > li h3').allTextContents();
+const card_names = (page: Page) => nearby(page).locator('[role="list"]:visible [role="listitem"] h3').allTextContents();
 
 test.describe('finding food', () => {
   test.beforeEach(async ({ page }) => {

@@ -55,9 +55,9 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
     await page.evaluate((value) => localStorage.setItem('persist:storage', value), stored);
     await page.goto(`${base_url}/dashboard/home`);
     const near = page.getByRole('region', { name: 'NearBy You' });
-    const cards = near.locator('ul:visible > li');
+    const cards = near.locator('[role="list"]:visible [role="listitem"]');
     await page.waitForFunction(
-      (count) => document.querySelectorAll('section ul > li a[href^="/shop/"]').length >= count,
+      (count) => document.querySelectorAll('section [role="listitem"] a[href^="/shop/"]').length >= count,
       COUNT,
       { timeout: 60_000 },
     );
@@ -71,8 +71,10 @@ export default async function run({ base_url, chromium_path, chromium_args, prin
     const all_in = () =>
       page.waitForFunction(
         (count) => {
-          const lists = [...document.querySelectorAll('section ul')].filter((ul) => ul.checkVisibility());
-          return lists.some((ul) => ul.children.length >= count);
+          const lists = [...document.querySelectorAll('section [role="list"]')].filter((list) =>
+            list.checkVisibility(),
+          );
+          return lists.some((list) => list.querySelectorAll('[role="listitem"]').length >= count);
         },
         COUNT,
         { timeout: 60_000, polling: 100 },

@@ -21,7 +21,7 @@ import { category_entry, use_category_link } from './CategoryCarousel';
 import { featured_entry, use_featured_link } from './FeaturedRestaurantCarousel';
 import styles from './HomeScreen.module.css';
 import { memo } from './memo';
-import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
+import { RestaurantParts, use_card_links } from './RestaurantList';
 import { type Nearby, NO_NEARBY, use_home } from './use-home';
 
 function Section({ heading, children }: { heading: string; children?: ComponentChildren }) {
@@ -143,7 +143,7 @@ const Filled = memo(function Filled({
           <>
             <div style="min-height:56px">{stepping && <ChoiceLater restaurants={restaurants} />}</div>
             {shown[2] ? (
-              <ul class={restaurant_list_class}>{staged_parts(restaurants, cards, restaurant_entry, ends[2])}</ul>
+              <RestaurantParts restaurants={restaurants} links={cards} ends={ends[2]} />
             ) : (
               <RowPlaceholders count={1} />
             )}

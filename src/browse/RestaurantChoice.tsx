@@ -3,13 +3,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { next_task, when_idle } from '../core/idle';
 import type { Restaurant } from '../core/types';
 import { Button } from '../ui/Button';
-import { DrawnOnce } from '../ui/DrawnOnce';
 import { ArrowDownUp } from '../ui/icons/arrow-down-up';
 import { ChevronDown } from '../ui/icons/chevron-down';
 import { parts_of } from '../ui/list-parts';
 import { use_time_boxed } from '../ui/time-boxed';
 import styles from './RestaurantChoice.module.css';
-import { restaurant_entry, restaurant_list_class, use_card_links } from './RestaurantList';
+import { RestaurantParts, use_card_links } from './RestaurantList';
 import {
   arrange,
   DEFAULT_CHOICE,
@@ -108,17 +107,15 @@ function ArrangedList({ restaurants, first, near, retiring, id, onGone }: ListPr
       live = false;
     };
   }, [retiring, kept, onGone, id]);
+  const shown = parts_of(ends).filter(([from]) => from < kept);
   return (
-    <ul
-      class={retiring ? `${restaurant_list_class} ${styles.retired}` : restaurant_list_class}
-      aria-hidden={retiring || undefined}
-    >
-      {parts_of(ends)
-        .filter(([from]) => from < kept)
-        .map(([from, to]) => (
-          <DrawnOnce key={from} entries={restaurants} extra={links} draw={restaurant_entry} from={from} to={to} />
-        ))}
-    </ul>
+    <RestaurantParts
+      restaurants={restaurants}
+      links={links}
+      ends={shown.map(([, to]) => to)}
+      class={retiring ? styles.retired : undefined}
+      hidden={retiring}
+    />
   );
 }
 

@@ -1,10 +1,12 @@
 import { useMemo } from 'preact/hooks';
 import { shown } from '../core/service/read';
 import type { Restaurant } from '../core/types';
+import { DrawnOnce } from '../ui/DrawnOnce';
 import { Banknote } from '../ui/icons/banknote';
 import { Clock } from '../ui/icons/clock';
 import { Star } from '../ui/icons/star';
 import picture_box from '../ui/LazyImage.module.css';
+import { entries_per_part, parts_of } from '../ui/list-parts';
 import { picture_attributes, picture_sources } from '../ui/picture-size';
 import { ripple } from '../ui/Ripple';
 import { web_address } from '../ui/safe-url';
@@ -74,29 +76,42 @@ export interface CardLinks {
   far?: number;
 }
 
-/** One restaurant's list entry; a plain function, so that a long list costs no view per card. */
-export function restaurant_entry(restaurant: Restaurant, i: number, { link, first, far = Infinity }: CardLinks) {
+/** A restaurant's card: the link with its picture, name, price, rating, time and the "Pure Veg" pill. */
+function restaurant_card(restaurant: Restaurant, i: number, { link, first }: CardLinks) {
   const path = shop_path(restaurant.id);
   return (
-    <li key={restaurant.id}>
-      <a class={i < far ? styles.card : `${styles.card} ${styles.far}`} href={path} onClick={link(path)}>
-        <span class={styles.picture_slot}>{picture(restaurant.image, '', LIST_PICTURE, first && i === 0)}</span>
-        <span class={styles.body}>
-          <h3 class={styles.name}>{restaurant.name}</h3>
-          <p class={styles.price}>
-            {Banknote({ size: 14, class: styles.money })}
-            <span>
-              Approx. <b>{shown(restaurant.for_two)}</b> for two people
-            </span>
-          </p>
-          <span class={styles.facts}>
-            {rating_and_time(restaurant)}
-            {is_one(restaurant.is_veg) && <span class={styles.pill}>Pure Veg</span>}
+    <a class={styles.card} href={path} onClick={link(path)}>
+      <span class={styles.picture_slot}>{picture(restaurant.image, '', LIST_PICTURE, first && i === 0)}</span>
+      <span class={styles.body}>
+        <h3 class={styles.name}>{restaurant.name}</h3>
+        <p class={styles.price}>
+          {Banknote({ size: 14, class: styles.money })}
+          <span>
+            Approx. <b>{shown(restaurant.for_two)}</b> for two people
           </span>
+        </p>
+        <span class={styles.facts}>
+          {rating_and_time(restaurant)}
+          {is_one(restaurant.is_veg) && <span class={styles.pill}>Pure Veg</span>}
         </span>
-        {ripple()}
-      </a>
-    </li>
+      </span>
+      {ripple()}
+    </a>
+  );
+}
+
+/** One restaurant's entry of a short list; a plain function, so that a list costs no view per card. */
+export function restaurant_entry(restaurant: Restaurant, i: number, links: CardLinks) {
+  return <li key={restaurant.id}>{restaurant_card(restaurant, i, links)}</li>;
+}
+
+/** One restaurant's entry of a long list, which stands in a part rather than right in the list. */
+function restaurant_item(restaurant: Restaurant, i: number, links: CardLinks) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the list's parts stand between it and its cards
+    <div key={restaurant.id} role="listitem">
+      {restaurant_card(restaurant, i, links)}
+    </div>
   );
 }
 
@@ -106,8 +121,44 @@ export function use_card_links(first = false, far = Infinity): CardLinks {
   return useMemo(() => ({ link, first, far }), [link, first, far]);
 }
 
-/** The list's own element, for lists that draw their entries in parts. */
-export const restaurant_list_class = styles.list;
+/** The least height of a card and the space after it, for the space a part takes while it is skipped. */
+const CARD_HEIGHT = 127;
+const PART_CARDS = entries_per_part(CARD_HEIGHT);
+
+/**
+ * A long list drawn in steps that end at `ends`: each step's cards in parts of about a screen and a half, and
+ * the parts from the card `far` on skipped until they scroll near. The browser watches each skipped element on
+ * every frame, and hiding the list walks every card not skipped: a part is watched, not each card.
+ */
+export function RestaurantParts({
+  restaurants,
+  links,
+  ends,
+  class: more,
+  hidden,
+}: {
+  restaurants: readonly Restaurant[];
+  links: CardLinks;
+  ends: readonly number[];
+  class?: string;
+  hidden?: boolean;
+}) {
+  const far = links.far ?? Number.POSITIVE_INFINITY;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
+    <div role="list" class={more ? `${styles.list} ${more}` : styles.list} aria-hidden={hidden || undefined}>
+      {parts_of(ends, PART_CARDS).map(([from, to]) => (
+        <div
+          key={from}
+          class={from < far ? styles.part : `${styles.part} ${styles.far}`}
+          style={from < far ? undefined : { containIntrinsicSize: `auto ${(to - from) * CARD_HEIGHT}px` }}
+        >
+          <DrawnOnce entries={restaurants} extra={links} draw={restaurant_item} from={from} to={to} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 /** One card per restaurant, in the given order; a tap opens the restaurant's screen. */
 export function RestaurantList({ restaurants, first = false }: { restaurants: Restaurant[]; first?: boolean }) {

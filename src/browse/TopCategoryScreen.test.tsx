@@ -180,7 +180,7 @@ describe('sorting and filtering a category', () => {
     const { service, view } = open();
     await service.find('GET', '/top_categories/8').answer({ data: list });
     fireEvent.change(sort(), { target: { value: 'rating' } });
-    const sorted = view.container.querySelector('ul:not([aria-hidden])');
+    const sorted = view.container.querySelector('[role="list"]:not([aria-hidden])');
     expect(sorted?.textContent).toContain('Place 3');
     fireEvent.click(screen.getByRole('button', { name: 'Pure Veg' }));
     expect(sorted?.isConnected).toBe(true);
