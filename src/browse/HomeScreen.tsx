@@ -92,7 +92,7 @@ const Filled = memo(function Filled({
   onRetry: () => void;
 }) {
   const { restaurants, featured, categories } = nearby;
-  const cards = use_card_links(false, FIRST.restaurants);
+  const cards = use_card_links(FIRST.restaurants);
   const featured_link = use_featured_link();
   const category_link = use_category_link();
   const { shown, stepping, ends } = use_staged(

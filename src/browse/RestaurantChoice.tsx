@@ -85,7 +85,7 @@ interface ListProps {
  * list, so that no step draws again what an earlier choice drew; the list it replaces goes in steps too.
  */
 function ArrangedList({ restaurants, first, near, retiring, id, onGone }: ListProps) {
-  const links = use_card_links(false, near);
+  const links = use_card_links(near);
   const drawn = useRef(0);
   // Each screenful near the screen comes after the frame that shows the one before it (a step in the queue could
   // otherwise come before that frame, and one frame would lay out them all); the cards skipped until near follow.
@@ -113,8 +113,7 @@ function ArrangedList({ restaurants, first, near, retiring, id, onGone }: ListPr
       restaurants={restaurants}
       links={links}
       ends={shown.map(([, to]) => to)}
-      class={retiring ? styles.retired : undefined}
-      hidden={retiring}
+      retired={retiring ? styles.retired : undefined}
     />
   );
 }

@@ -6,7 +6,6 @@ import { Banknote } from '../ui/icons/banknote';
 import { Clock } from '../ui/icons/clock';
 import { Star } from '../ui/icons/star';
 import picture_box from '../ui/LazyImage.module.css';
-import { entries_per_part, parts_of } from '../ui/list-parts';
 import { picture_attributes, picture_sources } from '../ui/picture-size';
 import { ripple } from '../ui/Ripple';
 import { web_address } from '../ui/safe-url';
@@ -66,22 +65,18 @@ export function rating_and_time(restaurant: Restaurant) {
   );
 }
 
-/**
- * What a card's tap does, whether the first card's picture is the screen's first and from which card on the
- * list leaves the cards below the screen undrawn until they scroll near.
- */
+/** What a card's tap does, and from which card on the list leaves the cards below the screen undrawn until near. */
 export interface CardLinks {
   link: (path: string) => (event: MouseEvent) => void;
-  first: boolean;
   far?: number;
 }
 
 /** A restaurant's card: the link with its picture, name, price, rating, time and the "Pure Veg" pill. */
-function restaurant_card(restaurant: Restaurant, i: number, { link, first }: CardLinks) {
+function restaurant_card(restaurant: Restaurant, { link }: CardLinks) {
   const path = shop_path(restaurant.id);
   return (
     <a class={styles.card} href={path} onClick={link(path)}>
-      <span class={styles.picture_slot}>{picture(restaurant.image, '', LIST_PICTURE, first && i === 0)}</span>
+      <span class={styles.picture_slot}>{picture(restaurant.image, '', LIST_PICTURE)}</span>
       <span class={styles.body}>
         <h3 class={styles.name}>{restaurant.name}</h3>
         <p class={styles.price}>
@@ -100,68 +95,75 @@ function restaurant_card(restaurant: Restaurant, i: number, { link, first }: Car
   );
 }
 
-/** One restaurant's entry of a short list; a plain function, so that a list costs no view per card. */
-export function restaurant_entry(restaurant: Restaurant, i: number, links: CardLinks) {
-  return <li key={restaurant.id}>{restaurant_card(restaurant, i, links)}</li>;
-}
-
-/** One restaurant's entry of a long list, which stands in a part rather than right in the list. */
-function restaurant_item(restaurant: Restaurant, i: number, links: CardLinks) {
+/** One restaurant's entry, which stands in a part rather than right in the list; a plain function, as the cards are. */
+function restaurant_entry(restaurant: Restaurant, _: number, links: CardLinks) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the list's parts stand between it and its cards
     <div key={restaurant.id} role="listitem">
-      {restaurant_card(restaurant, i, links)}
+      {restaurant_card(restaurant, links)}
     </div>
   );
 }
 
 /** The tap of the cards of one list: one handler for all of them. */
-export function use_card_links(first = false, far = Infinity): CardLinks {
+export function use_card_links(far = Number.POSITIVE_INFINITY): CardLinks {
   const link = use_app_link(TAP_DELAY.restaurant);
-  return useMemo(() => ({ link, first, far }), [link, first, far]);
+  return useMemo(() => ({ link, far }), [link, far]);
 }
 
 /** The least height of a card and the space after it, for the space a part takes while it is skipped. */
 const CARD_HEIGHT = 127;
-const PART_CARDS = entries_per_part(CARD_HEIGHT);
+/** About a screen and a half of cards. */
+const PART_CARDS = 8;
 
 /**
- * A long list drawn in steps that end at `ends`: each step's cards in parts of about a screen and a half, and
- * the parts from the card `far` on skipped until they scroll near. The browser watches each skipped element on
- * every frame, and hiding the list walks every card not skipped: a part is watched, not each card.
+ * A list drawn in steps that end at `ends`: each step's cards in parts of about a screen and a half, and the
+ * parts from the card `far` on skipped until they scroll near. The browser watches each skipped element on every
+ * frame, and hiding the list walks every card not skipped: a part is watched, not each card. A list that has made
+ * way for another gets the class `retired`, which skips it, and is hidden from readers until it is taken down.
  */
 export function RestaurantParts({
   restaurants,
   links,
   ends,
-  class: more,
-  hidden,
+  retired,
 }: {
   restaurants: readonly Restaurant[];
   links: CardLinks;
   ends: readonly number[];
-  class?: string;
-  hidden?: boolean;
+  retired?: string;
 }) {
   const far = links.far ?? Number.POSITIVE_INFINITY;
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
-    <div role="list" class={more ? `${styles.list} ${more}` : styles.list} aria-hidden={hidden || undefined}>
-      {parts_of(ends, PART_CARDS).map(([from, to]) => (
+  const parts = [];
+  // A part never holds cards of two steps, so that a step drawn later leaves the parts before it as they are.
+  let from = 0;
+  for (const end of ends)
+    while (from < end) {
+      const to = Math.min(end, from + PART_CARDS);
+      parts.push(
         <div
           key={from}
           class={from < far ? styles.part : `${styles.part} ${styles.far}`}
           style={from < far ? undefined : { containIntrinsicSize: `auto ${(to - from) * CARD_HEIGHT}px` }}
         >
-          <DrawnOnce entries={restaurants} extra={links} draw={restaurant_item} from={from} to={to} />
-        </div>
-      ))}
+          <DrawnOnce entries={restaurants} extra={links} draw={restaurant_entry} from={from} to={to} />
+        </div>,
+      );
+      from = to;
+    }
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the parts
+    <div
+      role="list"
+      class={retired ? `${styles.list} ${retired}` : styles.list}
+      aria-hidden={retired ? true : undefined}
+    >
+      {parts}
     </div>
   );
 }
 
 /** One card per restaurant, in the given order; a tap opens the restaurant's screen. */
-export function RestaurantList({ restaurants, first = false }: { restaurants: Restaurant[]; first?: boolean }) {
-  const links = use_card_links(first);
-  return <ul class={styles.list}>{restaurants.map((restaurant, i) => restaurant_entry(restaurant, i, links))}</ul>;
+export function RestaurantList({ restaurants }: { restaurants: Restaurant[] }) {
+  return <RestaurantParts restaurants={restaurants} links={use_card_links()} ends={[restaurants.length]} />;
 }
