@@ -1,7 +1,8 @@
 import { render } from 'preact';
 import './ui/theme.css';
 import { AppRoot } from './app/AppRoot';
-import { after_start, start_fetch, take_started } from './app/preload';
+import { start_fetch, take_started } from './app/preload';
+import { after_start } from './core/after-start';
 import { keep_start_fetch } from './core/service/start';
 import { StoreProvider } from './core/store/binding';
 import { flush_all } from './core/store/persist';

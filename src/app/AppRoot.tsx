@@ -1,12 +1,12 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { after_start } from '../core/after-start';
 import { log } from '../core/log';
 import { is_narrow } from '../core/shell/guards';
 import { nav_history } from '../core/shell/history';
 import { PageLoader } from '../core/shell/PageLoader';
 import { StackView } from '../core/shell/Stack';
 import { useSelector, useStore } from '../core/store/binding';
-import { after_start } from './preload';
 import { DASHBOARD_ROUTES, NARROW_ROUTES, SCREENS, WIDE_ROUTES } from './routes';
 
 let started = false;

@@ -1,6 +1,5 @@
 // The service requests that the start page sent for the opening screen before the app's code arrived:
 // the service client takes each one once, in place of sending the same request again.
-import { when_idle } from '../core/idle';
 
 /** What the start page leaves under `window.__start`, by "GET " and the request's address. */
 export interface StartedRequest {
@@ -59,34 +58,4 @@ export function take_started(): Started | undefined {
   const started = holder.__start;
   delete holder.__start;
   return started;
-}
-
-/**
- * The files the start page asked for ahead of the app's code (the load event does not wait for them): done
- * once the browser has timed each one, or when `cap_ms` has passed.
- */
-export function preloads_done(cap_ms: number): Promise<void> {
-  const timed = (href: string) =>
-    typeof performance.getEntriesByName === 'function' && performance.getEntriesByName(href).length > 0;
-  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')]
-    .filter((link) => !timed(link.href))
-    .map(
-      (link) =>
-        new Promise<void>((done) => {
-          link.addEventListener('load', () => done(), { once: true });
-          link.addEventListener('error', () => done(), { once: true });
-        }),
-    );
-  if (pending.length === 0) return Promise.resolve();
-  return Promise.race([Promise.all(pending).then(() => {}), new Promise<void>((done) => setTimeout(done, cap_ms))]);
-}
-
-/**
- * Runs `task` once the page and the opening screen's preloaded files have loaded and the thread is idle:
- * start-up work that the opening screen does not draw then leaves its connections and its thread to that screen.
- */
-export function after_start(task: () => void, idle_ms = 2000): void {
-  const loaded = () => void preloads_done(idle_ms).then(() => when_idle(task, idle_ms));
-  if (document.readyState === 'complete') loaded();
-  else addEventListener('load', loaded, { once: true });
 }

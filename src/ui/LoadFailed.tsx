@@ -12,7 +12,7 @@
  * it) it stays plain.
  */
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { when_idle } from '../core/idle';
+import { after_start } from '../core/after-start';
 import { is_online } from '../core/platform/network';
 import { Button } from './Button';
 import type { FailureNotice, LoadFailedProps } from './FailureNotice';
@@ -40,7 +40,7 @@ export function load_failure_notice(): Promise<void> {
   return asked;
 }
 
-if (typeof window !== 'undefined') when_idle(() => void load_failure_notice());
+if (typeof window !== 'undefined') after_start(() => void load_failure_notice());
 
 export function LoadFailed(props: LoadFailedProps) {
   const [Notice, set_notice] = useState(() => notice);

@@ -5,7 +5,7 @@
  *
  *   <a class={styles.card} href={…} onClick={…}>…<Ripple /></a>      or {ripple()} inside a plain draw function
  */
-import { when_idle } from '../core/idle';
+import { after_start } from '../core/after-start';
 import styles from './Ripple.module.css';
 
 let listening = false;
@@ -13,9 +13,10 @@ let listening = false;
 function listen() {
   if (listening || typeof document === 'undefined') return;
   listening = true;
-  // The waves' code waits for the first idle moment, so that the opening screen's files do not carry it; a tap
-  // before then, or with the file out of reach, has no wave, and the next ripple drawn asks again.
-  when_idle(() => {
+  // The waves' code waits until the opening screen's files are in, so that they neither carry it nor share the
+  // network with it; a tap before then, or with the file out of reach, has no wave, and the next ripple drawn
+  // asks again.
+  after_start(() => {
     const loading = import('./ripple-waves');
     loading.then(
       (waves) => waves.listen(styles.ripple),
