@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { next_task } from '../idle';
 import { create_nav_history, type NavHistory, reset_nav_history } from './history';
@@ -42,11 +42,23 @@ const TABS: RouteEntry[] = [
   { path: '/dashboard/home', exact: true, guarded: false, screen: probe('home') },
   { path: '/dashboard/search', exact: true, guarded: false, screen: probe('search') },
 ];
+/** A screen that puts focus in its own field as it opens, as the sign-in screens do. */
+function Form() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <main>
+      <h1>form</h1>
+      <input ref={field} aria-label="Email" />
+    </main>
+  );
+}
 const Frame = ({ children }: { children?: ComponentChildren }) => <div data-frame="">{children}</div>;
 const TABLE: RouteEntry[] = [
   { path: '/dashboard', exact: false, guarded: false, frame: Frame, screen: () => <KeptSwitch table={TABS} /> },
   { path: '/shop/:id', exact: false, guarded: false, screen: probe('shop') },
   { path: '/cart', exact: false, guarded: false, screen: probe('cart') },
+  { path: '/form', exact: false, guarded: false, screen: Form },
 ];
 
 let history: NavHistory;
@@ -164,6 +176,17 @@ describe('screens kept on the stack', () => {
     await waitFor(() => expect(document.activeElement).toBe(drawn('home taps 0')));
     await move(() => history.push('/dashboard/search'));
     await waitFor(() => expect(document.activeElement?.textContent).toBe('search '));
+  });
+
+  it('leaves focus where a new screen put it itself', async () => {
+    start();
+    drawn('home taps 0').focus();
+    await move(() => history.push('/form'));
+    const field = screen.getByRole('textbox', { name: 'Email' });
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    // The shell's own move comes after the screen's first frame; it must not take the field's focus away.
+    await new Promise((done) => setTimeout(done, 150));
+    expect(document.activeElement).toBe(field);
   });
 });
 

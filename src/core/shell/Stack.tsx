@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { use_focus_on_show } from './focus';
+import { let_focus_go, use_focus_on_show } from './focus';
 import type { StackEntry } from './history';
 import { NotFound } from './not-found';
 import { Redirect } from './Redirect';
@@ -16,8 +16,13 @@ import { use_route_location, use_screen_shown, use_stack } from './use-nav';
  * from mounted beneath it, hidden, as they were left. Going back drops the screen left.
  */
 export function StackView({ table }: { table: RouteEntry[] }) {
-  const stack = use_stack();
+  const top = useRef<string>();
+  const stack = use_stack((next) => {
+    const coming = stack_layers(table, next);
+    if (coming[coming.length - 1]?.key !== top.current) let_focus_go();
+  });
   const layers = stack_layers(table, stack);
+  top.current = layers[layers.length - 1]?.key;
   // What the first draw shows is the page the customer opened: focus stays where the browser puts it.
   const starting = useRef(true);
   useEffect(() => {

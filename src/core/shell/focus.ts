@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { after_frame } from '../idle';
 
 /** Where focus goes when a screen is shown: its heading, else its main region. */
 function landing(el: HTMLElement): HTMLElement | null {
@@ -8,9 +9,21 @@ function landing(el: HTMLElement): HTMLElement | null {
   return heading ?? [...el.querySelectorAll<HTMLElement>('main, [role="main"]')].find(shown) ?? null;
 }
 
-function put(target: HTMLElement): void {
+/**
+ * Focuses `target` once the frame that shows its screen is drawn. A focus asks the browser for the screen's style
+ * and layout at once: in the task that drew a new screen it doubled that task (on a slow phone past 50 ms), while
+ * after the frame both are done. Focus that went into the screen meanwhile (a tap, a field of its own) stays.
+ */
+function focus_later(el: HTMLElement, target: HTMLElement): () => void {
+  return after_frame(() => {
+    if (target.isConnected && el.contains(target) && !el.contains(document.activeElement))
+      target.focus({ preventScroll: true });
+  });
+}
+
+function put(el: HTMLElement, target: HTMLElement): () => void {
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus({ preventScroll: true });
+  return focus_later(el, target);
 }
 
 /**
@@ -19,30 +32,43 @@ function put(target: HTMLElement): void {
  */
 export function focus_screen(el: HTMLElement, wait_ms = 5000): () => void {
   const now = landing(el);
-  if (now) {
-    put(now);
-    return () => {};
-  }
+  if (now) return put(el, now);
+  let focusing: (() => void) | undefined;
   const watch = new MutationObserver(() => {
     const found = landing(el);
     if (!found) return;
-    stop();
-    put(found);
+    watching();
+    focusing = put(el, found);
   });
-  const timer = setTimeout(() => stop(), wait_ms);
-  function stop() {
+  const timer = setTimeout(() => watching(), wait_ms);
+  function watching() {
     watch.disconnect();
     clearTimeout(timer);
+  }
+  function stop() {
+    watching();
+    focusing?.();
   }
   watch.observe(el, { childList: true, subtree: true });
   return stop;
 }
 
+/**
+ * Lets go of the focus before the screen that holds it is covered or left (the card just tapped, say). Kept, it
+ * sits in a screen that is then skipped and no longer focusable, and the browser finds that out by working out the
+ * whole page's style and layout, the new screen's with it, in one long task; a blur works out the page too, in a
+ * microtask. Before the next screen is drawn, that costs the page as it is, laid out already. The next screen takes
+ * the focus after its first frame.
+ */
+export function let_focus_go(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
 /** Gives focus back to what had it inside a screen when the customer left it, else as for a new screen. */
 export function refocus_screen(el: HTMLElement, last: Element | null): () => void {
   if (last instanceof HTMLElement && last.isConnected && el.contains(last) && !last.closest('[inert]')) {
-    last.focus({ preventScroll: true });
-    return () => {};
+    return focus_later(el, last);
   }
   return focus_screen(el);
 }

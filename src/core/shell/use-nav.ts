@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { next_task } from '../idle';
 import { nav_history, type Stack } from './history';
 import type { Nav, RouteLocation } from './navigation';
@@ -35,17 +35,25 @@ export function use_screen_shown(): boolean {
   return useContext(ShownContext);
 }
 
-/** The history's entries, drawn again at each change. */
-export function use_stack(): Stack {
+/** The history's entries, drawn again at each change; `before_draw` sees each change just before its draw. */
+export function use_stack(before_draw?: (next: Stack) => void): Stack {
   const history = nav_history();
   const [stack, set_stack] = useState(() => history.stack());
+  const ahead = useRef(before_draw);
+  ahead.current = before_draw;
   useEffect(() => {
     let live = true;
     const follow = () => set_stack(history.stack());
     follow(); // a change between the draw and this effect
     // The next screen draws in the task after the tap that asked for it: the tap's own task, in which the
     // browser also works out what is now under the finger, then holds no screen's first draw.
-    const stop = history.subscribe(() => next_task(() => live && follow()));
+    const stop = history.subscribe(() =>
+      next_task(() => {
+        if (!live) return;
+        ahead.current?.(history.stack());
+        follow();
+      }),
+    );
     return () => {
       live = false;
       stop();
