@@ -75,7 +75,10 @@ describe('restaurant screen loading', () => {
     const { service, store, view } = open();
     expect(service.find('GET', '/restaurant/5')).toBeTruthy();
     expect(store.getState().cart.coupon).toStrictEqual({});
-    expect(view.container.querySelector('[data-placeholder="card-pair"]')).not.toBeNull();
+    // The hero and the finder come first, the placeholders below them in the frame after.
+    expect(screen.getByRole('searchbox', { name: 'Search this menu' })).toBeTruthy();
+    expect(view.container.querySelector('[data-placeholder]')).toBeNull();
+    await waitFor(() => expect(view.container.querySelector('[data-placeholder="card-pair"]')).not.toBeNull());
     expect(view.container.querySelectorAll('[data-placeholder="row"]')).toHaveLength(4);
   });
 

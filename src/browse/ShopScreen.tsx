@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { restaurant_path } from '../checkout/answers';
-import { next_task, when_idle } from '../core/idle';
+import { after_frame, next_task, when_idle } from '../core/idle';
 import { log } from '../core/log';
 import { saves_data } from '../core/platform/network';
 import { service } from '../core/service/client';
@@ -219,6 +219,14 @@ export function ShopScreen({ params, history }: ScreenProps) {
   const find = (change: Partial<Finding>) => set_finding({ id, query, veg_only, ...change });
   const toolbar = toolbar_shown(scrolled, loaded, dishes.length);
   const name = restaurant?.name ?? '';
+  // While the answer is out the screen comes in two frames: the hero and the finder, then the placeholders below
+  // them. In one frame, the skeleton's style (a sweep on each block) and layout took one task of 45–70 ms on a slow
+  // phone; nothing above the placeholders moves when they come.
+  const [lower_drawn, set_lower_drawn] = useState(false);
+  useLayoutEffect(() => {
+    if (!lower_drawn) return after_frame(() => set_lower_drawn(true));
+  }, [lower_drawn]);
+  const lower = loaded || lower_drawn;
 
   return (
     <Page
@@ -318,7 +326,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
       )}
 
       {/* Out of the page rather than hidden in it: hiding it would cost the keystroke a walk over every drawn dish. */}
-      {!featured_hidden && (
+      {lower && !featured_hidden && (
         <div>
           <h2 class={styles.heading}>Featured Dishes</h2>
           {failure !== null && <LoadFailed failure={failure} what="the restaurant" onRetry={retry} />}
@@ -339,8 +347,8 @@ export function ShopScreen({ params, history }: ScreenProps) {
           </div>
         </div>
       )}
-      <h2 class={styles.heading}>Recommended for you</h2>
-      {failure !== null ? null : !loaded ? (
+      {lower && <h2 class={styles.heading}>Recommended for you</h2>}
+      {failure !== null || !lower ? null : !loaded ? (
         <RowPlaceholders count={4} />
       ) : dishes.length > 0 ? (
         <>
@@ -370,7 +378,7 @@ export function ShopScreen({ params, history }: ScreenProps) {
       ) : (
         <p class={styles.none}>No Dishes available</p>
       )}
-      <div class={styles.end} />
+      {lower && <div class={styles.end} />}
       <AddonChoice menu_drawn={loaded} asked={pending_restaurant !== null} />
       <ReplaceCartDialog here={restaurant?.name ?? ''} />
     </Page>
