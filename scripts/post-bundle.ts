@@ -1,5 +1,6 @@
 // The build's own steps after the bundler, as one pipeline in one stated order:
-// 0. the entry's own files out of the lists the loader fetches with each lazily loaded file;
+// 0. the entry's own files out of the lists the loader fetches with each lazily loaded file, and the loader's looks
+//    at the page kept to its head;
 // 1. compile hints into the entry and the opening screens' files, which changes their contents;
 // 2. the entry's own code into the start page, hint and all, so after 1; its file leaves the bundle;
 // 3. the offline worker ("/sw.js"), which lists every file with its final contents, so it comes after 2;
@@ -15,7 +16,7 @@ import { write_host_rules } from './host-rules.ts';
 import { inline_entry } from './inline-entry.ts';
 import { offline_worker_source, WORKER_FILE } from './offline-worker.ts';
 import { precompress_dir } from './precompress.ts';
-import { drop_entry_files } from './preload-deps.ts';
+import { drop_entry_files, scope_loader_looks } from './preload-deps.ts';
 
 export function post_bundle({ for_host }: { for_host: boolean }): Plugin {
   let config: ResolvedConfig;
@@ -31,6 +32,7 @@ export function post_bundle({ for_host }: { for_host: boolean }): Plugin {
       order: 'post',
       async handler(_options, bundle) {
         drop_entry_files(bundle);
+        scope_loader_looks(bundle);
         add_compile_hints(bundle, config.root);
         inline_entry(bundle, config.base);
         this.emitFile({ type: 'asset', fileName: WORKER_FILE, source: await offline_worker_source(config, bundle) });

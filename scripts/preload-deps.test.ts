@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { without_files } from './preload-deps';
+import { loader_looks_in_head, without_files } from './preload-deps';
 
 const map = (files: string[]) =>
   `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(files)})))=>i.map(i=>d[i]);\n`;
@@ -29,5 +29,27 @@ describe("the entry's files out of a chunk's file map", () => {
     },
   ])('$name', ({ code, out }) => {
     expect(without_files(code, ENTRY)).toBe(out);
+  });
+});
+
+describe("the loader's looks at the page, kept to its head", () => {
+  it.each([
+    {
+      name: 'as the bundler writes them',
+      code: 'i=document.querySelector(`meta[property=csp-nonce]`);let t=document.getElementsByTagName(`link`);',
+      out: 'i=document.head.querySelector(`meta[property=csp-nonce]`);let t=document.head.getElementsByTagName(`link`);',
+    },
+    {
+      name: 'unminified',
+      code: 'const m = document.querySelector("meta[property=csp-nonce]"); const links = document.getElementsByTagName("link");',
+      out: 'const m = document.head.querySelector("meta[property=csp-nonce]"); const links = document.head.getElementsByTagName("link");',
+    },
+    {
+      name: "the app's own looks stay as they are",
+      code: 'document.querySelector(`main`);document.getElementsByTagName(`img`);document.querySelector(`meta[name=x]`)',
+      out: 'document.querySelector(`main`);document.getElementsByTagName(`img`);document.querySelector(`meta[name=x]`)',
+    },
+  ])('$name', ({ code, out }) => {
+    expect(loader_looks_in_head(code)).toBe(out);
   });
 });

@@ -39,3 +39,22 @@ export function drop_entry_files(bundle: Rollup.OutputBundle): void {
   const dropped = new Set([...import_closure(chunks, entry)].flatMap((c) => [c.file, ...c.css]));
   for (const out of Object.values(bundle)) if (out.type === 'chunk') out.code = without_files(out.code, dropped);
 }
+
+// The loader's two looks at the page, with each lazily loaded file: for the nonce tag, and over every <link> to know
+// what is fetched already. Both are the head's: the page puts its links and any nonce tag there, and so does the
+// loader its own.
+const WHOLE_PAGE_LOOKS =
+  /document\.(?=(?:querySelector\((["'`])meta\[property=csp-nonce\]\1\)|getElementsByTagName\((["'`])link\2\)))/g;
+
+/**
+ * `code` with the loader looking in the head rather than the whole page: over a long menu's tens of thousands of
+ * elements each look walked them all, and a screen's files fetched ahead took one task of 45–60 ms on a slow phone.
+ */
+export function loader_looks_in_head(code: string): string {
+  return code.replace(WHOLE_PAGE_LOOKS, 'document.head.');
+}
+
+/** Every chunk's loader looks in the head. */
+export function scope_loader_looks(bundle: Rollup.OutputBundle): void {
+  for (const out of Object.values(bundle)) if (out.type === 'chunk') out.code = loader_looks_in_head(out.code);
+}
