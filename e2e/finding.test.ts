@@ -130,7 +130,8 @@ test.describe('finding food', () => {
       const found = Array.from({ length: count_of }, (_, i) => `Dish No. ${i + 1}`).filter((n) => n.includes('23'));
       await expect(count(page)).toHaveText(`${found.length} of ${count_of} dishes`);
       expect(await dish_names(page)).toEqual(found);
-      await expect.poll(() => find('Dish No. 100')).toBe(false);
+      // At once, not only once the rows far down are brought up to date.
+      expect(await find('Dish No. 100')).toBe(false);
       expect(await find('Dish No. 231')).toBe(true);
       // The last find, far down the list, has its stepper once scrolled to.
       const last = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Dish No. 239' }) });
@@ -146,6 +147,19 @@ test.describe('finding food', () => {
       await expect(bar(page)).toContainText('2 Item |');
       await page.getByRole('heading', { name: 'Dish No. 239', exact: true }).scrollIntoViewIfNeeded();
       await expect(last.locator('[aria-live]')).toHaveText('1');
+
+      // Within the keystroke's own task, before any later step: the count is right and find-in-page already
+      // misses a dish held back far down the list.
+      const at_once = await page.evaluate(async () => {
+        const input = document.querySelector('input[type="search"]') as HTMLInputElement;
+        input.value = 'No. 24';
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+        getSelection()?.removeAllRanges();
+        const found = (window as unknown as { find(text: string): boolean }).find('Dish No. 100');
+        return { count: document.querySelector('search [role="status"]')?.textContent, found };
+      });
+      expect(at_once).toEqual({ count: `4 of ${count_of} dishes`, found: false });
       expect(console_errors).toEqual([]);
     });
   });

@@ -316,6 +316,7 @@ function put_step(list: HTMLElement, parts: DrawnPart[], drawing: Drawing): () =
         return counts[i];
       },
       complete: () => complete(part),
+      behind: (yes) => part.element.classList.toggle(styles.behind, yes),
     };
     const unwatch = shown?.watch(watch, counts[i]);
     if (!watching) return { watch, unwatch, stop: () => {} };

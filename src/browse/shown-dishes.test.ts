@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ShownDishes, type ShownPart } from './shown-dishes';
 
@@ -61,5 +62,35 @@ describe('parts a filter pulls up into view', () => {
     shown.show(Uint8Array.from([1, 0]));
     expect(done).toStrictEqual(completed);
     expect(seen).toStrictEqual(applied);
+  });
+});
+
+describe('parts away from the screen', () => {
+  /** A part near the screen, one just below that a narrower menu pulls up, and one far below. */
+  function near_and_far() {
+    const shown = new ShownDishes();
+    const told = { near: [] as boolean[], next: [] as boolean[], far: [] as boolean[] };
+    for (const name of ['near', 'next', 'far'] as const) {
+      shown.watch({ near: name === 'near', apply: () => 20, behind: (yes) => told[name].push(yes) }, 20);
+    }
+    return { shown, told };
+  }
+
+  it('fall behind with the change, out of reach of find-in-page, until a later step brings them up to date', async () => {
+    const { shown, told } = near_and_far();
+    shown.show(Uint8Array.from([1, 0]));
+    expect(told).toStrictEqual({ near: [], next: [], far: [true] });
+    await waitFor(() => expect(told.far).toStrictEqual([true, false]));
+    expect(told.near.concat(told.next)).toStrictEqual([]);
+  });
+
+  it('are up to date again at once when the filter comes back to what they show', () => {
+    const { shown, told } = near_and_far();
+    const narrow = Uint8Array.from([1, 0]);
+    shown.show(narrow);
+    shown.show(null);
+    expect(told.far).toStrictEqual([true, false]);
+    shown.show(narrow);
+    expect(told.far).toStrictEqual([true, false, true]);
   });
 });

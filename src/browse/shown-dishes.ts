@@ -27,6 +27,11 @@ export interface ShownPart {
   apply(flags: Uint8Array | null): number;
   /** The part is about to come into view: it draws whatever it leaves out while away from the screen. */
   complete?(): void;
+  /**
+   * The part is not yet up to date with the filter (true) or is again (false): until then find-in-page and
+   * readers must not reach its rows, which may hold back none of the dishes the filter holds back.
+   */
+  behind?(yes: boolean): void;
 }
 
 /**
@@ -38,7 +43,7 @@ export interface ShownPart {
 export class ShownDishes {
   private flags: Uint8Array | null = null;
   /** Each part with the flags it shows and how many rows that is, in the menu's order. */
-  private readonly parts = new Map<ShownPart, { flags: Uint8Array | null; count: number }>();
+  private readonly parts = new Map<ShownPart, { flags: Uint8Array | null; count: number; behind: boolean }>();
   private change = 0;
 
   get current(): Uint8Array | null {
@@ -64,7 +69,13 @@ export class ShownDishes {
         // Rows pulled up into view come in whole, not as words that fill in a frame later.
         if (count > 0) part.complete?.();
         ahead -= count;
-      } else far.push(part);
+      } else {
+        const known = this.parts.get(part);
+        if (known && known.flags !== flags) {
+          this.mark(part, true);
+          far.push(part);
+        } else this.mark(part, false);
+      }
     }
     if (far.length === 0) return;
     let at = 0;
@@ -86,12 +97,21 @@ export class ShownDishes {
       known.flags = this.flags;
       known.count = part.apply(this.flags);
     }
+    this.mark(part, false);
     return known.count;
+  }
+
+  /** Tells a part once that it falls behind the filter, and once that it is up to date again. */
+  private mark(part: ShownPart, behind: boolean) {
+    const known = this.parts.get(part);
+    if (!known || known.behind === behind) return;
+    known.behind = behind;
+    part.behind?.(behind);
   }
 
   /** A part drawn with the flags of the moment, showing `count` rows; it follows every change until it goes. */
   watch(part: ShownPart, count: number): () => void {
-    this.parts.set(part, { flags: this.flags, count });
+    this.parts.set(part, { flags: this.flags, count, behind: false });
     return () => this.parts.delete(part);
   }
 }
