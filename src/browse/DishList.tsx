@@ -317,6 +317,12 @@ function put_step(list: HTMLElement, parts: DrawnPart[], drawing: Drawing): () =
       },
       complete: () => complete(part),
       behind: (yes) => part.element.classList.toggle(styles.behind, yes),
+      widens: (from, to) => {
+        if (to === null) return true;
+        for (let at = part.from; at < part.from + part.rows.length; at++)
+          if (to[at] === 0 && (from === null || from[at] === 1)) return false;
+        return true;
+      },
     };
     const unwatch = shown?.watch(watch, counts[i]);
     if (!watching) return { watch, unwatch, stop: () => {} };

@@ -7,6 +7,12 @@ const STEP_MS = 8;
  * (about a screen and a half), so that they come in already filtered rather than drawn twice.
  */
 const AHEAD_ROWS = 12;
+/**
+ * Rows that parts near the screen may take back at once: more than the screen and its margins hold. A narrower
+ * menu leaves many empty parts near the screen, and a wider one would otherwise put back all their rows in one
+ * task; the parts beyond come a frame later, never showing a dish the filter holds back.
+ */
+const NEAR_ROWS = 24;
 
 const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
 
@@ -32,6 +38,8 @@ export interface ShownPart {
    * readers must not reach its rows, which may hold back none of the dishes the filter holds back.
    */
   behind?(yes: boolean): void;
+  /** Whether going from one set of flags to the other only puts rows back, holding none back that it shows. */
+  widens?(from: Uint8Array | null, to: Uint8Array | null): boolean;
 }
 
 /**
@@ -56,14 +64,22 @@ export class ShownDishes {
     if (flags === this.flags) return;
     this.flags = flags;
     const change = ++this.change;
+    // Near parts that only take rows back beyond the first screens' worth, then the parts away from the screen.
+    const later: ShownPart[] = [];
     const far: ShownPart[] = [];
+    let near_rows = NEAR_ROWS;
     // Below the screen's last part, until enough rows to fill what a narrower menu pulls up; -1 above the screen.
     let ahead = -1;
     for (const part of this.parts.keys()) {
       if (part.near) {
-        this.sync(part);
-        part.complete?.();
+        const known = this.parts.get(part);
         ahead = AHEAD_ROWS;
+        if (near_rows <= 0 && known && part.widens?.(known.flags, flags)) {
+          later.push(part);
+          continue;
+        }
+        near_rows -= this.sync(part);
+        part.complete?.();
       } else if (ahead > 0) {
         const count = this.sync(part);
         // Rows pulled up into view come in whole, not as words that fill in a frame later.
@@ -77,6 +93,7 @@ export class ShownDishes {
         } else this.mark(part, false);
       }
     }
+    far.unshift(...later);
     if (far.length === 0) return;
     let at = 0;
     const step = () => {
