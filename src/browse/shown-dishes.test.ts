@@ -94,3 +94,31 @@ describe('parts away from the screen', () => {
     expect(told.far).toStrictEqual([true, false, true]);
   });
 });
+
+describe('parts near the screen when rows come back', () => {
+  it.each([
+    // Eight rows each: three parts fill the first screens, the others near the screen come a frame later.
+    { widens: [true, true, true, true, true], at_once: ['0', '1', '2'] },
+    // A part that would hold back a row it shows is brought up to date at once, wherever it is.
+    { widens: [true, true, true, false, true], at_once: ['0', '1', '2', '3'] },
+  ])('take back about three screens of rows at once ($widens)', async ({ widens, at_once }) => {
+    const shown = new ShownDishes();
+    const applied: string[] = [];
+    widens.forEach((widening, i) => {
+      shown.watch(
+        {
+          near: true,
+          apply: () => {
+            applied.push(String(i));
+            return 8;
+          },
+          widens: () => widening,
+        },
+        0,
+      );
+    });
+    shown.show(Uint8Array.from([1, 0]));
+    expect(applied).toStrictEqual(at_once);
+    await waitFor(() => expect(applied).toHaveLength(widens.length));
+  });
+});
