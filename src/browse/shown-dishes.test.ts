@@ -84,6 +84,25 @@ describe('parts away from the screen', () => {
     expect(told.near.concat(told.next)).toStrictEqual([]);
   });
 
+  it('that only take rows back stay in reach: they show no dish the filter holds back meanwhile', async () => {
+    const shown = new ShownDishes();
+    const told: boolean[] = [];
+    const applied: number[] = [];
+    for (const [i, near] of [true, false, false].entries())
+      shown.watch(
+        {
+          near,
+          apply: () => applied.push(i) && 20,
+          widens: () => true,
+          behind: (yes) => told.push(yes),
+        },
+        20,
+      );
+    shown.show(Uint8Array.from([1, 0]));
+    await waitFor(() => expect(applied).toStrictEqual([0, 1, 2]));
+    expect(told).toStrictEqual([]);
+  });
+
   it('are up to date again at once when the filter comes back to what they show', () => {
     const { shown, told } = near_and_far();
     const narrow = Uint8Array.from([1, 0]);

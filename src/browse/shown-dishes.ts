@@ -88,7 +88,8 @@ export class ShownDishes {
       } else {
         const known = this.parts.get(part);
         if (known && known.flags !== flags) {
-          this.mark(part, true);
+          // A part that only takes rows back shows no dish the filter holds back meanwhile.
+          this.mark(part, !part.widens?.(known.flags, flags));
           far.push(part);
         } else this.mark(part, false);
       }
