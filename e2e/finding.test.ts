@@ -212,17 +212,23 @@ test.describe('finding food', () => {
     await sort.selectOption('rating');
     const clear = await nearby(page).getByRole('button', { name: 'Clear', exact: true }).boundingBox();
     expect(clear && clear.x >= 0 && clear.x + clear.width <= 360).toBe(true);
-    await sort.selectOption('relevance');
+    await expect.poll(async () => (await card_names(page)).length).toBe(veg.length);
+    const veg_rated = await card_names(page);
 
-    // A restaurant and back: the choice and its list are as they were.
+    // A restaurant and back: the choice and its list are as they were. Home, kept beneath, holds no chooser
+    // meanwhile (the browser's scan of form fields would work out the style of the whole hidden screen for it).
     await nearby(page)
       .getByRole('link', { name: /Durbar Sweets/ })
       .click();
     await page.waitForURL('**/shop/**');
+    await expect(page.locator('select')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.waitForURL('**/dashboard/home');
     await expect(nearby(page).getByRole('button', { name: 'Pure Veg' })).toHaveAttribute('aria-pressed', 'true');
-    expect(await card_names(page)).toEqual(veg);
+    await expect(sort).toHaveValue('rating');
+    expect(await card_names(page)).toEqual(veg_rated);
+    await sort.selectOption('relevance');
+    await expect.poll(() => card_names(page)).toEqual(veg);
 
     await nearby(page).getByRole('button', { name: 'Clear' }).click();
     await expect(nearby(page).getByRole('button', { name: 'Pure Veg' })).toHaveAttribute('aria-pressed', 'false');

@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { next_task, when_idle } from '../core/idle';
+import { use_screen_shown } from '../core/shell/use-nav';
 import type { Restaurant } from '../core/types';
 import { Button } from '../ui/Button';
 import { ArrowDownUp } from '../ui/icons/arrow-down-up';
@@ -180,6 +181,7 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
   };
   const lists = use_lists(arranged, in_view);
   const chosen = choice !== null;
+  const shown = use_screen_shown();
   useLayoutEffect(() => {
     const slot = bar.current?.parentElement;
     if (!slot || !chosen) return;
@@ -194,18 +196,23 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
           <label class={styles.sort}>
             <ArrowDownUp size={14} class={styles.sort_icon} aria-hidden="true" />
             <span class="visually-hidden">Sort by</span>
-            <select
-              class={`${styles.chip} ${styles.select}`}
-              data-chosen={current.sort !== 'relevance'}
-              value={current.sort}
-              onChange={(event) => change({ sort: event.currentTarget.value as SortKey })}
-            >
-              {SORTS.map((sort) => (
-                <option key={sort.key} value={sort.key}>
-                  {sort.label}
-                </option>
-              ))}
-            </select>
+            {/* Only on the screen shown: the browser's scan of form fields, after the next screen comes in, looks
+                at every chooser, and one on a screen kept hidden has it work out the style of that whole screen
+                (a long task of 40-90 ms on a slow phone). */}
+            {shown && (
+              <select
+                class={`${styles.chip} ${styles.select}`}
+                data-chosen={current.sort !== 'relevance'}
+                value={current.sort}
+                onChange={(event) => change({ sort: event.currentTarget.value as SortKey })}
+              >
+                {SORTS.map((sort) => (
+                  <option key={sort.key} value={sort.key}>
+                    {sort.label}
+                  </option>
+                ))}
+              </select>
+            )}
             <ChevronDown size={14} class={styles.chevron} aria-hidden="true" />
           </label>
           <Toggle
