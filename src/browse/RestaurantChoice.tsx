@@ -193,13 +193,13 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
       <fieldset ref={bar} class={styles.bar} onPointerDown={look} onFocusIn={look}>
         <legend class="visually-hidden">Sort and filter restaurants</legend>
         <div class={styles.chips}>
-          <label class={styles.sort}>
-            <ArrowDownUp size={14} class={styles.sort_icon} aria-hidden="true" />
-            <span class="visually-hidden">Sort by</span>
-            {/* Only on the screen shown: the browser's scan of form fields, after the next screen comes in, looks
-                at every chooser, and one on a screen kept hidden has it work out the style of that whole screen
-                (a long task of 40-90 ms on a slow phone). */}
-            {shown && (
+          {/* Only on the screen shown: the browser's scan of form fields, after the next screen comes in, looks at
+              every chooser, and one on a screen kept hidden has it work out the style of that whole screen (a long
+              task of 40-90 ms on a slow phone). */}
+          {shown && (
+            <label class={styles.sort}>
+              <ArrowDownUp size={14} class={styles.sort_icon} aria-hidden="true" />
+              <span class="visually-hidden">Sort by</span>
               <select
                 class={`${styles.chip} ${styles.select}`}
                 data-chosen={current.sort !== 'relevance'}
@@ -212,9 +212,9 @@ export function RestaurantChoice({ restaurants, choice: given, onChoice: given_c
                   </option>
                 ))}
               </select>
-            )}
-            <ChevronDown size={14} class={styles.chevron} aria-hidden="true" />
-          </label>
+              <ChevronDown size={14} class={styles.chevron} aria-hidden="true" />
+            </label>
+          )}
           <Toggle
             pressed={current.pure_veg}
             label="Pure Veg"
