@@ -61,6 +61,7 @@ describe('shared groups of the opening screens', () => {
     ['Sheet', 'order', 'a restaurant and a screen that never opens the app'],
     ['Bill', 'checkout', 'the cart and a screen that never opens the app, not a restaurant'],
     ['Home.css', 'browse', "home's own style sheet"],
+    ['Shop.css', 'order', "a restaurant's own style sheet"],
   ])('%s goes to %s (%s)', (id, group) => {
     expect(groups.get(id)).toBe(group);
   });
@@ -72,7 +73,6 @@ describe('shared groups of the opening screens', () => {
     ['Search', 'a screen that never opens the app'],
     ['LoginOnly', 'used by one screen alone'],
     ['ShopOnly', 'used by one screen alone'],
-    ['Shop.css', "another opening screen's own style sheet stays with it"],
     ['SearchOnly', 'used by a never-opening screen alone'],
     ['Avatar', 'used by a never-opening screen alone'],
     ['worker', 'loaded lazily by the entry, no screen'],

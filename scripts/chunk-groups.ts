@@ -73,8 +73,11 @@ export function shared_groups(
     for (const id of closure(graph, roots)) add(opened_by, id, screen);
   const groups = new Map<string, SharedGroup>();
   for (const [id, opening] of opened_by) {
-    // Home's own style sheets ride in its family's style file: one request fewer on the busiest opening screen.
-    const sheet = id.endsWith('.css') && opening.has(HOME);
+    // Home's and a restaurant's own style sheets ride in their family's style file: one request fewer on each. Over
+    // HTTP/1.1 a restaurant asked for seven files on six connections, and the one that queued, a sheet, came in a
+    // round trip after the rest; the cart and the order history, which load that family's file too, fetch the
+    // restaurant's screen ahead anyway.
+    const sheet = id.endsWith('.css') && (opening.has(HOME) || opening.has(SHOP));
     // A module loaded only through import() keeps its own file; one that opening screens import as they load
     // (the service client, which the account screens load on a tap) goes with them.
     const own_file = lazy.has(id) && !imported.has(id);
