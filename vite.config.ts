@@ -84,6 +84,6 @@ export default defineConfig(({ command, mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'deploy/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/ui/notice-setup.ts'],
+    setupFiles: ['src/ui/notice-setup.ts', 'src/ui/frame-setup.ts'],
   },
 }));
