@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { in_next_frame } from './idle';
+import { after_frame } from './idle';
 
-describe('a task for the next frame', () => {
+// The task after a frame is a message task, which the fake clock does not run: a few real turns let it in.
+const turns = async () => {
+  for (let i = 0; i < 5; i++) await new Promise<void>((done) => setImmediate(done));
+};
+
+describe('a task after the next frame', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   });
@@ -11,25 +16,18 @@ describe('a task for the next frame', () => {
   });
 
   it.each([
-    {
-      name: 'runs once as the frame begins, not again when the wait ends',
-      frames: true,
-      call_off: false,
-      runs: [1, 1],
-    },
+    { name: 'runs once after the frame, not again when the wait ends', frames: true, call_off: false, runs: [1, 1] },
     { name: 'runs once the wait ends where no frame comes', frames: false, call_off: false, runs: [0, 1] },
     { name: 'called off, never runs', frames: true, call_off: true, runs: [0, 0] },
-  ])('$name', ({ frames, call_off, runs }) => {
-    if (!frames) {
-      vi.stubGlobal('requestAnimationFrame', () => 0);
-      vi.stubGlobal('cancelAnimationFrame', () => {});
-    }
+  ])('$name', async ({ frames, call_off, runs }) => {
+    if (!frames) vi.stubGlobal('requestAnimationFrame', () => 0);
     const task = vi.fn();
-    const off = in_next_frame(task, 100);
+    const off = after_frame(task, 100);
     if (call_off) off();
     vi.advanceTimersByTime(20);
-    expect(task).toHaveBeenCalledTimes(runs[0]);
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(runs[0]));
     vi.advanceTimersByTime(200);
+    await turns();
     expect(task).toHaveBeenCalledTimes(runs[1]);
   });
 });

@@ -28,36 +28,19 @@ if (typeof MessageChannel === 'function') {
   };
 }
 
-/**
- * Runs `task` as the next frame begins, before the browser works out its style and layout; where no frame comes
- * (a hidden page), after `at_most_ms`. Returns the way to call it off.
- */
-export function in_next_frame(task: Task, at_most_ms = 100): () => void {
-  let done = false;
+/** Runs `task` in a task of its own once the next frame is drawn, or after `at_most_ms` where no frame comes. */
+export function after_frame(task: Task, at_most_ms = 100): () => void {
+  let live = true;
   const run = () => {
-    if (done) return;
-    done = true;
-    off();
+    if (!live) return;
+    live = false;
+    clearTimeout(timer);
     task();
   };
   const timer = setTimeout(run, at_most_ms);
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : undefined;
-  const off = () => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => next_task(run));
+  return () => {
+    live = false;
     clearTimeout(timer);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-  };
-  return () => {
-    done = true;
-    off();
-  };
-}
-
-/** Runs `task` in a task of its own once the next frame is drawn (or, with no frame, after `at_most_ms`). */
-export function after_frame(task: Task, at_most_ms = 100): () => void {
-  let stop_task = false;
-  const stop_frame = in_next_frame(() => next_task(() => !stop_task && task()), at_most_ms);
-  return () => {
-    stop_task = true;
-    stop_frame();
   };
 }
