@@ -6,6 +6,7 @@ import {
   expect_placed,
   expect_unchanged,
   fill_cart,
+  on_screen,
   PLAIN,
   persisted_cart,
   ready_to_pay,
@@ -57,7 +58,7 @@ test.describe('cart and bill', () => {
     await expect(page.getByRole('main').getByText('Rs.825.3')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Proceed to Pay Now Rs.825.3' })).toBeVisible();
     await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
-    await expect(page.getByText('Rs.825.3').filter({ visible: true })).toBeVisible();
+    await expect(on_screen(page.getByText('Rs.825.3'))).toBeVisible();
     await expect(page.getByText('Cash on Delivery')).toBeVisible();
   });
 });

@@ -9,7 +9,9 @@ import { expect, sign_in, test } from './fixtures';
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search this menu' });
 const veg_only = (page: Page) => page.getByRole('switch', { name: 'Veg only' });
 const count = (page: Page) => page.locator('search [role="status"]');
-const dish_names = (page: Page) => page.locator('main [role="listitem"]:visible h3').allTextContents();
+// The screen shown's dishes: the one beneath stays drawn for a frame, already marked hidden.
+const dish_names = (page: Page) =>
+  page.locator('main:not([aria-hidden="true"] *) [role="listitem"]:visible h3').allTextContents();
 const bar = (page: Page) => page.locator('a[href="/cart"]');
 const nearby = (page: Page) => page.getByRole('region', { name: 'NearBy You' });
 const card_names = (page: Page) => nearby(page).locator('[role="list"]:visible [role="listitem"] h3').allTextContents();

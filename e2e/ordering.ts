@@ -1,5 +1,5 @@
 // The road from cart to order against the demo service, shared by the checkout and money tests.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type Credentials, expect, sign_in, verified_customer, with_db } from './fixtures';
 
 // Amounts worked out by hand from the seed: Himalayan Momo House charges a packaging fee of 10, 25 per km
@@ -25,6 +25,12 @@ export const WITH_COUPON = [
 ];
 
 export const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
+/**
+ * What `found` matches on the screen shown. The screen it was opened from stays drawn under it for a frame,
+ * already hidden from assistive technology, so it counts as visible until then.
+ */
+export const on_screen = (found: Locator) =>
+  found.filter({ visible: true }).and(found.page().locator(':not([aria-hidden="true"] *)'));
 
 /** A verified customer of our own with one default address, so that no other test shares its orders. */
 export async function customer_at_home(request: APIRequestContext): Promise<Credentials & { id: number }> {
@@ -102,7 +108,7 @@ export async function ready_to_pay(page: Page, customer: Credentials): Promise<v
   await expect.poll(() => bill_rows(page)).toEqual(WITH_COUPON);
   await page.getByRole('button', { name: 'Proceed to Pay Now' }).click();
   await page.waitForURL('**/payment');
-  await expect(page.getByText('Rs.657.72').filter({ visible: true })).toBeVisible();
+  await expect(on_screen(page.getByText('Rs.657.72'))).toBeVisible();
 }
 
 /** Lands on the order history with the new order on top and an empty cart that a reload keeps empty. */
@@ -140,7 +146,7 @@ export async function expect_placed(page: Page, user_id: number, method: string)
 export async function expect_unchanged(page: Page, user_id: number): Promise<void> {
   await expect(loader(page)).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/payment');
-  await expect(page.getByText('Rs.657.72').filter({ visible: true })).toBeVisible();
+  await expect(on_screen(page.getByText('Rs.657.72'))).toBeVisible();
   expect(orders_of(user_id)).toHaveLength(0);
   await expect
     .poll(() => persisted_cart(page))

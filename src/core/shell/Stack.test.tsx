@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { next_task } from '../idle';
+import { after_frame, next_task } from '../idle';
 import { create_nav_history, type NavHistory, reset_nav_history } from './history';
 import { memory_history } from './memory-history';
 import type { ScreenProps } from './navigation';
@@ -187,6 +187,54 @@ describe('screens kept on the stack', () => {
     // The shell's own move comes after the screen's first frame; it must not take the field's focus away.
     await new Promise((done) => setTimeout(done, 150));
     expect(document.activeElement).toBe(field);
+  });
+});
+
+/** The layer that holds `text`'s screen. */
+const layer_of = (text: string) => drawn(text).closest('[class*="layer"]') as HTMLElement;
+const skipped = (text: string) => /below/.test(layer_of(text).className);
+/** Waits out the next frame (here, where no frame comes, its stand-in). */
+const frame = () => act(() => new Promise<void>((done) => after_frame(done)));
+
+describe('the screen beneath', () => {
+  it('is hidden from assistive technology at once, and skipped in the next frame rather than in the draw', async () => {
+    start();
+    await move(() => history.push('/shop/7'));
+    expect(layer_of('home taps 0').getAttribute('aria-hidden')).toBe('true');
+    expect(skipped('home taps 0')).toBe(false);
+    await frame();
+    expect(skipped('home taps 0')).toBe(true);
+    expect(skipped('shop taps 0')).toBe(false);
+  });
+
+  it.each([
+    ['back before the frame', false],
+    ['back after the frame', true],
+  ])(
+    'is shown again at once on the way %s, stays shown, and is covered afresh by the next screen',
+    async (_, waited) => {
+      start();
+      await move(() => history.push('/shop/7'));
+      if (waited) await frame();
+      await move(() => history.go(-1));
+      expect(layer_of('home taps 0').hasAttribute('aria-hidden')).toBe(false);
+      expect(skipped('home taps 0')).toBe(false);
+      await frame();
+      expect(skipped('home taps 0')).toBe(false);
+      await move(() => history.push('/cart'));
+      expect(skipped('home taps 0')).toBe(false);
+      await frame();
+      expect(skipped('home taps 0')).toBe(true);
+    },
+  );
+
+  it('two screens opened in a row leave both beneath skipped and the top one shown', async () => {
+    start();
+    await move(() => history.push('/shop/7'));
+    await move(() => history.push('/cart'));
+    await frame();
+    expect([skipped('home taps 0'), skipped('shop taps 0'), skipped('cart taps 0')]).toEqual([true, true, false]);
+    expect(layer_of('shop taps 0').getAttribute('aria-hidden')).toBe('true');
   });
 });
 

@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { after_frame } from '../idle';
 import { let_focus_go, use_focus_on_show } from './focus';
 import type { StackEntry } from './history';
 import { NotFound } from './not-found';
@@ -67,10 +68,21 @@ function Layer(props: { entry: StackEntry; active: boolean; quiet_first: boolean
   // A screen beneath is skipped whole, which already keeps its controls from focus, taps and find-in-page; no
   // `inert` on it, which would restyle every element of it, a cost the browser defers until something asks
   // (its form scan, 100 ms after the next screen's fields come in) and that then takes one long task.
+  // It is skipped in the next frame, just before that frame works out styles: skipped in the draw that brings
+  // the new screen, the browser works out that screen's style and layout there and then, in the same task.
+  // Until then it is out of reach of assistive technology, under the new opaque layer. Shown again, at once.
+  const [skipped, set_skipped] = useState(false);
+  useLayoutEffect(() => {
+    if (active) return set_skipped(false);
+    const skip = () => set_skipped(true);
+    if (typeof requestAnimationFrame !== 'function') return after_frame(skip);
+    const frame = requestAnimationFrame(skip);
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
   return (
     <div
       ref={ref}
-      class={active ? styles.layer : `${styles.layer} ${styles.below}`}
+      class={active || !skipped ? styles.layer : `${styles.layer} ${styles.below}`}
       aria-hidden={active ? undefined : 'true'}
     >
       <EntryContext.Provider value={where}>
