@@ -33,6 +33,19 @@ function closure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   return seen;
 }
 
+/** Every module the app can reach from `entry`, through imports and import() alike. */
+function reachable_from(graph: ModuleGraph, entry: string): Set<string> {
+  const seen = new Set<string>();
+  const todo = [entry];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...graph.imports(id), ...graph.dynamic_imports(id));
+  }
+  return seen;
+}
+
 /**
  * The shared group of each module that an opening screen needs. Not grouped: what the app's entry loads
  * anyway, each lazily loaded module itself (it keeps its own file), and code that only one of them uses.
@@ -43,20 +56,10 @@ export function shared_groups(
   screens: Record<string, readonly string[]>,
 ): Map<string, SharedGroup> {
   const initial = closure(graph, [entry]);
+  const reachable = reachable_from(graph, entry);
   // Every module loaded through import(), from anywhere the app can reach.
   const lazy = new Set<string>();
-  const reachable = new Set<string>();
-  const todo = [entry];
-  while (todo.length > 0) {
-    const id = todo.pop()!;
-    if (reachable.has(id)) continue;
-    reachable.add(id);
-    for (const next of graph.imports(id)) todo.push(next);
-    for (const next of graph.dynamic_imports(id)) {
-      if (!initial.has(next)) lazy.add(next);
-      todo.push(next);
-    }
-  }
+  for (const id of reachable) for (const next of graph.dynamic_imports(id)) if (!initial.has(next)) lazy.add(next);
   // Modules that something imports as it loads, though something else may load them through import() too.
   const imported = new Set<string>();
   for (const id of reachable) for (const next of graph.imports(id)) imported.add(next);
@@ -101,16 +104,9 @@ export function shared_groups(
 export function entry_own(graph: ModuleGraph, entry: string, kit: Iterable<string> = []): Set<string> {
   const initial = closure(graph, [entry]);
   const wanted = new Set<string>(kit);
-  const seen = new Set<string>();
-  const todo = [entry];
-  while (todo.length > 0) {
-    const id = todo.pop()!;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    for (const next of [...graph.imports(id), ...graph.dynamic_imports(id)]) {
-      if (!initial.has(id) && initial.has(next)) wanted.add(next);
-      todo.push(next);
-    }
+  for (const id of reachable_from(graph, entry)) {
+    if (initial.has(id)) continue;
+    for (const next of [...graph.imports(id), ...graph.dynamic_imports(id)]) if (initial.has(next)) wanted.add(next);
   }
   const shared = closure(graph, [...wanted]);
   // Style sheets stay with the shared file, whose one sheet keeps them in the order the app imports them.
